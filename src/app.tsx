@@ -1,0 +1,33 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { StrictMode } from 'react';
+import { appTheme } from './core/config/theme';
+import { LangContext } from './core/lang/lang-context';
+import type { Lang } from './core/lang/lang';
+import { RegistryContext } from './core/modules/registry-context';
+import type { ServiceRegistry } from './core/modules/service-registry';
+import type { PreferenceStoreProvider } from './platform/preference-store';
+import { DevicesPageFrame } from './pages/devices-page-frame';
+import { HomePage } from './pages/home-page';
+
+export interface AppProps {
+  readonly registry: ServiceRegistry;
+  readonly lang: Lang;
+  readonly preferences: PreferenceStoreProvider;
+}
+
+export function App({ registry, lang, preferences }: AppProps) {
+  return (
+    <StrictMode>
+      <RegistryContext value={registry}>
+        <LangContext value={lang}>
+          <ThemeProvider theme={appTheme}>
+            <CssBaseline />
+            <HomePage preferences={preferences}>
+              <DevicesPageFrame />
+            </HomePage>
+          </ThemeProvider>
+        </LangContext>
+      </RegistryContext>
+    </StrictMode>
+  );
+}

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Level, Logger, formatLogRecord, initRootLogger } from './logger';
+
+describe('Logger', () => {
+  let stop: (() => void) | undefined;
+  afterEach(() => {
+    stop?.();
+    Logger.root.level = Level.INFO;
+  });
+
+  it('prints every record of every named logger, fine included, as time: LEVEL: message', () => {
+    const lines: string[] = [];
+    stop = initRootLogger((line) => lines.push(line));
+    Logger.get('Device').fine('abc: connecting');
+    Logger.get('BluetoothSerialLink').severe('decode failed');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}: FINE: abc: connecting$/);
+    expect(lines[1]).toMatch(/: SEVERE: decode failed$/);
+  });
+
+  it('formats the local time with six fraction digits', () => {
+    const time = new Date(2024, 4, 1, 13, 45, 7, 123);
+    expect(formatLogRecord({ level: Level.WARNING, message: 'm', loggerName: 'X', time })).toBe(
+      '2024-05-01 13:45:07.123000: WARNING: m',
+    );
+  });
+
+  it('drops records below the level in force', () => {
+    const lines: string[] = [];
+    const sub = Logger.root.onRecord.subscribe((r) => lines.push(r.message));
+    Logger.get('Quiet').fine('hidden');
+    Logger.get('Quiet').info('shown');
+    sub.unsubscribe();
+    expect(lines).toEqual(['shown']);
+  });
+});

@@ -1,0 +1,28 @@
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { PRIMARY_COLOR } from './core/config/theme';
+import { Lang, resolveLanguage } from './core/lang/lang';
+import { initCustomTimeagoMessages } from './core/lang/relative-time';
+import { initRootLogger } from './core/logging/logger';
+import { initDependencyInjection } from './core/modules/init-dependency-injection';
+import { ServiceRegistry } from './core/modules/service-registry';
+import { RelativeTimeToken, SystemUiToken } from './core/modules/tokens';
+import { selectPlatform } from './platform/select-platform';
+
+async function main(): Promise<void> {
+  const platform = await selectPlatform();
+  const registry = new ServiceRegistry();
+  await initDependencyInjection(registry, platform);
+  initRootLogger();
+  initCustomTimeagoMessages(registry.get(RelativeTimeToken));
+  const systemUi = registry.get(SystemUiToken);
+  systemUi.setNavigationBarColor(PRIMARY_COLOR, true);
+  systemUi.lockPortrait();
+  const lang = await Lang.load(resolveLanguage(navigator.languages));
+  document.documentElement.lang = lang.languageCode;
+  createRoot(document.getElementById('root')!).render(
+    <App registry={registry} lang={lang} preferences={platform.preferences} />,
+  );
+}
+
+main().catch((error: unknown) => console.error("start-up failed", error));

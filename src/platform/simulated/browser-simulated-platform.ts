@@ -1,0 +1,19 @@
+import { BrowserAppLifecycle, BrowserSystemUi } from '../browser/browser-system';
+import type { Platform } from '../platform';
+import { createSimulatedPlatform } from './simulated-platform';
+
+/**
+ * The demo and browser-test platform, set up from the page's query:
+ * sim.prefsDelayMs (splash length), sim.sdk (Android level).
+ */
+export function createBrowserSimulatedPlatform(query: URLSearchParams): Platform {
+  const delay = Number(query.get('sim.prefsDelayMs') ?? 0);
+  const sdk = query.get('sim.sdk');
+  return createSimulatedPlatform({
+    storage: window.localStorage,
+    preferencesDelayMs: Number.isFinite(delay) ? delay : 0,
+    permissions: sdk ? { androidSdkLevel: Number(sdk) } : {},
+    lifecycle: new BrowserAppLifecycle(),
+    systemUi: new BrowserSystemUi(),
+  });
+}

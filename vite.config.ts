@@ -1,0 +1,24 @@
+import { defineConfig, type PluginOption } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// "simulated" (npm start, browser tests) wires the simulated platform in; any other mode
+// leaves it out of the bundle, since __SIMULATED__ is folded to false at build time.
+export default defineConfig(({ mode }) => {
+  const simulated = mode === 'simulated';
+  const plugins: PluginOption[] = [react()];
+  return {
+    plugins,
+    define: {
+      __SIMULATED__: JSON.stringify(simulated),
+    },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.PORT ?? 5173),
+      strictPort: false,
+    },
+    build: {
+      outDir: 'dist',
+      chunkSizeWarningLimit: 2000,
+    },
+  };
+});
