@@ -2,6 +2,8 @@ import type { Platform } from '../../platform/platform';
 import { DevTools } from '../development/dev-tools';
 import { RelativeTime } from '../lang/relative-time';
 import { PermissionsService } from '../permissions/permissions-service';
+import { AppNavigator } from '../navigation/app-navigator';
+import { ToastService } from '../navigation/toast-service';
 import type { ServiceRegistry } from './service-registry';
 import {
   AppLifecycleToken,
@@ -10,6 +12,8 @@ import {
   CredentialStoreToken,
   DevToolsToken,
   FilePickerToken,
+  NavigatorToken,
+  ToastServiceToken,
   HttpTransportToken,
   PermissionsPlatformToken,
   PermissionsServiceToken,
@@ -38,6 +42,10 @@ export async function initServiceLocator(registry: ServiceRegistry, platform: Pl
   registry.registerSingleton(DevToolsToken, new DevTools(preferences));
   registry.registerSingleton(RelativeTimeToken, new RelativeTime());
   registry.registerSingleton(PermissionsServiceToken, new PermissionsService(platform.permissions, platform.lifecycle));
+  const navigator = new AppNavigator();
+  navigator.attachBackButton(platform.lifecycle);
+  registry.registerSingleton(NavigatorToken, navigator);
+  registry.registerSingleton(ToastServiceToken, new ToastService());
 }
 
 export function initDependencyInjection(registry: ServiceRegistry, platform: Platform): Promise<void> {

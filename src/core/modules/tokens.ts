@@ -10,6 +10,8 @@ import type { WebSocketFactory } from '../../platform/websocket';
 import type { DevTools } from '../development/dev-tools';
 import type { RelativeTime } from '../lang/relative-time';
 import type { PermissionsService } from '../permissions/permissions-service';
+import type { AppNavigator } from '../navigation/app-navigator';
+import type { ToastService } from '../navigation/toast-service';
 import { serviceToken } from './service-registry';
 
 // Platform services
@@ -29,3 +31,5 @@ export const ClipboardToken = serviceToken<Clipboard>('Clipboard');
 export const DevToolsToken = serviceToken<DevTools>('DevTools');
 export const RelativeTimeToken = serviceToken<RelativeTime>('RelativeTime');
 export const PermissionsServiceToken = serviceToken<PermissionsService>('PermissionsService');
+export const NavigatorToken = serviceToken<AppNavigator>('AppNavigator');
+export const ToastServiceToken = serviceToken<ToastService>('ToastService');
