@@ -122,6 +122,12 @@ export class ASN1DERDecoder {
   }
 
   static loadSubContent(reader: ByteReader): Uint8Array {
+    const first = reader.peek();
+    if (first >= 0 && first < 0x80) {
+      // the short form, by far the most common, without big integers
+      reader.next();
+      return reader.take(first);
+    }
     const length = ASN1DERDecoder.getContentLength(reader);
     if (length >= INT64_MAX || length <= 0n) return new Uint8Array(0);
     if (length > BigInt(reader.remaining)) throw new ASN1OutOfBufferError();
@@ -141,7 +147,7 @@ export class ASN1DERDecoder {
 
   /** Dotted text by X.690: the first sub-identifier holds the first two arcs (2.999 is 88 37). */
   static decodeOid(octets: Uint8Array | readonly number[]): string {
-    const arcs: bigint[] = [];
+    const arcs: (number | bigint)[] = [];
     let small = 0;
     let big: bigint | null = null;
     let arcOctets = 0;
@@ -152,7 +158,7 @@ export class ASN1DERDecoder {
       if (big === null && small < 2 ** 45) small = small * 128 + (octet & 0x7f);
       else big = ((big ?? BigInt(small)) << 7n) | BigInt(octet & 0x7f);
       if ((octet & 0x80) === 0) {
-        arcs.push(big ?? BigInt(small));
+        arcs.push(big ?? small);
         small = 0;
         big = null;
         arcOctets = 0;
@@ -161,7 +167,14 @@ export class ASN1DERDecoder {
     // a sub-identifier cut off at the end is dropped
     if (arcs.length === 0) return '';
     const first = arcs[0];
-    const head = first < 40n ? `0.${first}` : first < 80n ? `1.${first - 40n}` : `2.${first - 80n}`;
+    const head =
+      typeof first === 'number'
+        ? first < 40
+          ? `0.${first}`
+          : first < 80
+            ? `1.${first - 40}`
+            : `2.${first - 80}`
+        : `2.${first - 80n}`;
     return arcs.length === 1 ? head : head + '.' + arcs.slice(1).join('.');
   }
 
