@@ -145,6 +145,7 @@ export abstract class FormElement {
   abstract isValid(): boolean;
   abstract saveChanges(options?: { changes?: Record<string, unknown> }): Promise<void>;
   abstract discardChanges(): void;
+  abstract getForm(): FormRow[];
 
   onChange = (): void => {
     const changes = this.hasChanges();
@@ -156,4 +157,97 @@ export abstract class FormElement {
   addController(controller: ChangeNotifier): void {
     controller.addListener(this.onChange);
   }
+
+  asFormField(row: FormRow): FormRow {
+    return row;
+  }
+
+  buildAdvancedSettings(rows: readonly FormRow[]): AdvancedSettingsRow {
+    return { kind: 'advancedSettings', title: 'Advanced Settings', children: [...rows] };
+  }
 }
+
+export class RangeSliderController extends ValueNotifier<{ readonly start: number; readonly end: number }> {
+  constructor(
+    value: { readonly start: number; readonly end: number },
+    readonly step: number,
+  ) {
+    super(value);
+  }
+}
+
+export enum DropDownOrder {
+  string = 0,
+  integer = 1,
+  decimal = 2,
+  none = 3,
+}
+
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: unknown, newValue: unknown): unknown;
+}
+
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'email' | 'url' | 'phone';
+
+export interface TextFieldRow {
+  readonly kind: 'text';
+  readonly label: string;
+  readonly controller: TextFieldEditingController;
+  readonly compact?: boolean;
+  readonly hideLabel?: boolean;
+  readonly hintText?: string;
+  readonly inputFormatters?: readonly TextInputFormatter[];
+  readonly keyboardType?: KeyboardType;
+  readonly selectAll?: boolean;
+  readonly textAlign?: 'left' | 'right' | 'center';
+  onEditingComplete?(): void;
+  onFocusLost?(): void;
+  validator?(): boolean;
+}
+
+export interface SwitchRow {
+  readonly kind: 'switch';
+  readonly text: string;
+  readonly controller: SwitchController;
+  readonly disabledText?: string;
+  onChanged?(value: boolean): void;
+}
+
+export interface DropDownRow<T = unknown> {
+  readonly kind: 'dropDown';
+  readonly controller: DropDownSelectController<T>;
+  readonly label?: string;
+  readonly items?: readonly T[];
+  readonly order?: DropDownOrder;
+  readonly translateValues?: boolean;
+  readonly compact?: boolean;
+  itemBuilder?(): readonly T[];
+  itemText?(item: T): string;
+  onChanged?(oldValue: T | undefined, newValue: T): void;
+}
+
+export function dropDownRow<T>(row: Omit<DropDownRow<T>, 'kind'>): DropDownRow {
+  return { kind: 'dropDown', ...row } as DropDownRow;
+}
+
+export interface DividerRow {
+  readonly kind: 'divider';
+}
+
+export interface AdvancedSettingsRow {
+  readonly kind: 'advancedSettings';
+  readonly title: string;
+  readonly children: readonly FormRow[];
+}
+
+export interface FormRowKinds {
+  text: TextFieldRow;
+  switch: SwitchRow;
+  dropDown: DropDownRow;
+  divider: DividerRow;
+  advancedSettings: AdvancedSettingsRow;
+}
+
+import type { PortFormRow } from './port-rows';
+
+export type FormRow = FormRowKinds[keyof FormRowKinds] | PortFormRow;

@@ -4,14 +4,19 @@ import { FormatException, toDouble } from '../../conversion/to-double';
 import { Logger } from '../../logging/logger';
 import type { JsonMap } from '../../serializable/serializable';
 import {
+  dropDownRow,
   DropDownDisplayNameItem,
+  DropDownOrder,
   DropDownSelectController,
   FormElement,
+  type FormRow,
+  type TextInputFormatter,
   LastValueSubject,
   SwitchController,
   TextFieldEditingController,
 } from './form-kit';
 import { Pin } from './pin';
+import type { PinCapability } from './pin-capability';
 import type { PinManager } from './pin-manager';
 import type { PortHost } from './port-host';
 import {
@@ -376,6 +381,102 @@ export class Port extends FormElement {
     this.signalIndexManager.remove(this.port);
   }
 
+  /**
+   * Called by the port's form page when it opens, before the first rows are built; kinds
+   * that fit controllers to their form (the sampling interval) do it here.
+   */
+  prepareForm(): void {}
+
+  /** The rows of the port's form; kinds append theirs. */
+  getForm(): FormRow[] {
+    return [this.asFormField({ kind: 'text', label: 'Signal Name', controller: this._nameController, hintText: 'e.g: Press 2' })];
+  }
+
+  /** The rows of the "Advanced Settings" section; kinds append theirs. */
+  getAdvancedSettings(): FormRow[] {
+    const typed = this._editedNumber;
+    const rows: FormRow[] = [
+      { kind: 'switch', text: 'Signal Enabled', controller: this._enabledController, disabledText: 'assign ports/pins' },
+      { kind: 'divider' },
+      {
+        kind: 'text',
+        label: 'Signal Nr',
+        controller: this._nrController,
+        keyboardType: 'number',
+        selectAll: true,
+        inputFormatters: signalNumberFormatters(),
+        validator: () => this.isValid(),
+        onEditingComplete: () => this.updateFormSubject.next(true),
+      },
+      { kind: 'divider' },
+      {
+        kind: 'text',
+        label: 'MQTT Topic',
+        controller: this._mqttTopicController,
+        hintText: `port${typed === undefined ? '' : String(typed)}`,
+      },
+    ];
+    if (this._preprocTypeController) rows.push(this.getLocalPreProcFields());
+    return rows;
+  }
+
+  /** The pre-processing block, shown only in developer mode; the span only while a type is chosen. */
+  getLocalPreProcFields(): FormRow {
+    const children: FormRow[] = [{ kind: 'divider' }];
+    const typeController = this._preprocTypeController;
+    const msController = this._preprocMsController;
+    if (typeController && msController) {
+      children.push(
+        dropDownRow<DropDownDisplayNameItem<string>>({
+          label: 'Local Pre Processing',
+          controller: typeController,
+          items: [...Port.preprocItems.values()],
+          order: DropDownOrder.none,
+          translateValues: true,
+          onChanged: () => this.updateFormSubject.next(true),
+        }),
+      );
+      if (typeController.value?.value !== DEFAULT_PREPROC_TYPE) {
+        children.push(
+          { kind: 'divider' },
+          {
+            kind: 'text',
+            label: 'Local Pre Processing Span',
+            controller: msController,
+            keyboardType: 'number',
+            selectAll: true,
+            inputFormatters: preprocMsFormatters(),
+          },
+        );
+      }
+    }
+    return { kind: 'developerOption', children };
+  }
+
+  /** A pin drop-down as a form row. */
+  getPinField(controller: DropDownSelectController<Pin>, labelKey: string, capabilities: readonly PinCapability[]): FormRow {
+    return this.asFormField(this.getPinDropDown(controller, labelKey, capabilities));
+  }
+
+  /** A drop-down of `Pin.none`, the free pins with the capabilities and the controller's own pin. */
+  getPinDropDown(controller: DropDownSelectController<Pin>, labelKey: string, capabilities: readonly PinCapability[]): FormRow {
+    return {
+      kind: 'pinSelect',
+      label: labelKey,
+      controller,
+      itemBuilder: () => this.pinChoices(controller, capabilities),
+      onChanged: (oldPin, newPin) => this.multiPinSelectionChanged(oldPin, newPin),
+    };
+  }
+
+  /** The items of a pin drop-down. */
+  pinChoices(controller: DropDownSelectController<Pin>, capabilities: readonly PinCapability[]): Pin[] {
+    const pins = this.pinManager.getAvailablePins(capabilities);
+    const own = controller.value;
+    if (own && own !== Pin.none) pins.push(own);
+    return pins;
+  }
+
   /** What the live value view shows for a value (`hasValue` false: none has arrived yet). */
   liveValueText(value: unknown, hasValue: boolean): LiveValueText {
     if (!hasValue) return { kind: 'loading' };
@@ -399,6 +500,14 @@ export class Port extends FormElement {
   private static _preprocItemOf(type: string | undefined): DropDownDisplayNameItem<string> {
     return Port.preprocItems.get(type ?? '') ?? Port.preprocItems.get(DEFAULT_PREPROC_TYPE)!;
   }
+}
+
+function signalNumberFormatters(): TextInputFormatter[] {
+  return [];
+}
+
+function preprocMsFormatters(): TextInputFormatter[] {
+  return [];
 }
 
 function readText(value: unknown): string | undefined {
