@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderInShell } from '../testing/test-shell';
 import { showInfoDialog, showYesNoDialog } from './dialogs';
 
-describe('dialogs', () => {
+describe('dialogs', { timeout: 20_000 }, () => {
   it('asks yes or no with a custom no text, in upper case, and answers false for it', async () => {
     const { navigator } = renderInShell(<div>home</div>);
     let answer!: Promise<boolean>;

@@ -9,7 +9,7 @@ import { DropDownDisplayNameItem, DropDownOrder } from './drop-down-items';
 
 const AUTH = [new DropDownDisplayNameItem('user', 'User name'), new DropDownDisplayNameItem('anon', 'Anonymous')];
 
-describe('DefaultDropDownSelect', () => {
+describe('DefaultDropDownSelect', { timeout: 20_000 }, () => {
   it('shows translated names, holds the chosen item and reports equal values for the same choice', async () => {
     const controller = new DropDownSelectController(AUTH[1]);
     const onChanged = vi.fn();

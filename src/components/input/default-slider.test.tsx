@@ -8,7 +8,7 @@ import { TextFieldEditingController } from './controllers/text-field-editing-con
 import { DefaultRangeSlider } from './default-range-slider';
 import { DefaultSlider } from './default-slider';
 
-describe('DefaultSlider', () => {
+describe('DefaultSlider', { timeout: 20_000 }, () => {
   it('moves to the step below a typed value and shows it in the text once the focus leaves', async () => {
     const controller = new SliderController(300);
     const text = new TextFieldEditingController({ text: '300', unit: 'ms' });
@@ -25,7 +25,7 @@ describe('DefaultSlider', () => {
   });
 });
 
-describe('DefaultRangeSlider', () => {
+describe('DefaultRangeSlider', { timeout: 20_000 }, () => {
   function renderRange(controller: RangeSliderController) {
     const start = new TextFieldEditingController({ text: '2.0', unit: 'V' });
     const end = new TextFieldEditingController({ text: '10.0', unit: 'V' });

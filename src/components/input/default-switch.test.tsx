@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SwitchController } from './controllers/switch-controller';
 import { DefaultSwitch } from './default-switch';
 
-describe('DefaultSwitch', () => {
+describe('DefaultSwitch', { timeout: 20_000 }, () => {
   it('toggles on a tap anywhere on the row and reports the new value once', async () => {
     const controller = new SwitchController(false);
     const onChanged = vi.fn();

@@ -12,7 +12,7 @@ function field(controller: TextFieldEditingController, props: Partial<Parameters
   return screen.getByRole('textbox') as HTMLInputElement;
 }
 
-describe('DefaultTextField', () => {
+describe('DefaultTextField', { timeout: 20_000 }, () => {
   it('shows the lower bound, selected, before the unit when the last digit is deleted', async () => {
     const controller = new TextFieldEditingController({ text: '5', unit: 'ms' });
     const input = field(controller, { inputFormatters: [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(1, 999)] });

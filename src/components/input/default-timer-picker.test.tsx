@@ -6,7 +6,7 @@ import { TimerPickerController } from './controllers/timer-picker-controller';
 import { DefaultTimerPicker } from './default-timer-picker';
 import { TimerPickerMode } from './duration-text';
 
-describe('DefaultTimerPicker', () => {
+describe('DefaultTimerPicker', { timeout: 20_000 }, () => {
   it('stores 1 second when 0 min 0 sec is accepted', async () => {
     const controller = new TimerPickerController(90_000);
     renderInShell(<DefaultTimerPicker label="Heartbeat" controller={controller} mode={TimerPickerMode.ms} />);

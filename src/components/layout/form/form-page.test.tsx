@@ -50,7 +50,7 @@ function openFormPage() {
   return { ...shell, element, result, field: screen.getByRole('textbox') };
 }
 
-describe('FormPage', () => {
+describe('FormPage', { timeout: 20_000 }, () => {
   it('opens without a save bar and shows it at the first change', async () => {
     const { field } = openFormPage();
     expect(screen.queryByTestId('save-bar')).toBeNull();

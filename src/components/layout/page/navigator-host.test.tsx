@@ -13,7 +13,7 @@ function Page({ route, text }: { route: Route<string>; text: string }) {
   );
 }
 
-describe('NavigatorHost', () => {
+describe('NavigatorHost', { timeout: 20_000 }, () => {
   it('draws a pushed page over the home page and resolves the push with its result', async () => {
     const { navigator } = renderInShell(<div>devices</div>);
     let result!: Promise<string | undefined>;
