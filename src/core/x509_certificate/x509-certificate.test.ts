@@ -12,7 +12,7 @@ const utf8 = (value: string) => new TextEncoder().encode(value);
 const hex = (bytes: Uint8Array | null) => Array.from(bytes ?? [], (b) => b.toString(16).padStart(2, '0')).join('');
 const fromBase64Url = (value: string) => new Uint8Array(Buffer.from(value, 'base64url'));
 
-const FIXTURES = ['rsa', 'ec', 'v1', 'far', 'two-ou', 'utf8', 'chain'];
+const FIXTURES = ['rsa', 'ec', 'v1', 'far', 'two-ou', 'utf8', 'no-cn', 'chain'];
 
 /** Node's names for the attributes the reader renders. */
 const NODE_ATTRIBUTES: Record<string, string> = {
@@ -121,7 +121,8 @@ describe('X509Certificate against Node and openssl', () => {
       expect(BigInt('0x0' + hex(ours.serialNumber))).toBe(BigInt('0x' + node.serialNumber));
       expect(ours.subjectDistinguishedName).toBe(renderNodeName(node.subject));
       expect(ours.issuerDistinguishedName).toBe(renderNodeName(node.issuer));
-      expect(ours.subjectCommonName).toBe(/^CN=(.*)$/m.exec(node.subject)![1].replace(/\\(.)/g, '$1'));
+      const commonName = /^CN=(.*)$/m.exec(node.subject);
+      expect(ours.subjectCommonName).toBe(commonName ? commonName[1].replace(/\\(.)/g, '$1') : null);
     });
 
     it('reads alternative names, access information and extended key usage as Node does', () => {

@@ -3,6 +3,7 @@ import { MemoryCredentialStore } from '../memory-credential-store';
 import { unavailable, type Platform } from '../platform';
 import type { AppLifecycle, SystemUi } from '../permissions';
 import type { PreferenceStore } from '../preference-store';
+import { SimulatedFilePicker } from './simulated-file-picker';
 import { SimulatedPermissions, type SimulatedPermissionsState } from './simulated-permissions';
 
 export interface SimulatedPlatformOptions {
@@ -18,6 +19,7 @@ export interface SimulatedPlatformOptions {
 /** The platform of tests and of the demo: simulated devices, permissions and servers. */
 export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}): Platform & {
   readonly permissions: SimulatedPermissions;
+  readonly filePicker: SimulatedFilePicker;
 } {
   const name = 'simulated';
   let store: PreferenceStore | null = null;
@@ -37,7 +39,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     http: unavailable('HttpTransport', name),
     websocket: unavailable('WebSocketFactory', name),
     webView: unavailable('WebViewPlatform', name),
-    filePicker: unavailable('FilePicker', name),
+    filePicker: new SimulatedFilePicker(),
     clipboard: unavailable('Clipboard', name),
   };
 }
