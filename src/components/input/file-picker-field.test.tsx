@@ -10,7 +10,8 @@ import { LangContext } from '../../core/lang/lang-context';
 import { CertificateController } from '../../core/x509_certificate/certificate-controller';
 import { SimulatedFilePicker } from '../../platform/simulated/simulated-file-picker';
 import german from '../../../resources/lang/de/lang.json';
-import { FilePickerField } from './file-picker-field';
+import { filePickerRow } from '../../core/files/file-picker-row';
+import { FilePickerField, FilePickerRowView } from './file-picker-field';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'core', 'x509_certificate', 'fixtures');
 const fixture = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
@@ -67,5 +68,16 @@ describe('FilePickerField', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Die ausgewählte Datei konnte nicht gelesen werden.'));
     expect(screen.getByText('Nicht ausgewählt')).toBeInTheDocument();
     expect(controller.value).toBeNull();
+  });
+
+  it('draws a file picker row with its text keys translated', () => {
+    const controller = new IOFileController(new SimulatedFilePicker(), ['key']);
+    render(
+      <LangContext value={new Lang(german, 'de')}>
+        <FilePickerRowView row={filePickerRow({ label: 'Private key', controller, placeholder: 'Not selected' })} />
+      </LangContext>,
+    );
+    expect(screen.getByText('Nicht ausgewählt')).toBeInTheDocument();
+    expect(screen.getByText('Private key')).toBeInTheDocument();
   });
 });

@@ -2,6 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { FileController } from '../../core/files/file-controller';
+import type { FilePickerRow } from '../../core/files/file-picker-row';
 import { useLang } from '../../core/lang/lang-context';
 import { useObservable } from '../hooks/use-observable';
 
@@ -57,5 +58,18 @@ export function FilePickerField<T>({ label, controller, placeholder, compact = f
         </Typography>
       )}
     </Box>
+  );
+}
+
+/** Draws a file picker row, looking its text keys up. */
+export function FilePickerRowView<T>({ row }: { row: FilePickerRow<T> }) {
+  const lang = useLang();
+  return (
+    <FilePickerField
+      label={lang.get(row.label)}
+      controller={row.controller}
+      placeholder={lang.get(row.placeholder)}
+      compact={row.compact}
+    />
   );
 }
