@@ -37,8 +37,6 @@ export const ClipboardToken = serviceToken<Clipboard>('Clipboard');
 export const DevToolsToken = serviceToken<DevTools>('DevTools');
 export const RelativeTimeToken = serviceToken<RelativeTime>('RelativeTime');
 export const PermissionsServiceToken = serviceToken<PermissionsService>('PermissionsService');
-export const NavigatorToken = serviceToken<AppNavigator>('AppNavigator');
-export const ToastServiceToken = serviceToken<ToastService>('ToastService');
 
 // Cloud services: one interceptor; a new client and new services per lookup
 export const AuthTokenInterceptorToken = serviceToken<AuthTokenInterceptor>('AuthTokenInterceptor');
@@ -46,3 +44,5 @@ export const HttpClientToken = serviceToken<InterceptedHttpClient>('HttpClient')
 export const LoggerConfigServiceToken = serviceToken<LoggerConfigService, [HttpProtocol, string]>('LoggerConfigService');
 export const AccountServiceToken = serviceToken<AccountService, [HttpProtocol, string]>('AccountService');
 export const BaseApiServiceToken = serviceToken<BaseApiService, [HttpProtocol, string]>('BaseApiService');
+export const NavigatorToken = serviceToken<AppNavigator>('AppNavigator');
+export const ToastServiceToken = serviceToken<ToastService>('ToastService');

@@ -1,17 +1,17 @@
 import { ReplaySubject } from 'rxjs';
 
-/** A subject that replays its latest value to new listeners and starts with none. */
+/** A subject without a first value that replays its latest one and can be read at once. */
 export class LastValueSubject<T> extends ReplaySubject<T> {
-  private _hasValue = false;
   private _value: T | undefined;
+  private _hasValue = false;
 
   constructor() {
     super(1);
   }
 
   override next(value: T): void {
-    this._hasValue = true;
     this._value = value;
+    this._hasValue = true;
     super.next(value);
   }
 
@@ -19,7 +19,7 @@ export class LastValueSubject<T> extends ReplaySubject<T> {
     return this._hasValue;
   }
 
-  /** The latest value, or undefined before the first one. */
+  /** The latest value, undefined before the first. */
   get value(): T | undefined {
     return this._value;
   }
