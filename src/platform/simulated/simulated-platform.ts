@@ -1,7 +1,11 @@
 import { MapPreferenceStore } from '../memory-preference-store';
 import { MemoryCredentialStore } from '../memory-credential-store';
 import { unavailable, type Platform } from '../platform';
+import type { CredentialStore } from '../credential-store';
+import type { HttpTransport } from '../http-transport';
 import type { AppLifecycle, SystemUi } from '../permissions';
+import type { WebViewPlatform } from '../web-view';
+import type { WebSocketFactory } from '../websocket';
 import type { PreferenceStore } from '../preference-store';
 import { SimulatedPermissions, type SimulatedPermissionsState } from './simulated-permissions';
 import type { AdapterState } from '../ble-central';
@@ -20,6 +24,11 @@ export interface SimulatedPlatformOptions {
   /** The loggers nearby; the demo loggers when absent. */
   readonly loggers?: readonly LoggerPeripheralOptions[];
   readonly adapterState?: AdapterState;
+  /** HTTP, websockets and the web view reach the simulated cloud server (and any other) for real. */
+  readonly http?: HttpTransport;
+  readonly websocket?: WebSocketFactory;
+  readonly webView?: WebViewPlatform;
+  readonly credentials?: CredentialStore;
 }
 
 /** The platform of tests and of the demo: simulated devices, permissions and servers. */
@@ -39,14 +48,14 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
       store ??= new MapPreferenceStore(options.storage);
       return store;
     },
-    credentials: new MemoryCredentialStore(),
+    credentials: options.credentials ?? new MemoryCredentialStore(),
     permissions: new SimulatedPermissions(options.permissions),
     lifecycle: options.lifecycle ?? { exitApp: (code) => exits.push(code), onBackButton: () => () => undefined },
     systemUi: options.systemUi ?? { setNavigationBarColor: () => undefined, lockPortrait: () => undefined },
     ble,
-    http: unavailable('HttpTransport', name),
-    websocket: unavailable('WebSocketFactory', name),
-    webView: unavailable('WebViewPlatform', name),
+    http: options.http ?? unavailable('HttpTransport', name),
+    websocket: options.websocket ?? unavailable('WebSocketFactory', name),
+    webView: options.webView ?? unavailable('WebViewPlatform', name),
     filePicker: unavailable('FilePicker', name),
     clipboard: unavailable('Clipboard', name),
   };

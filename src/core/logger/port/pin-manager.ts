@@ -1,0 +1,59 @@
+import type { PinCapability } from './pin-capability';
+import { Pin } from './pin';
+
+/** The logger's pool of free and used pins; pins are handed around by identity. */
+export class PinManager {
+  readonly availablePins = new Map<number, Pin>();
+  readonly usedPins = new Map<number, Pin>();
+
+  /** Adds a pin of a "!pins" member, or updates the known pin of that number where it is. */
+  addFromJson(number: number, entry: unknown): void {
+    if (this.isAvailable(number) || this.isUsed(number)) {
+      this.getPin(number).updateFromJson(entry);
+    } else {
+      this.availablePins.set(number, Pin.fromJson(number, entry));
+    }
+  }
+
+  isAvailable(number: number): boolean {
+    return this.availablePins.has(number);
+  }
+
+  isUsed(number: number): boolean {
+    return this.usedPins.has(number);
+  }
+
+  /** The pin of that number, or `Pin.none` when the pool holds none. */
+  getPin(number: number): Pin {
+    return this.availablePins.get(number) ?? this.usedPins.get(number) ?? Pin.none;
+  }
+
+  setUsed(pin: Pin): void {
+    if (pin === Pin.none) return;
+    if (!this.usedPins.has(pin.number)) this.usedPins.set(pin.number, pin);
+    this.availablePins.delete(pin.number);
+  }
+
+  setAvailable(pin: Pin): void {
+    if (pin === Pin.none) return;
+    if (!this.availablePins.has(pin.number)) this.availablePins.set(pin.number, pin);
+    this.usedPins.delete(pin.number);
+  }
+
+  /** Frees the old pin and takes the new one. */
+  swapUsedPin(oldPin: Pin, newPin: Pin): void {
+    if (oldPin !== Pin.none) {
+      this.availablePins.set(oldPin.number, oldPin);
+      this.usedPins.delete(oldPin.number);
+    }
+    if (newPin !== Pin.none) {
+      this.availablePins.delete(newPin.number);
+      this.usedPins.set(newPin.number, newPin);
+    }
+  }
+
+  /** `Pin.none` followed by every free pin that has all the capabilities. */
+  getAvailablePins(capabilities: readonly PinCapability[]): Pin[] {
+    return [Pin.none, ...[...this.availablePins.values()].filter((pin) => pin.hasCapabilities(capabilities))];
+  }
+}

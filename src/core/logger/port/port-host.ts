@@ -1,0 +1,15 @@
+import type { SemVer } from 'semver';
+import type { PinManager } from './pin-manager';
+import type { Port } from './port';
+import type { SignalIndexManager } from './signal-index-manager';
+
+/** What a port uses of the logger that owns it. */
+export interface PortHost {
+  readonly id: string;
+  readonly softwareVersion: SemVer | undefined;
+  readonly pinManager: PinManager | undefined;
+  readonly signalIndexManager: SignalIndexManager | undefined;
+  /** The logger's signals; a port that is saved as new joins this list. */
+  readonly ports: { readonly value: readonly Port[] | null | undefined; next(ports: Port[]): void };
+  sendString(text: string): Promise<void>;
+}

@@ -1,0 +1,526 @@
+import { SemVer } from 'semver';
+import { DeviceInfoNotLoadedException } from '../../exceptions/exceptions';
+import { FormatException, toDouble } from '../../conversion/to-double';
+import { Logger } from '../../logging/logger';
+import type { JsonMap } from '../../serializable/serializable';
+import {
+  dropDownRow,
+  DropDownDisplayNameItem,
+  DropDownOrder,
+  DropDownSelectController,
+  FormElement,
+  type FormRow,
+  type TextInputFormatter,
+  LastValueSubject,
+  SwitchController,
+  TextFieldEditingController,
+} from './form-kit';
+import { Pin } from './pin';
+import type { PinCapability } from './pin-capability';
+import type { PinManager } from './pin-manager';
+import type { PortHost } from './port-host';
+import {
+  PORT_TYPE_DISPLAY_NAMES,
+  PORT_TYPE_FROM_NAME,
+  PORT_TYPE_ICONS,
+  PORT_TYPE_NAMES,
+  PortType,
+} from './port-type';
+import type { SignalIndexManager } from './signal-index-manager';
+
+const log = Logger.get('Port');
+
+/** Local pre-processing is configurable from this logger software on. */
+const PREPROC_SINCE = new SemVer('1.4.2');
+
+/** Signal numbers that the "Signal Nr" field accepts. */
+export const SIGNAL_NUMBER_MIN = 1;
+export const SIGNAL_NUMBER_MAX = 999;
+/** Span of local pre-processing that its field accepts, in ms. */
+export const PREPROC_MS_MIN = 0;
+export const PREPROC_MS_MAX = 10000;
+
+const DEFAULT_PREPROC_TYPE = 'disabled';
+const DEFAULT_PREPROC_MS = 500;
+
+/** A whole decimal number of digits only ("07" is 7); undefined for anything else. */
+export function parseDigits(text: string): number | undefined {
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** The edited common values, parsed and checked. */
+export interface CommonInputs {
+  readonly name: string;
+  readonly enabled: boolean;
+  readonly number: number;
+  readonly preprocType?: string;
+  readonly preprocMs?: number;
+  readonly mqttTopic: string | undefined;
+}
+
+/** What the live value view shows. */
+export type LiveValueText =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'disabled' }
+  | { readonly kind: 'lines'; readonly lines: readonly string[] };
+
+/**
+ * One signal of a logger: the values every signal has, their controllers, the pin
+ * controllers of the kind and the live value.
+ *
+ * A kind's constructor calls this one first, then reads its own keys (taking absent ones
+ * from its default entry), takes its pins with `takePin`, creates and registers its
+ * controllers, and registers its pin controllers last with `addPinController`.
+ * Its `saveChanges` first calls `parseCommonInputs()` and parses its own fields, so that a
+ * bad entry throws before anything is changed; then it copies its values into its fields,
+ * collects all its keys in a new map and returns `super.saveChanges({ changes })`.
+ * Its `discardChanges` restores its pins with `restorePins` and calls the base.
+ */
+export class Port extends FormElement {
+  /** Kind -> "type" string; `unknown` has none. */
+  static readonly typeNames: ReadonlyMap<PortType, string> = PORT_TYPE_NAMES;
+  /** "type" string -> kind. */
+  static readonly typeFromName: ReadonlyMap<string, PortType> = PORT_TYPE_FROM_NAME;
+  static readonly typeDisplayNames = PORT_TYPE_DISPLAY_NAMES;
+  static readonly typeIcons = PORT_TYPE_ICONS;
+
+  /** Local pre-processing types; the display names are text keys. */
+  static readonly preprocItems: ReadonlyMap<string, DropDownDisplayNameItem<string>> = new Map(
+    [
+      ['disabled', 'Disabled'],
+      ['min', 'Min'],
+      ['max', 'Max'],
+    ].map(([value, displayName]) => [value, new DropDownDisplayNameItem(value, displayName)] as const),
+  );
+
+  name: string;
+  port: number;
+  readonly portType: PortType;
+  enabled: boolean;
+  readonly device: PortHost;
+  preprocType: string | undefined;
+  preprocMs: number | undefined;
+  private _newPort = false;
+  mqttTopic: string | undefined;
+  /** The latest live value, pushed by the device. */
+  readonly liveValue = new LastValueSubject<unknown>();
+  /** Every pin controller of the kind, in registration order. */
+  readonly pinControllers: DropDownSelectController<Pin>[] = [];
+
+  protected readonly _nameController: TextFieldEditingController;
+  protected readonly _nrController: TextFieldEditingController;
+  protected readonly _enabledController: SwitchController;
+  protected readonly _preprocTypeController: DropDownSelectController<DropDownDisplayNameItem<string>> | undefined;
+  protected readonly _preprocMsController: TextFieldEditingController | undefined;
+  protected readonly _mqttTopicController: TextFieldEditingController;
+
+  constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap) {
+    super();
+    this.port = number;
+    this.portType = portType;
+    this.device = device;
+    if (!device.signalIndexManager) throw new DeviceInfoNotLoadedException();
+    device.signalIndexManager.usedIndices.push(number);
+
+    this.name = readText(entry['name']) ?? '';
+    this.enabled = entry['enabled'] === true;
+    this._nameController = new TextFieldEditingController({ text: this.name });
+    this._nrController = new TextFieldEditingController({ text: String(number) });
+    this._enabledController = new SwitchController(this.enabled);
+
+    const version = device.softwareVersion;
+    if (!version) throw new DeviceInfoNotLoadedException();
+    if (version.compare(PREPROC_SINCE) >= 0) {
+      this.preprocType = readText(entry['preproc_type']) ?? DEFAULT_PREPROC_TYPE;
+      this.preprocMs = this._readPreprocMs(entry['preproc_ms']);
+      this._preprocTypeController = new DropDownSelectController(Port._preprocItemOf(this.preprocType));
+      this._preprocMsController = new TextFieldEditingController({ text: String(this.preprocMs), unit: 'ms' });
+      this.addController(this._preprocTypeController);
+      this.addController(this._preprocMsController);
+    }
+
+    this.mqttTopic = readText(entry['mqtt_topic']);
+    this._mqttTopicController = new TextFieldEditingController({ text: this.mqttTopic ?? '' });
+
+    this.addController(this._nameController);
+    this.addController(this._nrController);
+    this.addController(this._enabledController);
+    this.addController(this._mqttTopicController);
+  }
+
+  get nameController(): TextFieldEditingController {
+    return this._nameController;
+  }
+
+  get nrController(): TextFieldEditingController {
+    return this._nrController;
+  }
+
+  get enabledController(): SwitchController {
+    return this._enabledController;
+  }
+
+  get preprocTypeController(): DropDownSelectController<DropDownDisplayNameItem<string>> | undefined {
+    return this._preprocTypeController;
+  }
+
+  get preprocMsController(): TextFieldEditingController | undefined {
+    return this._preprocMsController;
+  }
+
+  get mqttTopicController(): TextFieldEditingController {
+    return this._mqttTopicController;
+  }
+
+  /** The port is not yet on the logger. */
+  get newPort(): boolean {
+    return this._newPort;
+  }
+
+  set newPort(value: boolean) {
+    this._newPort = value;
+    this.onChange();
+  }
+
+  /** The "type" string written for a port that is new on the logger; null when there is none. */
+  protected typeString(): string | null {
+    return Port.typeNames.get(this.portType) ?? null;
+  }
+
+  protected get pinManager(): PinManager {
+    const pool = this.device.pinManager;
+    if (!pool) throw new DeviceInfoNotLoadedException();
+    return pool;
+  }
+
+  protected get signalIndexManager(): SignalIndexManager {
+    const pool = this.device.signalIndexManager;
+    if (!pool) throw new DeviceInfoNotLoadedException();
+    return pool;
+  }
+
+  /** The pin of a pin key's value (-1 or an unknown number: `Pin.none`), taken from the pool. */
+  protected takePin(value: unknown): Pin {
+    const pool = this.pinManager;
+    const number = typeof value === 'number' && Number.isInteger(value) ? value : -1;
+    const pin = pool.getPin(number);
+    pool.setUsed(pin);
+    return pin;
+  }
+
+  /** Registers a pin controller; the pin-change rule follows it from now on. */
+  addPinController(controller: DropDownSelectController<Pin>, { triggerPinChangeDetection = true } = {}): void {
+    this.addController(controller);
+    this.pinControllers.push(controller);
+    controller.addListener(this._onPinChanged);
+    if (triggerPinChangeDetection) this._onPinChanged();
+  }
+
+  private get _allPinsChosen(): boolean {
+    return this.pinControllers.every((controller) => controller.value !== undefined && controller.value !== Pin.none);
+  }
+
+  /**
+   * Pin-change rule: a port lacking a pin is switched off and cannot be switched on.
+   * Switching on once every pin is chosen is left to the user's pin edits
+   * (`multiPinSelectionChanged`), so reading or restoring a disabled port keeps it disabled.
+   */
+  protected readonly _onPinChanged = (): void => {
+    if (this._allPinsChosen) {
+      this._enabledController.disabled = false;
+    } else {
+      this._enabledController.disabled = true;
+      this._enabledController.value = false;
+    }
+  };
+
+  /** The user chose another pin in one of the port's drop-downs. */
+  multiPinSelectionChanged(oldPin: Pin, newPin: Pin): void {
+    this.pinManager.swapUsedPin(oldPin, newPin);
+    if (this._allPinsChosen && !this._enabledController.value) this._enabledController.value = true;
+    for (const controller of this.pinControllers) controller.updateView();
+  }
+
+  /** The pins of the port, in registration order (`Pin.none` included). */
+  getPins(): Pin[] {
+    return this.pinControllers.map((controller) => controller.value ?? Pin.none);
+  }
+
+  /** Gives back the pins the controllers hold and takes the stored ones (same order) again. */
+  protected restorePins(storedPins: readonly Pin[]): void {
+    const pool = this.pinManager;
+    for (const controller of this.pinControllers) pool.setAvailable(controller.value ?? Pin.none);
+    for (const pin of storedPins) pool.setUsed(pin);
+    this.pinControllers.forEach((controller, i) => {
+      controller.value = storedPins[i] ?? Pin.none;
+    });
+  }
+
+  /** The edited signal number; undefined when the text is not one. */
+  private get _editedNumber(): number | undefined {
+    return parseDigits(this._nrController.textWithoutUnit);
+  }
+
+  hasChanges(): boolean {
+    let preprocChanged = false;
+    if (this._preprocTypeController && this._preprocMsController) {
+      const type = this._preprocTypeController.value?.value;
+      preprocChanged =
+        type !== this.preprocType || (type !== 'disabled' && parseDigits(this._preprocMsController.textWithoutUnit) !== this.preprocMs);
+    }
+    if (this._newPort) return true;
+    return (
+      this._nameController.text !== this.name ||
+      this._enabledController.value !== this.enabled ||
+      this._editedNumber !== this.port ||
+      this._mqttTopicController.text !== (this.mqttTopic ?? '') ||
+      preprocChanged
+    );
+  }
+
+  /** Every entry that `saveChanges` parses is checked here. */
+  isValid(): boolean {
+    if (this._preprocMsController) {
+      const ms = parseDigits(this._preprocMsController.textWithoutUnit);
+      if (ms === undefined || ms < PREPROC_MS_MIN || ms > PREPROC_MS_MAX) return false;
+    }
+    const number = this._editedNumber;
+    if (number === this.port) return true;
+    if (number === undefined || number < SIGNAL_NUMBER_MIN || number > SIGNAL_NUMBER_MAX) return false;
+    // renumbering sends the port as new, which needs its "type"
+    if (this.typeString() === null) return false;
+    return this.signalIndexManager.isValid(number);
+  }
+
+  /** The edited common values; throws on an entry that cannot be saved, before anything changes. */
+  parseCommonInputs(): CommonInputs {
+    const number = this._editedNumber;
+    if (number === undefined) throw new FormatException(`Invalid signal number: "${this._nrController.textWithoutUnit}"`);
+    if (number !== this.port && this.typeString() === null) {
+      throw new FormatException(`${portTypeLabel(this)} cannot be saved under another number`);
+    }
+    let preproc: { preprocType: string; preprocMs: number } | undefined;
+    if (this._preprocTypeController && this._preprocMsController) {
+      const ms = parseDigits(this._preprocMsController.textWithoutUnit);
+      if (ms === undefined) throw new FormatException(`Invalid pre-processing span: "${this._preprocMsController.textWithoutUnit}"`);
+      preproc = { preprocType: this._preprocTypeController.value?.value ?? DEFAULT_PREPROC_TYPE, preprocMs: ms };
+    }
+    const topic = this._mqttTopicController.text;
+    return {
+      name: this._nameController.text,
+      enabled: this._enabledController.value,
+      number,
+      ...preproc,
+      mqttTopic: topic === '' ? undefined : topic,
+    };
+  }
+
+  /** Stores the edited values and sends the port's whole entry; a changed number is removed first. */
+  async saveChanges({ changes }: { changes?: JsonMap } = {}): Promise<void> {
+    const inputs = this.parseCommonInputs();
+    const map: JsonMap = { ...changes };
+    this.name = inputs.name;
+    this.enabled = inputs.enabled;
+    if (inputs.number !== this.port) {
+      const pool = this.signalIndexManager;
+      await this.sendRemovalRequest();
+      pool.swap(this.port, inputs.number);
+      this._newPort = true;
+    }
+    this.port = inputs.number;
+    map['name'] = this.name;
+    map['enabled'] = this.enabled;
+    if (inputs.preprocType !== undefined) {
+      this.preprocType = inputs.preprocType;
+      this.preprocMs = inputs.preprocMs;
+      map['preproc_type'] = this.preprocType;
+      map['preproc_ms'] = this.preprocMs;
+    }
+    if (this._newPort) {
+      map['type'] = this.typeString();
+      this._newPort = false;
+      const others = (this.device.ports.value ?? []).filter((port) => port !== this);
+      this.device.ports.next([...others, this]);
+    }
+    this.mqttTopic = inputs.mqttTopic;
+    map['mqtt_topic'] = this.mqttTopic ?? null;
+
+    const command = `!conf${JSON.stringify({ ports: { [String(this.port)]: map } })}`;
+    this.changesStateSubject.next(false);
+    this.validationStateSubject.next(true);
+    this.device.sendString(command).catch((error: unknown) => {
+      log.severe(`${this.device.id}: could not send signal ${this.port}: ${String(error)}`);
+    });
+  }
+
+  discardChanges(): void {
+    this._nameController.text = this.name;
+    this._nrController.text = String(this.port);
+    this._enabledController.value = this.enabled;
+    this._mqttTopicController.text = this.mqttTopic ?? '';
+    if (this._newPort) this.signalIndexManager.remove(this.port);
+    if (this._preprocTypeController && this._preprocMsController) {
+      this._preprocTypeController.value = Port._preprocItemOf(this.preprocType);
+      this._preprocMsController.text = String(this.preprocMs);
+    }
+  }
+
+  /** Removes the signal on the logger under its current number. */
+  sendRemovalRequest(): Promise<void> {
+    return this.device.sendString(`!remc${JSON.stringify({ ports: { [String(this.port)]: {} } })}`);
+  }
+
+  /** Frees the port's pins and its signal number; the port is being removed. */
+  clearPinsAndSignal(): void {
+    if (this.pinControllers.length > 0) {
+      const pool = this.pinManager;
+      for (const controller of this.pinControllers) {
+        if (controller.value && controller.value !== Pin.none) pool.setAvailable(controller.value);
+      }
+    }
+    this.signalIndexManager.remove(this.port);
+  }
+
+  /**
+   * Called by the port's form page when it opens, before the first rows are built; kinds
+   * that fit controllers to their form (the sampling interval) do it here.
+   */
+  prepareForm(): void {}
+
+  /** The rows of the port's form; kinds append theirs. */
+  getForm(): FormRow[] {
+    return [this.asFormField({ kind: 'text', label: 'Signal Name', controller: this._nameController, hintText: 'e.g: Press 2' })];
+  }
+
+  /** The rows of the "Advanced Settings" section; kinds append theirs. */
+  getAdvancedSettings(): FormRow[] {
+    const typed = this._editedNumber;
+    const rows: FormRow[] = [
+      { kind: 'switch', text: 'Signal Enabled', controller: this._enabledController, disabledText: 'assign ports/pins' },
+      { kind: 'divider' },
+      {
+        kind: 'text',
+        label: 'Signal Nr',
+        controller: this._nrController,
+        keyboardType: 'number',
+        selectAll: true,
+        inputFormatters: signalNumberFormatters(),
+        validator: () => this.isValid(),
+        onEditingComplete: () => this.updateFormSubject.next(true),
+      },
+      { kind: 'divider' },
+      {
+        kind: 'text',
+        label: 'MQTT Topic',
+        controller: this._mqttTopicController,
+        hintText: `port${typed === undefined ? '' : String(typed)}`,
+      },
+    ];
+    if (this._preprocTypeController) rows.push(this.getLocalPreProcFields());
+    return rows;
+  }
+
+  /** The pre-processing block, shown only in developer mode; the span only while a type is chosen. */
+  getLocalPreProcFields(): FormRow {
+    const children: FormRow[] = [{ kind: 'divider' }];
+    const typeController = this._preprocTypeController;
+    const msController = this._preprocMsController;
+    if (typeController && msController) {
+      children.push(
+        dropDownRow<DropDownDisplayNameItem<string>>({
+          label: 'Local Pre Processing',
+          controller: typeController,
+          items: [...Port.preprocItems.values()],
+          order: DropDownOrder.none,
+          translateValues: true,
+          onChanged: () => this.updateFormSubject.next(true),
+        }),
+      );
+      if (typeController.value?.value !== DEFAULT_PREPROC_TYPE) {
+        children.push(
+          { kind: 'divider' },
+          {
+            kind: 'text',
+            label: 'Local Pre Processing Span',
+            controller: msController,
+            keyboardType: 'number',
+            selectAll: true,
+            inputFormatters: preprocMsFormatters(),
+          },
+        );
+      }
+    }
+    return { kind: 'developerOption', children };
+  }
+
+  /** A pin drop-down as a form row. */
+  getPinField(controller: DropDownSelectController<Pin>, labelKey: string, capabilities: readonly PinCapability[]): FormRow {
+    return this.asFormField(this.getPinDropDown(controller, labelKey, capabilities));
+  }
+
+  /** A drop-down of `Pin.none`, the free pins with the capabilities and the controller's own pin. */
+  getPinDropDown(controller: DropDownSelectController<Pin>, labelKey: string, capabilities: readonly PinCapability[]): FormRow {
+    return {
+      kind: 'pinSelect',
+      label: labelKey,
+      controller,
+      itemBuilder: () => this.pinChoices(controller, capabilities),
+      onChanged: (oldPin, newPin) => this.multiPinSelectionChanged(oldPin, newPin),
+    };
+  }
+
+  /** The items of a pin drop-down. */
+  pinChoices(controller: DropDownSelectController<Pin>, capabilities: readonly PinCapability[]): Pin[] {
+    const pins = this.pinManager.getAvailablePins(capabilities);
+    const own = controller.value;
+    if (own && own !== Pin.none) pins.push(own);
+    return pins;
+  }
+
+  /** What the live value view shows for a value (`hasValue` false: none has arrived yet). */
+  liveValueText(value: unknown, hasValue: boolean): LiveValueText {
+    if (!hasValue) return { kind: 'loading' };
+    if (!this.enabled) return { kind: 'disabled' };
+    if (Array.isArray(value)) return { kind: 'lines', lines: value.map(valueText) };
+    return { kind: 'lines', lines: [valueText(value)] };
+  }
+
+  private _readPreprocMs(value: unknown): number {
+    if (value === undefined || value === null) return DEFAULT_PREPROC_MS;
+    try {
+      const ms = toDouble(value);
+      if (ms !== null && Number.isFinite(ms)) return Math.round(ms);
+    } catch {
+      // logged below
+    }
+    log.warning(`${this.device.id}: signal ${this.port}: invalid "preproc_ms" ${JSON.stringify(value)}, using ${DEFAULT_PREPROC_MS}`);
+    return DEFAULT_PREPROC_MS;
+  }
+
+  private static _preprocItemOf(type: string | undefined): DropDownDisplayNameItem<string> {
+    return Port.preprocItems.get(type ?? '') ?? Port.preprocItems.get(DEFAULT_PREPROC_TYPE)!;
+  }
+}
+
+function signalNumberFormatters(): TextInputFormatter[] {
+  return [];
+}
+
+function preprocMsFormatters(): TextInputFormatter[] {
+  return [];
+}
+
+function readText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? String(value);
+}
+
+function portTypeLabel(port: Port): string {
+  return `signal ${port.port} of kind ${port.portType}`;
+}
+
