@@ -7,7 +7,7 @@ import { SimulatedWebView } from './simulated-web-view';
 
 /**
  * The demo and browser-test platform, set up from the page's query:
- * sim.prefsDelayMs (splash length), sim.sdk (Android level).
+ * sim.prefsDelayMs (splash length), sim.sdk (Android level), sim.ble=off (adapter off at start).
  */
 export function createBrowserSimulatedPlatform(query: URLSearchParams): Platform {
   const delay = Number(query.get('sim.prefsDelayMs') ?? 0);
@@ -23,5 +23,6 @@ export function createBrowserSimulatedPlatform(query: URLSearchParams): Platform
     permissions: sdk ? { androidSdkLevel: Number(sdk) } : {},
     lifecycle: new BrowserAppLifecycle(),
     systemUi: new BrowserSystemUi(),
+    adapterState: query.get('sim.ble') === 'off' ? 'off' : 'on',
   });
 }
