@@ -92,7 +92,7 @@ describe('cloud REST services against the simulated server', () => {
     bed.server.faults.refuseUpgrades = 1;
     const channel = await loggers().connectToWebsocket();
     expect(bed.server.relayCount).toBe(1);
-    channel.sink.close();
+    channel.sink.close?.();
   });
 
   it('lists connected loggers and fails a list reply that is an object', async () => {
