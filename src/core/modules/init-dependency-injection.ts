@@ -1,16 +1,26 @@
 import type { Platform } from '../../platform/platform';
+import { AccountApiService } from '../api/account-api-service';
+import { AuthTokenInterceptor } from '../api/auth-token-interceptor';
+import { BaseApiService } from '../api/base-api-service';
+import { HttpModule } from '../api/http-client';
+import { LoggerconfigApiService } from '../api/loggerconfig-api-service';
 import { DevTools } from '../development/dev-tools';
 import { RelativeTime } from '../lang/relative-time';
 import { PermissionsService } from '../permissions/permissions-service';
 import type { ServiceRegistry } from './service-registry';
 import {
+  AccountServiceToken,
   AppLifecycleToken,
+  AuthTokenInterceptorToken,
+  BaseApiServiceToken,
   BleCentralToken,
   ClipboardToken,
   CredentialStoreToken,
   DevToolsToken,
   FilePickerToken,
+  HttpClientToken,
   HttpTransportToken,
+  LoggerConfigServiceToken,
   PermissionsPlatformToken,
   PermissionsServiceToken,
   PreferenceStoreToken,
@@ -35,7 +45,31 @@ export async function initServiceLocator(registry: ServiceRegistry, platform: Pl
 
   const preferences = await platform.preferences();
   registry.registerSingleton(PreferenceStoreToken, preferences);
+  const interceptor = new AuthTokenInterceptor(platform.credentials, new Map());
+  registry.registerSingleton(AuthTokenInterceptorToken, interceptor);
   registry.registerSingleton(DevToolsToken, new DevTools(preferences));
+  registry.registerFactory(HttpClientToken, () => HttpModule.getInterceptedHttp(platform.http, interceptor));
+  registry.registerFactory(
+    LoggerConfigServiceToken,
+    (protocol, host) =>
+      new LoggerconfigApiService(
+        protocol,
+        host,
+        registry.get(HttpClientToken),
+        interceptor,
+        registry.get(BaseApiServiceToken, protocol, host),
+        platform.websocket,
+      ),
+  );
+  registry.registerFactory(
+    AccountServiceToken,
+    (protocol, host) =>
+      new AccountApiService(protocol, host, registry.get(HttpClientToken), registry.get(BaseApiServiceToken, protocol, host)),
+  );
+  registry.registerFactory(
+    BaseApiServiceToken,
+    (protocol, host) => new BaseApiService(protocol, host, registry.get(HttpClientToken), interceptor),
+  );
   registry.registerSingleton(RelativeTimeToken, new RelativeTime());
   registry.registerSingleton(PermissionsServiceToken, new PermissionsService(platform.permissions, platform.lifecycle));
 }

@@ -7,6 +7,12 @@ import type { AppLifecycle, PermissionsPlatform, SystemUi } from '../../platform
 import type { PreferenceStore } from '../../platform/preference-store';
 import type { WebViewPlatform } from '../../platform/web-view';
 import type { WebSocketFactory } from '../../platform/websocket';
+import type { AccountService } from '../api/account-api-service';
+import type { AuthTokenInterceptor } from '../api/auth-token-interceptor';
+import type { BaseApiService } from '../api/base-api-service';
+import type { InterceptedHttpClient } from '../api/http-client';
+import type { HttpProtocol } from '../api/http-protocol';
+import type { LoggerConfigService } from '../api/loggerconfig-api-service';
 import type { DevTools } from '../development/dev-tools';
 import type { RelativeTime } from '../lang/relative-time';
 import type { PermissionsService } from '../permissions/permissions-service';
@@ -29,3 +35,10 @@ export const ClipboardToken = serviceToken<Clipboard>('Clipboard');
 export const DevToolsToken = serviceToken<DevTools>('DevTools');
 export const RelativeTimeToken = serviceToken<RelativeTime>('RelativeTime');
 export const PermissionsServiceToken = serviceToken<PermissionsService>('PermissionsService');
+
+// Cloud services: one interceptor; a new client and new services per lookup
+export const AuthTokenInterceptorToken = serviceToken<AuthTokenInterceptor>('AuthTokenInterceptor');
+export const HttpClientToken = serviceToken<InterceptedHttpClient>('HttpClient');
+export const LoggerConfigServiceToken = serviceToken<LoggerConfigService, [HttpProtocol, string]>('LoggerConfigService');
+export const AccountServiceToken = serviceToken<AccountService, [HttpProtocol, string]>('AccountService');
+export const BaseApiServiceToken = serviceToken<BaseApiService, [HttpProtocol, string]>('BaseApiService');

@@ -1,19 +1,28 @@
+import { BridgeHttpTransport } from '../bridge/bridge-http-transport';
+import { BridgeWebSocketFactory } from '../bridge/bridge-websocket';
 import { BrowserAppLifecycle, BrowserSystemUi } from '../browser/browser-system';
 import type { Platform } from '../platform';
 import { createSimulatedPlatform } from './simulated-platform';
+import { SimulatedWebView } from './simulated-web-view';
 
 /**
  * The demo and browser-test platform, set up from the page's query:
- * sim.prefsDelayMs (splash length), sim.sdk (Android level).
+ * sim.prefsDelayMs (splash length), sim.sdk (Android level), sim.ble=off (adapter off at start).
  */
 export function createBrowserSimulatedPlatform(query: URLSearchParams): Platform {
   const delay = Number(query.get('sim.prefsDelayMs') ?? 0);
   const sdk = query.get('sim.sdk');
+  // HTTP and websockets go through the dev server, which can send and read cookie headers
+  const http = new BridgeHttpTransport();
   return createSimulatedPlatform({
+    http,
+    websocket: new BridgeWebSocketFactory(),
+    webView: new SimulatedWebView(http),
     storage: window.localStorage,
     preferencesDelayMs: Number.isFinite(delay) ? delay : 0,
     permissions: sdk ? { androidSdkLevel: Number(sdk) } : {},
     lifecycle: new BrowserAppLifecycle(),
     systemUi: new BrowserSystemUi(),
+    adapterState: query.get('sim.ble') === 'off' ? 'off' : 'on',
   });
 }

@@ -1,9 +1,17 @@
 import { MapPreferenceStore } from '../memory-preference-store';
 import { MemoryCredentialStore } from '../memory-credential-store';
 import { unavailable, type Platform } from '../platform';
+import type { CredentialStore } from '../credential-store';
+import type { HttpTransport } from '../http-transport';
 import type { AppLifecycle, SystemUi } from '../permissions';
+import type { WebViewPlatform } from '../web-view';
+import type { WebSocketFactory } from '../websocket';
 import type { PreferenceStore } from '../preference-store';
 import { SimulatedPermissions, type SimulatedPermissionsState } from './simulated-permissions';
+import type { AdapterState } from '../ble-central';
+import { DEMO_LOGGERS } from '../../../sim/ble/demo-loggers';
+import { createLoggerPeripheral, type LoggerPeripheralOptions } from '../../../sim/ble/logger-peripheral';
+import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
 
 export interface SimulatedPlatformOptions {
   /** Backing storage of the preferences (localStorage in the browser); in memory when absent. */
@@ -13,15 +21,26 @@ export interface SimulatedPlatformOptions {
   readonly permissions?: Partial<SimulatedPermissionsState>;
   readonly lifecycle?: AppLifecycle;
   readonly systemUi?: SystemUi;
+  /** HTTP, websockets and the web view reach the simulated cloud server (and any other) for real. */
+  readonly http?: HttpTransport;
+  readonly websocket?: WebSocketFactory;
+  readonly webView?: WebViewPlatform;
+  readonly credentials?: CredentialStore;
+  /** The loggers nearby; the demo loggers when absent. */
+  readonly loggers?: readonly LoggerPeripheralOptions[];
+  readonly adapterState?: AdapterState;
 }
 
 /** The platform of tests and of the demo: simulated devices, permissions and servers. */
 export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}): Platform & {
   readonly permissions: SimulatedPermissions;
+  readonly ble: SimulatedBleCentral;
 } {
   const name = 'simulated';
   let store: PreferenceStore | null = null;
   const exits: number[] = [];
+  const loggers = (options.loggers ?? DEMO_LOGGERS).map((o) => createLoggerPeripheral(o).peripheral);
+  const ble = new SimulatedBleCentral(loggers, { adapterState: options.adapterState ?? 'on' });
   return {
     name,
     preferences: async () => {
@@ -29,14 +48,14 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
       store ??= new MapPreferenceStore(options.storage);
       return store;
     },
-    credentials: new MemoryCredentialStore(),
+    credentials: options.credentials ?? new MemoryCredentialStore(),
     permissions: new SimulatedPermissions(options.permissions),
     lifecycle: options.lifecycle ?? { exitApp: (code) => exits.push(code), onBackButton: () => () => undefined },
     systemUi: options.systemUi ?? { setNavigationBarColor: () => undefined, lockPortrait: () => undefined },
-    ble: unavailable('BleCentral', name),
-    http: unavailable('HttpTransport', name),
-    websocket: unavailable('WebSocketFactory', name),
-    webView: unavailable('WebViewPlatform', name),
+    ble,
+    http: options.http ?? unavailable('HttpTransport', name),
+    websocket: options.websocket ?? unavailable('WebSocketFactory', name),
+    webView: options.webView ?? unavailable('WebViewPlatform', name),
     filePicker: unavailable('FilePicker', name),
     clipboard: unavailable('Clipboard', name),
   };

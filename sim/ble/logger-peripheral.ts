@@ -1,0 +1,31 @@
+import { SimulatedLogger, type CommandHandler, type LoggerProfile } from '../logger/simulated-logger';
+import { loggerManufacturerData, SimulatedPeripheral } from './simulated-peripheral';
+
+export interface LoggerPeripheralOptions {
+  remoteId: string;
+  /** The two numbers of the kwy serial ("0042-007" is [42, 7]). */
+  serial: [number, number];
+  profile?: Partial<LoggerProfile>;
+  handlers?: Iterable<[string, CommandHandler]>;
+  rssi?: number;
+  maxMtu?: number;
+  latencyMs?: number;
+}
+
+/** Company id the simulated loggers advertise under. */
+export const SIM_COMPANY_ID = 0x0a1b;
+
+/** A simulated logger behind its Bluetooth LE serial service. */
+export function createLoggerPeripheral(options: LoggerPeripheralOptions): { peripheral: SimulatedPeripheral; logger: SimulatedLogger } {
+  const logger = new SimulatedLogger(options.profile, options.handlers);
+  const peripheral = new SimulatedPeripheral({
+    remoteId: options.remoteId,
+    name: 'KWY Logger',
+    manufacturerData: new Map([[SIM_COMPANY_ID, loggerManufacturerData(...options.serial)]]),
+    rssi: options.rssi,
+    maxMtu: options.maxMtu,
+    latencyMs: options.latencyMs,
+    logger,
+  });
+  return { peripheral, logger };
+}

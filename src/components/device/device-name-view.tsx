@@ -1,0 +1,51 @@
+import { Box, Typography, type TypographyProps } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import type { Device } from '../../core/logger/device';
+import { useObservable } from '../hooks/use-observable';
+
+export interface DeviceNameViewProps {
+  device: Device;
+  variant?: TypographyProps['variant'];
+  sx?: TypographyProps['sx'];
+  /** Shrink the text to fit the space given (never enlarge it). */
+  scaleDown?: boolean;
+}
+
+/** The logger's name, or "Logger " and its kwy serial while it has none. */
+export function DeviceNameView({ device, variant, sx, scaleDown = true }: DeviceNameViewProps) {
+  const name = useObservable(device.name, device.name.value);
+  const text = name ? name : `Logger ${device.kwySerial}`;
+  const label = (
+    <Typography variant={variant} sx={sx} noWrap component="span" data-testid="device-name">
+      {text}
+    </Typography>
+  );
+  return scaleDown ? <ScaleDown>{label}</ScaleDown> : label;
+}
+
+/** Scales its child down to the width it is given. */
+function ScaleDown({ children }: { children: React.ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const fit = () => {
+      if (!outer.current || !inner.current) return;
+      const available = outer.current.clientWidth;
+      const needed = inner.current.scrollWidth;
+      const scale = needed > 0 && available > 0 ? Math.min(1, available / needed) : 1;
+      inner.current.style.transform = `scale(${scale})`;
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined' || !outer.current) return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer.current);
+    return () => observer.disconnect();
+  });
+  return (
+    <Box ref={outer} sx={{ overflow: 'hidden', minWidth: 0 }}>
+      <Box ref={inner} sx={{ display: 'inline-block', transformOrigin: 'left center', whiteSpace: 'nowrap' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

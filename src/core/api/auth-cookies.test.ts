@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryCredentialStore } from '../../platform/memory-credential-store';
+import { parseSetCookieHeaders } from './auth-cookies';
+import { AuthTokenInterceptor } from './auth-token-interceptor';
+import type { ClientResponse } from './http-client';
+
+const ACCESS = 'vantelo.auth.accesstoken';
+const SIGNATURE = 'vantelo.auth.accesstoken.signature';
+const REFRESH = 'vantelo.auth.refreshtoken';
+
+function reply(statusCode: number, setCookie: string[], url = 'https://cloud.example/api/account/authenticate'): ClientResponse {
+  return {
+    statusCode,
+    reasonPhrase: 'OK',
+    headers: setCookie.length ? { 'set-cookie': setCookie } : {},
+    bodyBytes: new Uint8Array(),
+    request: { method: 'POST', url, headers: {} },
+  };
+}
+
+describe('set-cookie parsing', () => {
+  it('reads attributes, an Expires date with a comma, and several headers', () => {
+    const cookies = parseSetCookieHeaders([
+      `${ACCESS}=a/b+c==; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/; HttpOnly; Secure; SameSite=Lax`,
+      `${REFRESH}=r1; Max-Age=3600, other=x; Path=/`,
+    ]);
+    expect(cookies.map((c) => [c.name, c.value])).toEqual([
+      [ACCESS, 'a/b+c=='],
+      [REFRESH, 'r1'],
+      ['other', 'x'],
+    ]);
+    expect(cookies[0].expires?.toISOString()).toBe('2026-10-21T07:28:00.000Z');
+    expect(cookies[0]).toMatchObject({ path: '/', httpOnly: true, secure: true, sameSite: 'Lax' });
+    expect(cookies[1].maxAge).toBe(3600);
+  });
+
+  it('keeps percent signs and slashes of a value as sent', () => {
+    expect(parseSetCookieHeaders([`${ACCESS}=x%2Fy/z`])[0].value).toBe('x%2Fy/z');
+  });
+});
+
+describe('AuthTokenInterceptor', () => {
+  const three = [`${ACCESS}=a/1; Path=/`, `${SIGNATURE}=s=2; Path=/`, `x.other=o; Path=/`, `${REFRESH}=r+3; Path=/`];
+
+  it('takes the three cookies of a 200 reply in header order and stores them with their server', async () => {
+    const store = new MemoryCredentialStore();
+    const interceptor = new AuthTokenInterceptor(store);
+    await interceptor.interceptResponse(reply(200, three));
+    expect(interceptor.getAuthTokensAsCookieValue()).toBe(`${ACCESS}=a/1;${SIGNATURE}=s=2;${REFRESH}=r+3`);
+    expect(await store.read('auth_cookies')).toBe(`${ACCESS}=a/1;${SIGNATURE}=s=2;${REFRESH}=r+3`);
+    expect(await store.read('auth_cookies_server')).toBe('https://cloud.example');
+  });
+
+  it.each([
+    ['a 401 reply', reply(401, [`${ACCESS}=new`])],
+    ['a 200 reply without auth cookies', reply(200, ['x.other=1'])],
+    ['a 200 reply with a prefixed or extended name', reply(200, [`my${REFRESH}=1`, `${ACCESS}.extra=2`])],
+  ])('changes nothing on %s', async (_name, response) => {
+    const store = new MemoryCredentialStore();
+    const interceptor = new AuthTokenInterceptor(store);
+    await interceptor.interceptResponse(reply(200, three));
+    await interceptor.interceptResponse(response);
+    expect(interceptor.getAuthTokensAsCookieValue()).toBe(`${ACCESS}=a/1;${SIGNATURE}=s=2;${REFRESH}=r+3`);
+  });
+
+  it('replaces the held set by a reply that sets only the access token', async () => {
+    const store = new MemoryCredentialStore();
+    const interceptor = new AuthTokenInterceptor(store);
+    await interceptor.interceptResponse(reply(200, three));
+    await interceptor.interceptResponse(reply(200, [`${ACCESS}=only`]));
+    expect(await store.read('auth_cookies')).toBe(`${ACCESS}=only`);
+  });
+
+  it('sends cookies only to the server that set them, never over http after https, and never follows redirects', async () => {
+    const interceptor = new AuthTokenInterceptor(new MemoryCredentialStore());
+    const plain = interceptor.interceptRequest({ method: 'GET', url: 'https://cloud.example/api/account/me', headers: {} });
+    expect(plain.headers.cookie).toBeUndefined();
+    expect(plain.followRedirects).toBe(false);
+    expect(interceptor.getAuthCookieHeader()).toEqual({ cookie: '' });
+
+    await interceptor.interceptResponse(reply(200, three));
+    const own = interceptor.interceptRequest({ method: 'GET', url: 'https://CLOUD.example:443/api/account/me', headers: {} });
+    expect(own.headers.cookie).toContain(`${ACCESS}=a/1`);
+    for (const url of ['http://cloud.example/api/account/me', 'https://other.example/api/account/me', 'https://cloud.example:8443/x']) {
+      expect(interceptor.interceptRequest({ method: 'GET', url, headers: {} }).headers.cookie).toBeUndefined();
+    }
+    expect(interceptor.getAuthCookieHeader('wss://cloud.example/api/loggerconfig/communicatev2').cookie).toContain(ACCESS);
+    expect(interceptor.getAuthCookieHeader('ws://cloud.example/api/loggerconfig/communicatev2').cookie).toBe('');
+  });
+
+  it('takes a stored cookie text without storing it again', async () => {
+    const store = new MemoryCredentialStore();
+    const interceptor = new AuthTokenInterceptor(store);
+    await interceptor.setAuthCookies(`${ACCESS}=a/1;${SIGNATURE}=s=2;${REFRESH}=r`, 'https://cloud.example');
+    expect(interceptor.getAuthTokensAsCookieValue()).toBe(`${ACCESS}=a/1;${SIGNATURE}=s=2;${REFRESH}=r`);
+    expect(await store.read('auth_cookies')).toBeNull();
+    interceptor.clearAuthCookies();
+    expect(interceptor.getAuthTokensAsCookieValue()).toBe('');
+  });
+});

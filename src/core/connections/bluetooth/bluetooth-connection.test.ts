@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLoggerPeripheral, SIM_COMPANY_ID } from '../../../../sim/ble/logger-peripheral';
+import { SimulatedBleCentral } from '../../../../sim/ble/simulated-ble-central';
+import { SimulatedPeripheral, SERIAL_SERVICE } from '../../../../sim/ble/simulated-peripheral';
+import { SimulatedPermissions } from '../../../platform/simulated/simulated-permissions';
+import { Level, Logger, type LogRecord } from '../../logging/logger';
+import type { Device } from '../../logger/device';
+import { DeviceState } from '../../logger/device-state';
+import { _getKwySerialNr, _isKwyLogger, BluetoothConnection } from './bluetooth-connection';
+import { ScanAnimation } from './scan-animation';
+
+describe('advertisement of a logger', () => {
+  it.each([
+    [[0xca, 0xfe, 0x2a, 0x00, 0x07, 0x00], true, '0042-007'],
+    [[0xca, 0xfe, 0x9f, 0x86, 0x01, 0x00], true, '34463-001'],
+    [[0xca, 0xfe, 0x10, 0x27, 0xe8, 0x03], true, '10000-1000'],
+    [[0xca, 0xff, 0x2a, 0x00, 0x07, 0x00], false, '0042-007'],
+    [[0xca], false, null],
+    [[0xca, 0xfe, 0x2a, 0x00, 0x07], true, null],
+  ])('%j is a logger: %s, kwy serial %s', (data, isLogger, serial) => {
+    const bytes = Uint8Array.from(data);
+    expect(_isKwyLogger(bytes)).toBe(isLogger);
+    expect(_getKwySerialNr(bytes)).toBe(serial);
+  });
+});
+
+describe('BluetoothConnection', () => {
+  let records: LogRecord[];
+  let stop: () => void;
+  let connection: BluetoothConnection | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Logger.root.level = Level.ALL;
+    records = [];
+    const subs = ['Device', 'BluetoothConnection'].map((n) => Logger.get(n).onRecord.subscribe((r) => records.push(r)));
+    stop = () => subs.forEach((s) => s.unsubscribe());
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await connection?.dispose();
+    connection = undefined;
+    stop();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  function setUp(peripherals: SimulatedPeripheral[], sdk = 33) {
+    const central = new SimulatedBleCentral(peripherals);
+    const permissions = new SimulatedPermissions({ androidSdkLevel: sdk });
+    connection = new BluetoothConnection(new ScanAnimation(), central, permissions);
+    const lists: Device[][] = [];
+    connection.scannedDevices.subscribe((l) => lists.push(l));
+    return { central, connection, lists };
+  }
+
+  it('finds a logger, connects it and reads its version and hardware', async () => {
+    const { peripheral, logger } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7], profile: { softwareVersion: '1.4.3' } });
+    const { connection, lists } = setUp([peripheral]);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [device] = connection.getCurrentDevices();
+    expect(lists.at(-1)).toEqual([device]);
+    expect(connection.getDeviceByKwySerial('0042-007')).toBe(device);
+    expect(device.state.value).toBe(DeviceState.connected);
+    expect([device.softwareVersion?.version, device.hardware, device.name.value]).toEqual(['1.4.3', 'orangepi2', 'Demo Logger']);
+    expect(logger.received).toEqual(['?vers']);
+    expect(peripheral.mtuNow).toBe(185);
+    expect(peripheral.connectCalls).toEqual([{ timeoutMs: 6000, autoConnect: false }]);
+  });
+
+  it('connects with auto-connect below Android 13', async () => {
+    const { peripheral } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [1, 1] });
+    const { connection } = setUp([peripheral], 32);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(peripheral.connectCalls[0].autoConnect).toBe(true);
+  });
+
+  it('disconnects a logger that stops answering after its time-out', async () => {
+    const { peripheral, logger } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7] });
+    logger.faults.silent = true;
+    const { connection } = setUp([peripheral]);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [device] = connection.getCurrentDevices();
+    expect(device.state.value).toBe(DeviceState.connecting);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(device.state.value).toBe(DeviceState.disconnected);
+    expect(records.map((r) => r.message)).toContain('AA:01: disconnecting: timeout receiving version');
+  });
+
+  it('makes one Device per logger over many advertisements and follows its signal until connected', async () => {
+    const { peripheral } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7], rssi: -70 });
+    peripheral.faults.refuseConnect = true;
+    const { connection, lists } = setUp([peripheral]);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [device] = connection.getCurrentDevices();
+    peripheral.rssi = -50;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(lists.length).toBeGreaterThan(3);
+    expect(new Set(lists.flat())).toEqual(new Set([device]));
+    expect(peripheral.connectCalls).toHaveLength(1);
+    expect(device.rssi.value).toBe(-50);
+  });
+
+  it('ignores what is not a connectable logger', async () => {
+    const notConnectable = createLoggerPeripheral({ remoteId: 'AA:01', serial: [1, 1] }).peripheral;
+    notConnectable.connectable = false;
+    const other = (data: number[], id: string) =>
+      new SimulatedPeripheral({ remoteId: id, manufacturerData: new Map([[SIM_COMPANY_ID, Uint8Array.from(data)]]), advertisedServices: [SERIAL_SERVICE] });
+    const { connection, lists } = setUp([notConnectable, other([0xca, 0xff, 1, 0, 1, 0], 'B'), other([0xca], 'C'), other([0xca, 0xfe, 1, 0, 1], 'D')]);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(lists.at(-1)).toEqual([]);
+  });
+
+  it('does nothing on scan while a scan runs or the adapter is off', async () => {
+    const { central, connection } = setUp([]);
+    void connection.scan();
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(central.scans).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(8000);
+    central.setAdapterState('off');
+    await connection.scan();
+    expect(central.scans).toHaveLength(1);
+  });
+
+  it('disposes every device when the adapter turns off and lists nothing until it is on again', async () => {
+    const a = createLoggerPeripheral({ remoteId: 'AA:01', serial: [1, 1] });
+    const b = createLoggerPeripheral({ remoteId: 'AA:02', serial: [2, 2] });
+    const { central, connection } = setUp([a.peripheral, b.peripheral]);
+    const lost: boolean[] = [];
+    connection.onLostSubject.subscribe((v) => lost.push(v));
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    const devices = connection.getCurrentDevices();
+    expect(devices.map((d) => d.state.value)).toEqual([DeviceState.connected, DeviceState.connected]);
+    const completed: boolean[] = [];
+    devices.forEach((d) => d.state.subscribe({ complete: () => completed.push(true) }));
+    central.setAdapterState('off');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(completed).toEqual([true, true]);
+    expect(connection.getCurrentDevices()).toEqual([]);
+    expect(lost).toEqual([false, true]);
+    const afterOff: Device[][] = [];
+    connection.scannedDevices.subscribe((l) => afterOff.push(l));
+    expect(afterOff).toEqual([]);
+    central.setAdapterState('on');
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connection.getCurrentDevices()).toHaveLength(2);
+    expect(connection.getCurrentDevices()[0]).not.toBe(devices[0]);
+  });
+
+  it('disconnects a device whose link drops', async () => {
+    const { peripheral } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7] });
+    const { connection } = setUp([peripheral]);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [device] = connection.getCurrentDevices();
+    peripheral.dropLink();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(device.state.value).toBe(DeviceState.disconnected);
+  });
+
+  it.each([
+    ['an empty service discovery', 'noServices', 'AA:01: no services discovered'],
+    ['a missing characteristic', 'missingNotify', 'Bluetooth characteristics not found'],
+    ['notifications that cannot be enabled', 'failNotify', 'Bluetooth serial link is null'],
+    ['a refused connection', 'refuseConnect', 'Failed to establish connection to bluetooth device with idAA:01: Error: android-code: 133 | ANDROID_SPECIFIC_ERROR'],
+  ] as const)('disconnects on %s', async (_name, fault, message) => {
+    const { peripheral } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7] });
+    peripheral.faults[fault] = true;
+    const { connection } = setUp([peripheral]);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connection.getCurrentDevices()[0].state.value).toBe(DeviceState.disconnected);
+    expect(records.map((r) => r.message)).toContain(message);
+  });
+
+  it('disconnects when service discovery times out', async () => {
+    const { peripheral } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7] });
+    peripheral.faults.discoveryHangs = true;
+    const { connection } = setUp([peripheral]);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(connection.getCurrentDevices()[0].state.value).toBe(DeviceState.disconnected);
+    expect(records.map((r) => r.message)).toContain('Discovering services timed out!');
+  });
+
+  it('disconnects when a write fails', async () => {
+    const { peripheral } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7] });
+    peripheral.faults.failWrites = true;
+    const { connection } = setUp([peripheral]);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connection.getCurrentDevices()[0].state.value).toBe(DeviceState.disconnected);
+    expect(records.some((r) => r.message.startsWith('Write Failed! \nCommand: ?vers'))).toBe(true);
+  });
+
+  it('reconnects on the next scan a logger whose link the phone still holds, and forgets one it does not', async () => {
+    const held = createLoggerPeripheral({ remoteId: 'AA:01', serial: [1, 1] });
+    const gone = createLoggerPeripheral({ remoteId: 'AA:02', serial: [2, 2] });
+    const { connection } = setUp([held.peripheral, gone.peripheral]);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [first, second] = connection.getCurrentDevices();
+    first.disconnect(); // the phone keeps the radio link
+    gone.peripheral.dropLink();
+    gone.peripheral.advertising = false;
+    await vi.advanceTimersByTimeAsync(8000);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connection.getCurrentDevices()).toEqual([first]);
+    expect(first.state.value).toBe(DeviceState.connected);
+    expect(second.state.value).toBe(DeviceState.disconnected);
+  });
+
+  it('disconnects only the loggers among the devices the phone holds', async () => {
+    const logger = createLoggerPeripheral({ remoteId: 'AA:01', serial: [1, 1] }).peripheral;
+    const headset = new SimulatedPeripheral({ remoteId: 'HS', advertisedServices: ['0000110b00001000800000805f9b34fb'] });
+    logger._linkUp();
+    headset._linkUp();
+    const { connection } = setUp([logger, headset]);
+    await connection.disconnectConnectedDevices();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([logger.isConnected, headset.isConnected]).toEqual([false, true]);
+  });
+
+  it('reads the signal strength of connected loggers every 3 seconds', async () => {
+    const { peripheral } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7], rssi: -70 });
+    const { connection } = setUp([peripheral]);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(9000);
+    const [device] = connection.getCurrentDevices();
+    peripheral.rssi = -44;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(device.rssi.value).toBe(-44);
+  });
+});

@@ -1,0 +1,157 @@
+/**
+ * What the Device needs of its settings groups, and the one place that makes them.
+ *
+ * The settings classes plug in here: replace the bodies of `deviceSettingsKit` with
+ * `NetworkSettings.fromTypeString`, `new ServerSettings(...)` and so on. Until then every
+ * group is a `RawSettings` that keeps its section and the last status routed to it.
+ */
+import { BehaviorSubject } from 'rxjs';
+import type { JsonMap } from '../serializable/serializable';
+import { LastValueSubject } from '../observable/last-value-subject';
+import type { Device } from './device';
+
+export interface SettingsGroup {
+  title: string;
+  dispose(): void;
+}
+
+/** One network of a Wi-Fi scan ("!wscn"). */
+export interface AvailableNetwork {
+  readonly ssid: string | null;
+  readonly strength: number | null;
+  readonly connected: boolean | null;
+  readonly auth: boolean | null;
+  readonly security: string | null;
+  readonly channel: number | null;
+}
+
+export type InterfaceType = 'lan' | 'wlan';
+
+export interface NetworkSettingsGroup extends SettingsGroup {
+  readonly interfaceType: InterfaceType;
+  onConnectionStateChanged(state: unknown): void;
+}
+
+export interface WlanSettingsGroup extends NetworkSettingsGroup {
+  cancelConnectTimer(): void;
+  updateAvailableNetworks(networks: AvailableNetwork[]): void;
+}
+
+export interface ServerSettingsGroup extends SettingsGroup {
+  readonly certificate: { readonly value: string | null | undefined; next(value: string | null): void };
+  readonly certificateFingerprint: { readonly value: string | null | undefined };
+  certificateDeclined: boolean;
+  acceptServerCertificate(): void;
+  onConnectionStateChanged(state: JsonMap): void;
+  onConnectionStateChanged_v1_0_0(state: JsonMap): void;
+}
+
+export interface NtpSettingsGroup extends SettingsGroup {
+  updateConnectionState(state: JsonMap): void;
+  updateConnectionState_v1_4_2(state: JsonMap): void;
+}
+
+export interface MqttClientSettingsGroup extends SettingsGroup {
+  updateLinkState(update: unknown): void;
+}
+
+export interface DeviceSettingsGroup extends SettingsGroup {
+  onUpdateStateChanged(change: unknown): void;
+  showRebootDialog(): void;
+}
+
+export interface DeviceSettingsKit {
+  /** The group of one "network" member, or null for a type other than "lan" and "wlan". */
+  networkFromTypeString(type: string, device: Device, interfaceName: string, section: JsonMap): NetworkSettingsGroup | null;
+  isWlan(group: NetworkSettingsGroup): group is WlanSettingsGroup;
+  /** The digit that ends an interface name, plus one, as text ("wlan0" gives "1"). */
+  getNumberingFromInterface(interfaceName: string): string;
+  server(device: Device, section: JsonMap): ServerSettingsGroup;
+  ntp(device: Device, section: JsonMap): NtpSettingsGroup;
+  opcServer(device: Device, section: JsonMap): SettingsGroup;
+  mqttClient(device: Device, section: JsonMap): MqttClientSettingsGroup;
+  device(device: Device, section: JsonMap): DeviceSettingsGroup;
+}
+
+/** A settings group whose class is not built yet: keeps its section and what the logger reports. */
+export class RawSettings
+  implements WlanSettingsGroup, ServerSettingsGroup, NtpSettingsGroup, MqttClientSettingsGroup, DeviceSettingsGroup
+{
+  /** The latest status routed here, with the name of the operation that received it. */
+  readonly status = new LastValueSubject<{ operation: string; value: unknown }>();
+  readonly certificate = new BehaviorSubject<string | null>(null);
+  readonly certificateFingerprint = new BehaviorSubject<string | null>(null);
+  certificateDeclined = false;
+  certificateAccepted = false;
+  rebootNoticeShown = false;
+
+  constructor(
+    readonly device: Device,
+    readonly key: string,
+    public title: string,
+    readonly section: JsonMap,
+    readonly interfaceType: InterfaceType = 'lan',
+  ) {}
+
+  private _report(operation: string, value: unknown): void {
+    this.status.next({ operation, value });
+  }
+
+  onConnectionStateChanged(state: unknown): void {
+    this._report('onConnectionStateChanged', state);
+    if (this.key === 'server' && typeof state === 'object' && state !== null) {
+      const s = state as JsonMap;
+      if (typeof s['certificate'] === 'string') this.certificate.next(s['certificate']);
+      if (typeof s['certificate_fingerprint'] === 'string') this.certificateFingerprint.next(s['certificate_fingerprint']);
+    }
+  }
+  onConnectionStateChanged_v1_0_0(state: JsonMap): void {
+    this._report('onConnectionStateChanged_v1_0_0', state);
+  }
+  cancelConnectTimer(): void {}
+  updateAvailableNetworks(networks: AvailableNetwork[]): void {
+    this._report('updateAvailableNetworks', networks);
+  }
+  acceptServerCertificate(): void {
+    this.certificateDeclined = false;
+    this.certificateAccepted = true;
+    this.certificate.next(this.certificate.value);
+  }
+  updateConnectionState(state: JsonMap): void {
+    this._report('updateConnectionState', state);
+  }
+  updateConnectionState_v1_4_2(state: JsonMap): void {
+    this._report('updateConnectionState_v1_4_2', state);
+  }
+  updateLinkState(update: unknown): void {
+    this._report('updateLinkState', update);
+  }
+  onUpdateStateChanged(change: unknown): void {
+    this._report('onUpdateStateChanged', change);
+  }
+  showRebootDialog(): void {
+    this.rebootNoticeShown = true;
+    this._report('showRebootDialog', null);
+  }
+  dispose(): void {
+    this.status.complete();
+  }
+}
+
+export const deviceSettingsKit: DeviceSettingsKit = {
+  networkFromTypeString: (type, device, name, section) => {
+    if (type === 'lan') return new RawSettings(device, name, 'Wired Network', section, 'lan');
+    if (type === 'wlan') return new RawSettings(device, name, 'Wi-Fi', section, 'wlan');
+    return null;
+  },
+  isWlan: (group): group is WlanSettingsGroup => group.interfaceType === 'wlan',
+  getNumberingFromInterface: (name) => {
+    const last = name.charAt(name.length - 1);
+    return String((/^\d$/.test(last) ? Number(last) : 0) + 1);
+  },
+  server: (device, section) => new RawSettings(device, 'server', 'Server', section),
+  ntp: (device, section) => new RawSettings(device, 'ntp', 'Time Server', section),
+  opcServer: (device, section) => new RawSettings(device, 'opc_server', 'OPC UA Server', section),
+  mqttClient: (device, section) => new RawSettings(device, 'mqtt_client', 'MQTT Client', section),
+  device: (device, section) => new RawSettings(device, 'device', 'Device', section),
+};

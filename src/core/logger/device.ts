@@ -1,0 +1,799 @@
+import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
+import type { SemVer } from 'semver';
+import {
+  DeviceConfigNotLoadedException,
+  DeviceInfoNotLoadedException,
+  DeviceNotConnectedException,
+} from '../exceptions/exceptions';
+import { Logger } from '../logging/logger';
+import { LastValueSubject } from '../observable/last-value-subject';
+import { ValueNotifier } from '../observable/value-notifier';
+import type { JsonMap } from '../serializable/serializable';
+import type { Connection } from './connection';
+import { devicePortKit, type DevicePinPool, type DevicePort, type DeviceSignalPool } from './device-ports';
+import {
+  deviceSettingsKit,
+  type AvailableNetwork,
+  type DeviceSettingsGroup,
+  type MqttClientSettingsGroup,
+  type NetworkSettingsGroup,
+  type NtpSettingsGroup,
+  type ServerSettingsGroup,
+  type SettingsGroup,
+} from './device-settings-groups';
+import { DeviceState } from './device-state';
+import type { LoggerCommand } from './logger-command';
+import { LoggerVersion } from './logger-version';
+import type { SerialLink } from './serial-link';
+import type { Tag } from './tag';
+
+const log = Logger.get('Device');
+
+/** The cloud's record of one logger, as far as a Device is made from it. */
+export interface NetworkDeviceInfoLike {
+  readonly serial: string;
+  readonly kwySerial: string;
+  readonly name: string;
+  readonly hardwareVersion: string;
+  readonly hardwareRev?: number | null;
+  readonly softwareVersion: string;
+  readonly warnings?: number | null;
+  readonly boardSerial?: string | null;
+  readonly calDate?: string | null;
+}
+
+/** A server certificate that the logger reports and the user is asked to trust. */
+export interface CertificateAcceptRequest {
+  readonly certificate: string;
+  readonly fingerprint: string;
+  readonly device: Device;
+}
+
+enum _LiveValueRequestState {
+  receivedResponse,
+  sending,
+  sent,
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export const DETAILS_DELAY_MS = 200;
+export const DETAILS_TIMEOUT_MS = 8000;
+export const HEARTBEAT_MS = 2000;
+export const LIVE_VALUES_MS = 1000;
+export const MAX_UNANSWERED_LIVE_VALUE_REQUESTS = 20;
+
+/** A pending request for logger details, keyed by the reply that answers it. */
+const REPLY_OF_REQUEST: Readonly<Record<string, string>> = {
+  '?vers': '!vers',
+  '?pins': '!pins',
+  '?conf': '!conf',
+  '?telh': '!telh',
+};
+
+class MalformedReplyError extends Error {}
+
+function fail(message: string): never {
+  throw new MalformedReplyError(message);
+}
+
+function parseObject(payload: string): JsonMap {
+  const value: unknown = JSON.parse(payload);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail('not a JSON object');
+  return value as JsonMap;
+}
+
+function optionalString(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') fail(`"${key}" is not a text`);
+  return value;
+}
+
+function optionalInt(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(`"${key}" is not an integer`);
+  return value;
+}
+
+function parseDate(text: string): Date {
+  const date = new Date(/^\d{4}-\d\d-\d\d \d/.test(text) ? text.replace(' ', 'T') : text);
+  if (Number.isNaN(date.getTime())) fail(`invalid date "${text}"`);
+  return date;
+}
+
+/** One logger and the whole command dialogue with it. */
+export class Device {
+  readonly connection: Connection;
+  readonly kwySerial: string;
+  readonly id: string;
+  cpuSerial: string;
+  hardware: string | undefined;
+  softwareVersion: SemVer | undefined;
+  boardSerial: string | null | undefined;
+  private _calibrationDate: Date | undefined;
+  readonly updatePrepared = new ValueNotifier(false);
+  readonly warnings = new ValueNotifier(0);
+  pinManager: DevicePinPool | undefined;
+  signalIndexManager: DeviceSignalPool | undefined;
+  serialLink: SerialLink | undefined;
+  private _inputSubscription: Subscription | undefined;
+
+  private _liveValuesTimer: Timer | undefined;
+  private _heartbeatTimer: Timer | undefined;
+  /** One time-out per pending request, so each reply cancels only its own. */
+  private readonly _detailsTimers = new Map<string, Timer>();
+  /** Requests waiting for their short delay before they are sent. */
+  private readonly _delayedSends = new Set<Timer>();
+  private _liveValueRequestState = _LiveValueRequestState.receivedResponse;
+  private _unansweredLiveValueRequests = 0;
+
+  readonly name = new LastValueSubject<string>();
+  readonly ports = new LastValueSubject<DevicePort[] | null>();
+  readonly settings = new LastValueSubject<SettingsGroup[]>();
+  readonly tags = new LastValueSubject<readonly Tag[]>();
+  readonly rssi = new LastValueSubject<number>();
+  readonly state = new BehaviorSubject<DeviceState>(DeviceState.disconnected);
+  readonly oneWireAddresses = new LastValueSubject<string[]>();
+  readonly certificateAcceptRequests = new LastValueSubject<CertificateAcceptRequest>();
+  readonly telemetryCleared = new Subject<void>();
+
+  readonly settingsMap = new Map<string, SettingsGroup>();
+  readonly networkSettings = new Map<string, NetworkSettingsGroup[]>();
+  configuring = false;
+  readonly isConfigLoaded = new ValueNotifier(false);
+  private _configCommands: ReadonlyMap<string, (payload: string) => void> | undefined;
+  private _disposed = false;
+
+  constructor(connection: Connection, kwySerial: string, id: string) {
+    this.connection = connection;
+    this.kwySerial = kwySerial;
+    this.id = id;
+    this.cpuSerial = id;
+    this.state.next(DeviceState.disconnected);
+  }
+
+  /** A logger from the cloud list, which comes with its version and hardware. */
+  static fromNetworkDeviceInfo(connection: Connection, info: NetworkDeviceInfoLike): Device {
+    const device = new Device(connection, info.kwySerial, info.serial);
+    device.hardware = info.hardwareVersion + String(info.hardwareRev ?? 1);
+    const version = LoggerVersion.parseSoftwareVersion(info.softwareVersion);
+    if (!version) throw new Error(`Invalid software version "${info.softwareVersion}"`);
+    device.softwareVersion = version;
+    device.boardSerial = info.boardSerial ?? null;
+    device.warnings.value = info.warnings ?? 0;
+    if (device.hardware !== 'raspi1') {
+      if (!info.calDate) throw new Error('Missing calibration date');
+      const date = new Date(info.calDate);
+      if (Number.isNaN(date.getTime())) throw new Error(`Invalid calibration date "${info.calDate}"`);
+      device._calibrationDate = date;
+    }
+    const tags = LoggerVersion.features.get(device.hardware);
+    if (!tags) throw new Error(`Invalid hardware version "${device.hardware}"`);
+    device.tags.next(tags);
+    device.name.next(info.name);
+    return device;
+  }
+
+  get calibrationDate(): Date {
+    if (!this._calibrationDate) throw new DeviceInfoNotLoadedException();
+    return this._calibrationDate;
+  }
+
+  private get _isConfigLoaded(): boolean {
+    return this.isConfigLoaded.value;
+  }
+
+  private set _isConfigLoaded(value: boolean) {
+    this.isConfigLoaded.value = value;
+  }
+
+  /** The reply table: command name to handler. */
+  get configCommands(): ReadonlyMap<string, (payload: string) => void> {
+    this._configCommands ??= new Map<string, (payload: string) => void>([
+      ['!vers', (p) => this._onDeviceInfoReceived(p)],
+      ['!conf', (p) => this._onConfigReceived(p)],
+      ['!pins', (p) => this._onPinCapabilitiesReceived(p)],
+      ['!lval', (p) => this._onPortLiveValuesReceived(p)],
+      ['!live', (p) => this._onPortLiveValuesReceived(p)],
+      ['!1wir', (p) => this._onConnected1WireDevicesReceived(p)],
+      ['!netc', (p) => this._onNetworkConnectionStateChanged(p)],
+      ['!chrc', (p) => this._onVanteloServerConnectionStateChanged(p)],
+      ['!wscn', (p) => this._onWifiNetworksReceived(p)],
+      ['!ntpc', (p) => this._onNtpStatusChanged(p)],
+      ['!ntp2', (p) => this._onNtpStatusChanged_v1_4_2(p)],
+      ['!tels', (p) => this._onTelemtrySummaryReceived(p)],
+      ['!telh', (p) => this._onTelemetryHistoryReceived(p)],
+      ['!rebt', (p) => this._onRebootInitiated(p)],
+      ['!telc', (p) => this._onTelemetryHistoryCleared(p)],
+      ['!mqtc', (p) => this._onMqtcClientStatusChanged(p)],
+      ['!updc', (p) => this._onUpdateStateChange(p)],
+    ]);
+    return this._configCommands;
+  }
+
+  // ---- connecting ----
+
+  async connect(): Promise<void> {
+    this._unansweredLiveValueRequests = 0;
+    this.state.next(DeviceState.connecting);
+    await this.connection.establish(this);
+    if (this.softwareVersion) this.state.next(DeviceState.connected);
+  }
+
+  disconnect(): void {
+    if (this.state.value === DeviceState.disconnected) return;
+    this._resetDeviceInfo();
+    this._isConfigLoaded = false;
+    this.pinManager = undefined;
+    this.state.next(DeviceState.disconnected);
+    this.ports.next([]);
+    this.rssi.next(-300);
+    this._setTelemetryHistory(null);
+    this._cancelTimers();
+  }
+
+  async dispose(): Promise<void> {
+    this._disposed = true;
+    this._cancelTimers();
+    this._disposeSerialLink();
+    this.certificateAcceptRequests.complete();
+    for (const group of this.settingsMap.values()) group.dispose();
+    this.name.complete();
+    this.ports.complete();
+    this.state.complete();
+    this.rssi.complete();
+  }
+
+  private _resetDeviceInfo(): void {
+    this.hardware = undefined;
+    this.softwareVersion = undefined;
+    this.boardSerial = undefined;
+    this._calibrationDate = undefined;
+  }
+
+  private _cancelTimers(): void {
+    if (this._liveValuesTimer !== undefined) clearInterval(this._liveValuesTimer);
+    if (this._heartbeatTimer !== undefined) clearInterval(this._heartbeatTimer);
+    this._liveValuesTimer = undefined;
+    this._heartbeatTimer = undefined;
+    for (const timer of this._detailsTimers.values()) clearTimeout(timer);
+    this._detailsTimers.clear();
+    for (const timer of this._delayedSends) clearTimeout(timer);
+    this._delayedSends.clear();
+  }
+
+  setSerialLink(link: SerialLink): void {
+    this._disposeSerialLink();
+    this.serialLink = link;
+    this._inputSubscription = link.commands.subscribe((command) => this._onCommandReceived(command));
+  }
+
+  private _disposeSerialLink(): void {
+    if (!this.serialLink) return;
+    this._inputSubscription?.unsubscribe();
+    this._inputSubscription = undefined;
+    this.serialLink.dispose();
+  }
+
+  /** Sends one command; a failed write is logged and disconnects, it is not passed on. */
+  async sendString(text: string): Promise<void> {
+    const link = this.serialLink;
+    if (!link) throw new DeviceNotConnectedException();
+    try {
+      await link.writeString(text);
+    } catch (error) {
+      log.severe(`Write Failed! \nCommand: ${text.substring(0, 5)} \nException: ${String(error)}`, error);
+      this.disconnect();
+    }
+  }
+
+  loadDeviceInfo(): void {
+    this._getLoggerDetails('?vers', 'disconnecting: timeout receiving version');
+  }
+
+  private _send(text: string): void {
+    this.sendString(text).catch((error) => log.severe(`${this.id}: could not send ${text.substring(0, 5)}: ${String(error)}`));
+  }
+
+  private _getLoggerDetails(request: string, timeoutMessage: string): void {
+    if (this._disposed) return;
+    const reply = REPLY_OF_REQUEST[request.substring(0, 5)];
+    const delayed = setTimeout(() => {
+      this._delayedSends.delete(delayed);
+      this._send(request);
+      const earlier = this._detailsTimers.get(reply);
+      if (earlier !== undefined) clearTimeout(earlier);
+      const timer = setTimeout(() => {
+        this._detailsTimers.delete(reply);
+        log.warning(`${this.id}: ${timeoutMessage}`);
+        this.disconnect();
+      }, DETAILS_TIMEOUT_MS);
+      this._detailsTimers.set(reply, timer);
+    }, DETAILS_DELAY_MS);
+    this._delayedSends.add(delayed);
+  }
+
+  private _cancelDetailsTimer(reply: string): void {
+    const timer = this._detailsTimers.get(reply);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this._detailsTimers.delete(reply);
+  }
+
+  // ---- dispatch ----
+
+  private _onCommandReceived(command: LoggerCommand): void {
+    log.fine(`${this.id}: received:  ${command.toString()}`);
+    const handler = this.configCommands.get(command.command);
+    if (!handler) {
+      log.warning(`${this.id}: command "${command.command}" does not exist in this version!`);
+      return;
+    }
+    try {
+      handler(command.payload);
+    } catch (error) {
+      log.severe(`${this.id}: could not handle ${command.command}: ${String(error)}`, error);
+    }
+  }
+
+  private _onDeviceInfoReceived(payload: string): void {
+    this._cancelDetailsTimer('!vers');
+    try {
+      this._readDeviceInfo(payload);
+    } catch (error) {
+      if (!(error instanceof MalformedReplyError) && !(error instanceof SyntaxError)) throw error;
+      log.severe(`${this.id}: error: invalid version reply: ${error.message}`);
+      this._resetDeviceInfo();
+      this.disconnect();
+    }
+  }
+
+  private _readDeviceInfo(payload: string): void {
+    const json = parseObject(payload);
+    const versionText = optionalString(json, 'software_version') ?? fail('"software_version" is missing');
+    const version = LoggerVersion.parseSoftwareVersion(versionText) ?? fail(`invalid software version "${versionText}"`);
+    const hardwareVersion = optionalString(json, 'hardware_version') ?? fail('"hardware_version" is missing');
+    const hardware = hardwareVersion + String(optionalInt(json, 'hardware_rev') ?? 1);
+    const warnings = optionalInt(json, 'warnings') ?? 0;
+    this.softwareVersion = version;
+    this.hardware = hardware;
+    this.warnings.value = warnings;
+    const tags = LoggerVersion.features.get(hardware);
+    if (!tags) {
+      log.severe(`${this.id}: error: invalid hardware version`);
+      this._resetDeviceInfo();
+      this.disconnect();
+      return;
+    }
+    // read everything before publishing anything, so a malformed reply changes nothing
+    let name: string | null = null;
+    let cpuSerial: string | null = null;
+    if (version.compare(LoggerVersion.software_1_0_1) >= 0) {
+      name = optionalString(json, 'device_name');
+      cpuSerial = optionalString(json, 'cpu_serial');
+    }
+    let boardSerial: string | null | undefined = this.boardSerial;
+    let calibrationDate: Date | undefined;
+    if (version.compare(LoggerVersion.software_1_0_6) >= 0) {
+      boardSerial = optionalString(json, 'board_serial');
+      if (hardware !== 'raspi1') {
+        calibrationDate = parseDate(optionalString(json, 'cal_date') ?? fail('"cal_date" is missing'));
+      }
+    }
+    const updatePrepared = json['update_prepared'] ?? false;
+    if (typeof updatePrepared !== 'boolean') fail('"update_prepared" is not a bool');
+
+    this.tags.next(tags);
+    if (name !== null) this.name.next(name);
+    if (cpuSerial !== null) this.cpuSerial = cpuSerial;
+    this.boardSerial = boardSerial;
+    if (calibrationDate) this._calibrationDate = calibrationDate;
+    this.updatePrepared.value = updatePrepared;
+    this.state.next(DeviceState.connected);
+  }
+
+  private _onTelemtrySummaryReceived(_payload: string): void {}
+
+  // ---- configuring phase ----
+
+  startConfiguring(): void {
+    if (!this.softwareVersion) throw new DeviceInfoNotLoadedException();
+    this.configuring = true;
+    this._startHeartbeat();
+    if (!this.pinManager) this._loadPinCapabilities();
+    else if (this._isConfigLoaded) this._startLiveValueUpdates();
+    else this._loadConfig();
+  }
+
+  stopConfiguring(): void {
+    this.configuring = false;
+    this._stopHeartbeat();
+    this._stopLiveValueUpdates();
+  }
+
+  private _needsHeartbeat(): boolean {
+    return !!this.softwareVersion && this.softwareVersion.compare(LoggerVersion.software_1_4_2) <= 0;
+  }
+
+  private _startHeartbeat(): void {
+    if (!this._needsHeartbeat()) return;
+    this._stopHeartbeat();
+    this._heartbeatTimer = setInterval(() => this._onHeartbeat(), HEARTBEAT_MS);
+  }
+
+  private _stopHeartbeat(): void {
+    if (!this._needsHeartbeat()) return;
+    if (this._heartbeatTimer !== undefined) clearInterval(this._heartbeatTimer);
+    this._heartbeatTimer = undefined;
+  }
+
+  private _onHeartbeat(): void {
+    this._send('!beat');
+  }
+
+  private _loadPinCapabilities(): void {
+    this._getLoggerDetails('?pins', 'disconnecting: timeout receiving pin capabilities');
+  }
+
+  private _loadConfig(): void {
+    this._getLoggerDetails('?conf', 'disconnecting: timeout receiving config');
+  }
+
+  private _onPinCapabilitiesReceived(payload: string): void {
+    this._cancelDetailsTimer('!pins');
+    let json: JsonMap;
+    try {
+      json = parseObject(payload);
+    } catch (error) {
+      log.severe(`${this.id}: invalid pin capabilities: ${String(error)}`);
+      this.disconnect();
+      return;
+    }
+    const pool = devicePortKit.newPinManager();
+    for (const [key, entry] of Object.entries(json)) {
+      const number = Number.parseInt(key, 10);
+      if (Number.isNaN(number)) {
+        log.warning(`${this.id}: skipped pin "${key}"`);
+        continue;
+      }
+      try {
+        pool.addFromJson(number, entry);
+      } catch (error) {
+        log.warning(`${this.id}: skipped pin ${key}: ${String(error)}`);
+      }
+    }
+    this.pinManager = pool;
+    if (!this._isConfigLoaded) this._loadConfig();
+  }
+
+  private _onConfigReceived(payload: string): void {
+    this._cancelDetailsTimer('!conf');
+    let config: JsonMap;
+    try {
+      config = parseObject(payload);
+    } catch (error) {
+      log.severe(`${this.id}: invalid configuration: ${String(error)}`);
+      this.disconnect();
+      return;
+    }
+    const signals = devicePortKit.newSignalIndexManager();
+    this.signalIndexManager = signals;
+    // the new ports take their pins again; pins of signals that are gone become free
+    const pins = this.pinManager;
+    if (pins) for (const pin of [...pins.usedPins.values()]) pins.setAvailable(pin);
+
+    const ports: DevicePort[] = [];
+    for (const [key, entry] of Object.entries(asMap(config['ports']))) {
+      const number = Number.parseInt(key, 10);
+      try {
+        if (Number.isNaN(number)) throw new Error('the signal number is not a number');
+        const map = asMap(entry);
+        const type = typeof map['type'] === 'string' ? map['type'] : '';
+        ports.push(devicePortKit.fromTypeString(type, this, number, map));
+      } catch (error) {
+        log.severe(`${this.id}: skipped signal ${key}: ${String(error)}`, error);
+        // keep the number taken, so a new signal is not proposed under it
+        if (!Number.isNaN(number) && !signals.usedIndices.includes(number)) signals.usedIndices.push(number);
+      }
+    }
+    this.ports.next(ports);
+    if (this.configuring) this._startLiveValueUpdates();
+
+    this.settingsMap.clear();
+    this._loadNetworkSettingsFromConfig(config);
+    const version = this.softwareVersion;
+    const atLeast = (gate: SemVer) => !!version && version.compare(gate) >= 0;
+    this._addSettings('server', () => deviceSettingsKit.server(this, asMap(config['server'])));
+    this._addSettings('ntp', () => deviceSettingsKit.ntp(this, asMap(config['ntp'])));
+    if (atLeast(LoggerVersion.software_1_3_1)) {
+      this._addSettings('opc_server', () => deviceSettingsKit.opcServer(this, asMap(config['opc_server'])));
+    }
+    if (atLeast(LoggerVersion.software_1_6_4)) {
+      this._addSettings('mqtt_client', () => deviceSettingsKit.mqttClient(this, asMap(config['mqtt_client'])));
+    }
+    this._addSettings('device', () => deviceSettingsKit.device(this, asMap(config['device'])));
+    this.settings.next([...this.settingsMap.values()]);
+    this._isConfigLoaded = true;
+  }
+
+  private _addSettings(key: string, make: () => SettingsGroup): void {
+    try {
+      this.settingsMap.set(key, make());
+    } catch (error) {
+      log.severe(`${this.id}: skipped settings "${key}": ${String(error)}`, error);
+    }
+  }
+
+  private _loadNetworkSettingsFromConfig(config: JsonMap): void {
+    this.networkSettings.clear();
+    const named = new Map<NetworkSettingsGroup, string>();
+    for (const [interfaceName, value] of Object.entries(asMap(config['network']))) {
+      const section = asMap(value);
+      const type = typeof section['type'] === 'string' ? section['type'] : '';
+      let group: NetworkSettingsGroup | null = null;
+      try {
+        group = deviceSettingsKit.networkFromTypeString(type, this, interfaceName, section);
+      } catch (error) {
+        log.severe(`${this.id}: skipped network settings "${interfaceName}": ${String(error)}`, error);
+        continue;
+      }
+      if (!group) {
+        log.warning(`Received invalid network settings: ${JSON.stringify(value)}`);
+        continue;
+      }
+      named.set(group, interfaceName);
+      const list = this.networkSettings.get(group.interfaceType) ?? [];
+      list.push(group);
+      this.networkSettings.set(group.interfaceType, list);
+    }
+    for (const list of this.networkSettings.values()) {
+      for (const group of list) {
+        const interfaceName = named.get(group)!;
+        if (list.length > 1) group.title += ` ${deviceSettingsKit.getNumberingFromInterface(interfaceName)}`;
+        this.settingsMap.set(interfaceName, group);
+      }
+    }
+  }
+
+  // ---- live values ----
+
+  private _startLiveValueUpdates(): void {
+    if (this._liveValuesTimer !== undefined) clearInterval(this._liveValuesTimer);
+    this._liveValuesTimer = setInterval(() => void this._updateLiveValues(), LIVE_VALUES_MS);
+  }
+
+  private async _updateLiveValues(): Promise<void> {
+    if (this.state.value !== DeviceState.connected) {
+      if (this._liveValuesTimer !== undefined) clearInterval(this._liveValuesTimer);
+      this._liveValuesTimer = undefined;
+      return;
+    }
+    if (this._liveValueRequestState === _LiveValueRequestState.sending) return;
+    const n = this._unansweredLiveValueRequests;
+    if (n > 1) log.config(`${this.id}: unacknowleged requests: ${n}`);
+    if (n > MAX_UNANSWERED_LIVE_VALUE_REQUESTS) {
+      log.warning(`${this.id}: disconnecting: skipped too many live value updates`);
+      this.disconnect();
+      return;
+    }
+    this._liveValueRequestState = _LiveValueRequestState.sending;
+    this._unansweredLiveValueRequests = n + 1;
+    const modern = !!this.softwareVersion && this.softwareVersion.compare(LoggerVersion.software_1_0_1) >= 0;
+    try {
+      await this.sendString(modern ? '?live' : '?lval');
+    } catch (error) {
+      log.severe(`${this.id}: could not request live values: ${String(error)}`);
+    }
+    if (this._liveValueRequestState === _LiveValueRequestState.sending) {
+      this._liveValueRequestState = _LiveValueRequestState.sent;
+    }
+  }
+
+  private _stopLiveValueUpdates(): void {
+    if (this._liveValuesTimer !== undefined) clearInterval(this._liveValuesTimer);
+    this._liveValuesTimer = undefined;
+    this._unansweredLiveValueRequests = 0;
+    this._liveValueRequestState = _LiveValueRequestState.receivedResponse;
+  }
+
+  private _onPortLiveValuesReceived(payload: string): void {
+    this._liveValueRequestState = _LiveValueRequestState.receivedResponse;
+    this._unansweredLiveValueRequests = 0;
+    if (this.state.value === DeviceState.disconnected) return;
+    const json: unknown = JSON.parse(payload);
+    const ports = this.ports.value;
+    if (!ports || json === null || typeof json !== 'object' || Array.isArray(json)) return;
+    const byNumber = new Map<string, DevicePort>();
+    for (const port of ports) byNumber.set(String(port.port), port);
+    for (const [key, port] of byNumber) {
+      const value = (json as JsonMap)[key];
+      if (value !== undefined && value !== null) port.liveValue.next(value);
+    }
+  }
+
+  private _onConnected1WireDevicesReceived(payload: string): void {
+    const json = parseObject(payload);
+    const addresses = json['addresses'];
+    if (!Array.isArray(addresses)) fail('"addresses" is not a list');
+    const used = new Set<string>();
+    for (const port of this.ports.value ?? []) {
+      const address = devicePortKit.oneWireAddressOf(port);
+      if (address !== undefined) used.add(address);
+    }
+    this.oneWireAddresses.next(addresses.filter((a): a is string => typeof a === 'string' && !used.has(a)));
+  }
+
+  // ---- status routing ----
+
+  private _onNetworkConnectionStateChanged(payload: string): void {
+    if (!this._isConfigLoaded) return;
+    const networkGroups = this._networkGroups();
+    for (const [name, state] of Object.entries(parseObject(payload))) {
+      const group = this.settingsMap.get(name) as NetworkSettingsGroup | undefined;
+      if (!group || !networkGroups.has(group)) continue;
+      if (deviceSettingsKit.isWlan(group)) group.cancelConnectTimer();
+      group.onConnectionStateChanged(state);
+    }
+  }
+
+  private _networkGroups(): Set<NetworkSettingsGroup> {
+    return new Set([...this.networkSettings.values()].flat());
+  }
+
+  private _serverSettings(): ServerSettingsGroup | undefined {
+    return this.settingsMap.get('server') as ServerSettingsGroup | undefined;
+  }
+
+  private _onVanteloServerConnectionStateChanged(payload: string): void {
+    if (!this._isConfigLoaded) return;
+    const json = parseObject(payload);
+    const server = this._serverSettings();
+    if (!server) return;
+    if (this.softwareVersion && this.softwareVersion.compare(LoggerVersion.software_1_0_5) >= 0) {
+      server.onConnectionStateChanged(json);
+    } else {
+      server.onConnectionStateChanged_v1_0_0(json);
+    }
+  }
+
+  private _onWifiNetworksReceived(payload: string): void {
+    const json: unknown = JSON.parse(payload);
+    if (!Array.isArray(json)) fail('not a JSON list');
+    const networks = json.map(toAvailableNetwork);
+    for (const group of this._networkGroups()) {
+      if (deviceSettingsKit.isWlan(group)) group.updateAvailableNetworks(networks);
+    }
+  }
+
+  private _onNtpStatusChanged(payload: string): void {
+    if (!this._isConfigLoaded) return;
+    const json = parseObject(payload);
+    (this.settingsMap.get('ntp') as NtpSettingsGroup | undefined)?.updateConnectionState(json);
+  }
+
+  private _onNtpStatusChanged_v1_4_2(payload: string): void {
+    if (!this._isConfigLoaded) return;
+    const json = parseObject(payload);
+    (this.settingsMap.get('ntp') as NtpSettingsGroup | undefined)?.updateConnectionState_v1_4_2(json);
+  }
+
+  private _onRebootInitiated(_payload: string): void {
+    (this.settingsMap.get('device') as DeviceSettingsGroup | undefined)?.showRebootDialog();
+  }
+
+  private _onMqtcClientStatusChanged(payload: string): void {
+    if (!this._isConfigLoaded) return;
+    const update = parseObject(payload);
+    (this.settingsMap.get('mqtt_client') as MqttClientSettingsGroup | undefined)?.updateLinkState(update);
+  }
+
+  private _onUpdateStateChange(payload: string): void {
+    if (!this._isConfigLoaded) return;
+    const change = parseObject(payload);
+    (this.settingsMap.get('device') as DeviceSettingsGroup | undefined)?.onUpdateStateChanged(change);
+  }
+
+  // ---- telemetry ----
+
+  private _setTelemetryHistory(_history: null): void {}
+
+  private _onTelemetryHistoryReceived(_payload: string): void {
+    this._cancelDetailsTimer('!telh');
+  }
+
+  private _onTelemetryHistoryCleared(_payload: string): void {
+    this.telemetryCleared.next();
+  }
+
+  // ---- orders ----
+
+  removePorts(ports: readonly DevicePort[]): void {
+    const list = this.ports.value;
+    if (!list) return;
+    const removed: Record<string, Record<string, never>> = {};
+    for (const port of ports) {
+      const i = list.indexOf(port);
+      if (i >= 0) list.splice(i, 1);
+      port.clearPinsAndSignal();
+      removed[String(port.port)] = {};
+    }
+    this.ports.next(list);
+    this._send(`!remc${JSON.stringify({ ports: removed })}`);
+  }
+
+  reboot(): void {
+    this._send('?rebt');
+  }
+
+  restartPython(): void {
+    this._send('?rebtapp');
+  }
+
+  getAvailableWifiNetworks(): void {
+    this._send('?wscn');
+  }
+
+  acceptServerCertificate(): void {
+    if (!this._isConfigLoaded) throw new DeviceConfigNotLoadedException();
+    const server = this._serverSettings();
+    if (!server) throw new DeviceConfigNotLoadedException();
+    server.acceptServerCertificate();
+    const answer = {
+      certificate: server.certificate.value ?? null,
+      certificate_fingerprint: server.certificateFingerprint.value ?? null,
+      certificate_accepted: true,
+    };
+    this._send(`!chrc${JSON.stringify(answer)}`);
+  }
+
+  declineServerCertificate(): void {
+    if (!this._isConfigLoaded) throw new DeviceConfigNotLoadedException();
+    const server = this._serverSettings();
+    if (!server) throw new DeviceConfigNotLoadedException();
+    server.certificateDeclined = true;
+    server.certificate.next(server.certificate.value ?? null);
+  }
+
+  static readonly deltaThresholdDefaultValues: ReadonlyMap<string, number> = new Map([
+    ['vanalog', 0.0005],
+    ['aanalog', 0.00001],
+    ['currentclamp', 0.01],
+    ['poti', 0.0002],
+    ['res1w', 0.1],
+    ['pt2wire', 0.01],
+    ['pt3wire', 0.01],
+    ['pt4wire', 0.01],
+    ['tc1wire', 0.01],
+    ['tc2wire', 0.01],
+    ['tinternal', 0.03],
+    ['temp1wire', 0.1],
+    ['serial', 0.1],
+    ['aclampdigital', 0.01],
+    ['vanalogDebug', 0.0005],
+  ]);
+
+  getDefaultDeltaThreshold(type: string): number {
+    const value = Device.deltaThresholdDefaultValues.get(type);
+    if (value === undefined) throw new Error(`No Default Delta Threshold defined for type ${type}`);
+    return value;
+  }
+}
+
+function asMap(value: unknown): JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+}
+
+function toAvailableNetwork(value: unknown): AvailableNetwork {
+  const map = asMap(value);
+  const pick = <T>(key: string, type: string): T | null => (typeof map[key] === type ? (map[key] as T) : null);
+  return {
+    ssid: pick<string>('ssid', 'string'),
+    strength: pick<number>('strength', 'number'),
+    connected: pick<boolean>('connected', 'boolean'),
+    auth: pick<boolean>('auth', 'boolean'),
+    security: pick<string>('security', 'string'),
+    channel: pick<number>('channel', 'number'),
+  };
+}
