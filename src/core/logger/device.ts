@@ -777,13 +777,15 @@ export class Device implements PortHost {
     const list = this.ports.value;
     if (!list) return;
     const removed: Record<string, Record<string, never>> = {};
+    const remaining = [...list];
     for (const port of ports) {
-      const i = list.indexOf(port);
-      if (i >= 0) list.splice(i, 1);
+      const i = remaining.indexOf(port);
+      if (i >= 0) remaining.splice(i, 1);
       port.clearPinsAndSignal();
       removed[String(port.port)] = {};
     }
-    this.ports.next(list);
+    // a new list, so that views see the change
+    this.ports.next(remaining);
     this._send(`!remc${JSON.stringify({ ports: removed })}`);
   }
 
