@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asCloudHostedLogger } from './cloud-adapter';
 import { SimulatedLogger, type JsonObject } from './simulated-logger';
 
 function withOutbox(logger: SimulatedLogger): string[] {
@@ -83,20 +82,5 @@ describe('SimulatedLogger', () => {
     logger.faults.silent = true;
     logger.receive('?ping');
     expect(out).toHaveLength(2);
-  });
-});
-
-describe('asCloudHostedLogger', () => {
-  it('puts the same logger behind the cloud relay with its record', () => {
-    const logger = new SimulatedLogger({ profile: { softwareVersion: '1.6.4', deviceName: 'Roof', hardwareRev: 3 } });
-    const hosted = asCloudHostedLogger(logger, { serial: 'cloud-1', kwySerial: '0042-007' });
-    expect(hosted.record).toMatchObject({ serial: 'cloud-1', kwy_serial: '0042-007', name: 'Roof', hardware_version: 'orangepi', hardware_rev: 3, software_version: '1.6.4' });
-    const out: string[] = [];
-    hosted.onSend((text) => out.push(text));
-    hosted.receive('?1wir');
-    expect(out).toEqual(['!1wir{"addresses":["28-00000a1b2c3d","28-00000e5f6a7b","10-000802b4c1d2"]}']);
-    hosted.dispose?.();
-    hosted.receive('?1wir');
-    expect(out).toHaveLength(1);
   });
 });

@@ -11,5 +11,8 @@ export interface SerialLink {
   dispose(): void;
 }
 
-// the holder of the cloud websocket's two ends lives with the cloud services
-export type { IOChannel } from '../api/io-channel';
+/** The two ends of the cloud websocket, shared by every relay link on it. */
+export interface IOChannel {
+  readonly stream: Observable<unknown>;
+  readonly sink: { add(message: unknown): void; close?(): void };
+}
