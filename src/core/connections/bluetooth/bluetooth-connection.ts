@@ -7,7 +7,7 @@ import { Device } from '../../logger/device';
 import { DeviceState } from '../../logger/device-state';
 import { BluetoothSerialLink } from './bluetooth-serial-link';
 import { BtDeviceWrapper } from './bt-device-wrapper';
-import type { ScanAnimationController } from './scan-animation';
+import type { ScanAnimation } from './scan-animation';
 
 const log = Logger.get('BluetoothConnection');
 
@@ -78,7 +78,7 @@ export class BluetoothConnection implements Connection {
   private _checkLocationService = true;
 
   constructor(
-    readonly scanAnimationController: ScanAnimationController,
+    readonly scanAnimationController: ScanAnimation,
     private readonly _central: BleCentral,
     private readonly _platform: BluetoothConnectionPlatform,
   ) {
