@@ -19,7 +19,20 @@ export default tseslint.config(
   },
   {
     // Logic stays free of React and the DOM so it runs in Node.
-    files: ['src/core/**/*.ts', 'src/model/**/*.ts'],
+    files: [
+      'src/core/**/*.ts',
+      'src/model/**/*.ts',
+      // logic of the form toolkit that the models use
+      'src/components/input/controllers/**/*.ts',
+      'src/components/layout/form/**/*.ts',
+      'src/components/input/drop-down-items.ts',
+      'src/components/input/duration-text.ts',
+      'src/components/input/slider-logic.ts',
+      'src/components/input/autocomplete-suggestions.ts',
+      'src/components/layout/page/app-bar-geometry.ts',
+      'src/components/layout/page/scroll-controller.ts',
+      'src/components/layout/page/developer-gesture.ts',
+    ],
     ignores: ['**/*.test.ts', 'src/core/config/theme.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'] }],

@@ -6,7 +6,7 @@ import { bench, describe } from 'vitest';
 import { X509Certificate } from '../src/core/x509_certificate/x509-certificate';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'core', 'x509_certificate', 'fixtures');
-const NAMES = ['rsa', 'ec', 'v1', 'far', 'two-ou', 'utf8', 'chain'];
+const NAMES = ['rsa', 'ec', 'v1', 'far', 'two-ou', 'utf8', 'no-cn', 'chain'];
 const pems = NAMES.map((name) => new Uint8Array(readFileSync(join(FIXTURES, `${name}.pem`))));
 const ders = pems.map((file) => X509Certificate.fromData(file).encoded);
 

@@ -8,6 +8,9 @@ import type { ServiceRegistry } from './core/modules/service-registry';
 import type { PreferenceStoreProvider } from './platform/preference-store';
 import { DevicesPageFrame } from './pages/devices-page-frame';
 import { HomePage } from './pages/home-page';
+import { NavigatorHost } from './components/layout/page/navigator-host';
+import { ToastHost } from './components/layout/page/toast-host';
+import { NavigatorToken, ToastServiceToken } from './core/modules/tokens';
 
 export interface AppProps {
   readonly registry: ServiceRegistry;
@@ -22,9 +25,12 @@ export function App({ registry, lang, preferences }: AppProps) {
         <LangContext value={lang}>
           <ThemeProvider theme={appTheme}>
             <CssBaseline />
-            <HomePage preferences={preferences}>
-              <DevicesPageFrame />
-            </HomePage>
+            <NavigatorHost navigator={registry.get(NavigatorToken)}>
+              <HomePage preferences={preferences}>
+                <DevicesPageFrame />
+              </HomePage>
+            </NavigatorHost>
+            <ToastHost toasts={registry.get(ToastServiceToken)} />
           </ThemeProvider>
         </LangContext>
       </RegistryContext>

@@ -1,15 +1,16 @@
-import { Box } from '@mui/material';
 import logoUrl from '../../resources/logo_text.png';
+import { DefaultScaffold } from '../components/layout/page/default-scaffold';
 
 /** Shown while the preference store opens. */
 export function SplashPage() {
   return (
-    <Box data-testid="splash-page" sx={{ height: '100vh', overflow: 'hidden', bgcolor: 'background.default' }}>
-      <Box
-        sx={{ height: 300, bgcolor: 'primary.main', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Box component="img" src={logoUrl} alt="" sx={{ maxWidth: '70%', maxHeight: 120 }} />
-      </Box>
-    </Box>
+    <DefaultScaffold
+      testId="splash-page"
+      expandedHeaderHeight={300}
+      collapsedHeaderHeight={100}
+      headerImageSource={logoUrl}
+      showBackButton={false}
+      sliverScrollPhysics="never"
+    />
   );
 }

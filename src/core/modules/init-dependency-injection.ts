@@ -7,6 +7,8 @@ import { LoggerconfigApiService } from '../api/loggerconfig-api-service';
 import { DevTools } from '../development/dev-tools';
 import { RelativeTime } from '../lang/relative-time';
 import { PermissionsService } from '../permissions/permissions-service';
+import { AppNavigator } from '../navigation/app-navigator';
+import { ToastService } from '../navigation/toast-service';
 import type { ServiceRegistry } from './service-registry';
 import {
   AccountServiceToken,
@@ -19,6 +21,8 @@ import {
   DevToolsToken,
   FilePickerToken,
   HttpClientToken,
+  NavigatorToken,
+  ToastServiceToken,
   HttpTransportToken,
   LoggerConfigServiceToken,
   PermissionsPlatformToken,
@@ -72,6 +76,10 @@ export async function initServiceLocator(registry: ServiceRegistry, platform: Pl
   );
   registry.registerSingleton(RelativeTimeToken, new RelativeTime());
   registry.registerSingleton(PermissionsServiceToken, new PermissionsService(platform.permissions, platform.lifecycle));
+  const navigator = new AppNavigator();
+  navigator.attachBackButton(platform.lifecycle);
+  registry.registerSingleton(NavigatorToken, navigator);
+  registry.registerSingleton(ToastServiceToken, new ToastService());
 }
 
 export function initDependencyInjection(registry: ServiceRegistry, platform: Platform): Promise<void> {

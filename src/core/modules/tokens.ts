@@ -16,6 +16,8 @@ import type { LoggerConfigService } from '../api/loggerconfig-api-service';
 import type { DevTools } from '../development/dev-tools';
 import type { RelativeTime } from '../lang/relative-time';
 import type { PermissionsService } from '../permissions/permissions-service';
+import type { AppNavigator } from '../navigation/app-navigator';
+import type { ToastService } from '../navigation/toast-service';
 import { serviceToken } from './service-registry';
 
 // Platform services
@@ -42,3 +44,5 @@ export const HttpClientToken = serviceToken<InterceptedHttpClient>('HttpClient')
 export const LoggerConfigServiceToken = serviceToken<LoggerConfigService, [HttpProtocol, string]>('LoggerConfigService');
 export const AccountServiceToken = serviceToken<AccountService, [HttpProtocol, string]>('AccountService');
 export const BaseApiServiceToken = serviceToken<BaseApiService, [HttpProtocol, string]>('BaseApiService');
+export const NavigatorToken = serviceToken<AppNavigator>('AppNavigator');
+export const ToastServiceToken = serviceToken<ToastService>('ToastService');

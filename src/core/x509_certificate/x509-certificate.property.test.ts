@@ -6,7 +6,7 @@ import { isAsn1Error } from './asn1-errors';
 import { X509Certificate } from './x509-certificate';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
-const seeds = ['rsa', 'ec', 'v1', 'far', 'two-ou', 'utf8', 'chain'].map((name) => X509Certificate.fromData(fixture(`${name}.pem`)).encoded);
+const seeds = ['rsa', 'ec', 'v1', 'far', 'two-ou', 'utf8', 'no-cn', 'chain'].map((name) => X509Certificate.fromData(fixture(`${name}.pem`)).encoded);
 
 /** A seed certificate with a few octets overwritten, inserted or removed. */
 const mutated = fc

@@ -12,7 +12,7 @@ const utf8 = (value: string) => new TextEncoder().encode(value);
 const hex = (bytes: Uint8Array | null) => Array.from(bytes ?? [], (b) => b.toString(16).padStart(2, '0')).join('');
 const fromBase64Url = (value: string) => new Uint8Array(Buffer.from(value, 'base64url'));
 
-const FIXTURES = ['rsa', 'ec', 'v1', 'far', 'two-ou', 'utf8', 'chain'];
+const FIXTURES = ['rsa', 'ec', 'v1', 'far', 'two-ou', 'utf8', 'no-cn', 'chain'];
 
 /** Node's names for the attributes the reader renders. */
 const NODE_ATTRIBUTES: Record<string, string> = {
@@ -99,6 +99,16 @@ function opensslFields(name: string) {
   };
 }
 
+/** The error an action raises, or null when it succeeds. */
+function failureOf(action: () => unknown): unknown {
+  try {
+    action();
+    return null;
+  } catch (error) {
+    return error;
+  }
+}
+
 const SIGNATURE_ALGORITHMS: Record<string, string> = {
   sha256WithRSAEncryption: OID.sha256WithRSAEncryption.value,
   'ecdsa-with-SHA256': OID.ecdsaWithSHA256.value,
@@ -121,7 +131,8 @@ describe('X509Certificate against Node and openssl', () => {
       expect(BigInt('0x0' + hex(ours.serialNumber))).toBe(BigInt('0x' + node.serialNumber));
       expect(ours.subjectDistinguishedName).toBe(renderNodeName(node.subject));
       expect(ours.issuerDistinguishedName).toBe(renderNodeName(node.issuer));
-      expect(ours.subjectCommonName).toBe(/^CN=(.*)$/m.exec(node.subject)![1].replace(/\\(.)/g, '$1'));
+      const commonName = /^CN=(.*)$/m.exec(node.subject);
+      expect(ours.subjectCommonName).toBe(commonName ? commonName[1].replace(/\\(.)/g, '$1') : null);
     });
 
     it('reads alternative names, access information and extended key usage as Node does', () => {
@@ -168,22 +179,13 @@ describe('X509Certificate against Node and openssl', () => {
     it('fails every truncation of its DER and PEM with the decoder errors', () => {
       const der = ours.encoded;
       for (let length = 0; length < der.length; length++) {
-        expect(() => X509Certificate.fromData(der.subarray(0, length)), `DER cut at ${length}`).toThrow();
-        try {
-          X509Certificate.fromData(der.subarray(0, length));
-        } catch (error) {
-          expect(isAsn1Error(error), `DER cut at ${length}: ${String(error)}`).toBe(true);
-        }
+        const error = failureOf(() => X509Certificate.fromData(der.subarray(0, length)));
+        expect(isAsn1Error(error), `DER cut at ${length}: ${String(error)}`).toBe(true);
       }
       const firstBlockEnd = text(`${name}.pem`).indexOf('-----END CERTIFICATE-----') + '-----END CERTIFICATE-----'.length;
       for (let length = 0; length < firstBlockEnd; length++) {
-        let failure: unknown = null;
-        try {
-          X509Certificate.fromData(pem.subarray(0, length));
-        } catch (error) {
-          failure = error;
-        }
-        expect(isAsn1Error(failure), `PEM cut at ${length}: ${String(failure)}`).toBe(true);
+        const error = failureOf(() => X509Certificate.fromData(pem.subarray(0, length)));
+        expect(isAsn1Error(error), `PEM cut at ${length}: ${String(error)}`).toBe(true);
       }
     });
   });
@@ -223,12 +225,7 @@ describe('X509Certificate', () => {
   });
 
   it('refuses a private key file with one of the decoder errors', () => {
-    expect(() => X509Certificate.fromData(fixture('ec.key'))).toThrow();
-    try {
-      X509Certificate.fromData(fixture('ec.key'));
-    } catch (error) {
-      expect(isAsn1Error(error)).toBe(true);
-    }
+    expect(isAsn1Error(failureOf(() => X509Certificate.fromData(fixture('ec.key'))))).toBe(true);
   });
 
   it('answers the PEM lines of a file or null', () => {

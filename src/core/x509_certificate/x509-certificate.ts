@@ -1,7 +1,7 @@
 import { ASN1DERDecoder, MAX_INPUT_BYTES, toIntValue } from './asn1-der-decoder';
 import { ASN1DistinguishedNames } from './asn1-distinguished-names';
 import { ASN1ParseError } from './asn1-errors';
-import { ASN1IdentifierClass, ASN1IdentifierTagNumber } from './asn1-identifier';
+import { ASN1IdentifierClass } from './asn1-identifier';
 import { ASN1Object, type ASN1Value } from './asn1-object';
 import { decodeBase64, encodeBase64 } from './base64';
 import { OID } from './oid';
@@ -429,11 +429,8 @@ function hex(bytes: Uint8Array): string {
 function generalNameText(item: ASN1Object): string | null {
   const identifier = item.identifier;
   const raw = item.rawContent;
-  if (
-    identifier.typeClass() === ASN1IdentifierClass.CONTEXT_SPECIFIC &&
-    identifier.tagNumber() === ASN1IdentifierTagNumber.OBJECT_DESCRIPTOR &&
-    raw !== null
-  ) {
+  // iPAddress is [7]: four octets for IPv4, sixteen for IPv6
+  if (identifier.typeClass() === ASN1IdentifierClass.CONTEXT_SPECIFIC && identifier.tagNumber().value === 7 && raw !== null) {
     if (raw.length === 4) return Array.from(raw).join('.');
     if (raw.length === 16) {
       const groups: string[] = [];

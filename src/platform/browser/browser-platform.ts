@@ -1,6 +1,7 @@
 import { MapPreferenceStore } from '../memory-preference-store';
 import { unavailable, type Platform } from '../platform';
 import type { PermissionsPlatform } from '../permissions';
+import { BrowserFilePicker } from './browser-file-picker';
 import { BrowserAppLifecycle, BrowserSystemUi } from './browser-system';
 import { WebCryptoCredentialStore, indexedDbKeyProvider } from './web-crypto-credential-store';
 
@@ -27,7 +28,7 @@ export function createBrowserPlatform(): Platform {
     http: unavailable('HttpTransport', name),
     websocket: unavailable('WebSocketFactory', name),
     webView: unavailable('WebViewPlatform', name),
-    filePicker: unavailable('FilePicker', name),
+    filePicker: new BrowserFilePicker(),
     clipboard: { writeText: (text) => navigator.clipboard.writeText(text) },
   };
 }

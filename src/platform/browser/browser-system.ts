@@ -26,8 +26,18 @@ export class BrowserAppLifecycle implements AppLifecycle {
     document.body.innerHTML = '';
   }
 
+  /**
+   * Keeps one guard entry in the history, so that every back press arrives here
+   * (and is put back) instead of leaving the app.
+   */
   onBackButton(handler: () => void): () => void {
-    window.addEventListener('popstate', handler);
-    return () => window.removeEventListener('popstate', handler);
+    const guard = () => window.history.pushState({ backGuard: true }, '');
+    if (!(window.history.state as { backGuard?: boolean } | null)?.backGuard) guard();
+    const onPopState = () => {
+      guard();
+      handler();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
   }
 }

@@ -7,6 +7,7 @@ import type { AppLifecycle, SystemUi } from '../permissions';
 import type { WebViewPlatform } from '../web-view';
 import type { WebSocketFactory } from '../websocket';
 import type { PreferenceStore } from '../preference-store';
+import { SimulatedFilePicker } from './simulated-file-picker';
 import { SimulatedPermissions, type SimulatedPermissionsState } from './simulated-permissions';
 import type { AdapterState } from '../ble-central';
 import { DEMO_LOGGERS } from '../../../sim/ble/demo-loggers';
@@ -35,6 +36,7 @@ export interface SimulatedPlatformOptions {
 export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}): Platform & {
   readonly permissions: SimulatedPermissions;
   readonly ble: SimulatedBleCentral;
+  readonly filePicker: SimulatedFilePicker;
 } {
   const name = 'simulated';
   let store: PreferenceStore | null = null;
@@ -56,7 +58,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     http: options.http ?? unavailable('HttpTransport', name),
     websocket: options.websocket ?? unavailable('WebSocketFactory', name),
     webView: options.webView ?? unavailable('WebViewPlatform', name),
-    filePicker: unavailable('FilePicker', name),
+    filePicker: new SimulatedFilePicker(),
     clipboard: unavailable('Clipboard', name),
   };
 }

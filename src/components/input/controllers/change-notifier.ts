@@ -1,0 +1,55 @@
+import { BehaviorSubject } from 'rxjs';
+
+export type Listener = () => void;
+
+/**
+ * A holder that tells its listeners about every change. A listener added twice is
+ * called twice, as the form elements rely on. Views follow `revision$`.
+ */
+export class ChangeNotifier {
+  private _listeners: Listener[] = [];
+  /** Counts the notifications; views re-render on every new one. */
+  readonly revision$ = new BehaviorSubject(0);
+
+  addListener(listener: Listener): void {
+    this._listeners = [...this._listeners, listener];
+  }
+
+  removeListener(listener: Listener): void {
+    const index = this._listeners.indexOf(listener);
+    if (index >= 0) this._listeners = this._listeners.filter((_, i) => i !== index);
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.length > 0;
+  }
+
+  notifyListeners(): void {
+    this.revision$.next(this.revision$.value + 1);
+    for (const listener of this._listeners) listener();
+  }
+}
+
+/** A holder of one value that notifies only when the value differs. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  private _value: T;
+
+  constructor(value: T) {
+    super();
+    this._value = value;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(value: T) {
+    if (this.equals(this._value, value)) return;
+    this._value = value;
+    this.notifyListeners();
+  }
+
+  protected equals(a: T, b: T): boolean {
+    return Object.is(a, b);
+  }
+}

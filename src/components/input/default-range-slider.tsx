@@ -1,0 +1,95 @@
+import { SouthEast, SouthWest } from '@mui/icons-material';
+import { Box, Slider, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { TextInputFormatter } from '../../core/input_formatters/text-editing-value';
+import { steppedValue } from '../../core/conversion/stepped-value';
+import type { RangeSliderController } from './controllers/range-slider-controller';
+import type { TextFieldEditingController } from './controllers/text-field-editing-controller';
+import { BOUND_STYLE } from './default-slider';
+import { CAPTION_STYLE, DefaultTextField } from './default-text-field';
+import { rangeFromTextEdit, rangeText, textMatches } from './slider-logic';
+import { useNotifier } from './use-notifier';
+
+export interface DefaultRangeSliderProps {
+  readonly label: string;
+  readonly controller: RangeSliderController;
+  readonly max: number;
+  readonly startTextController: TextFieldEditingController;
+  readonly endTextController: TextFieldEditingController;
+  readonly inputFormatters?: readonly TextInputFormatter[];
+  /** Captions of the start and the end field, shown unchanged. */
+  readonly labels: { readonly start: string; readonly end: string };
+  readonly unit: string;
+}
+
+/** A two-thumb slider from 0 to a maximum with a text field for each end, in step. */
+export function DefaultRangeSlider(props: DefaultRangeSliderProps) {
+  const { label, controller, max, startTextController, endTextController, inputFormatters, labels, unit } = props;
+  useNotifier(controller);
+  const [step] = useState(controller.step);
+
+  useEffect(() => {
+    if (controller.value.end < controller.value.start) controller.value = { start: 0, end: max };
+  }, [controller, max]);
+
+  const onSliderMoved = (start: number, end: number) => {
+    controller.value = { start, end };
+    startTextController.text = rangeText(start, step);
+    endTextController.text = rangeText(end, step);
+  };
+
+  const onTextEdited = (edited: 'start' | 'end') => {
+    const own = edited === 'start' ? startTextController : endTextController;
+    const stepped = steppedValue(edited === 'start' ? controller.value.start : controller.value.end, step);
+    if (textMatches(own.textWithoutUnit, stepped)) return;
+    const range = rangeFromTextEdit(startTextController.textWithoutUnit, endTextController.textWithoutUnit, edited, max, step);
+    if (range) controller.value = range;
+  };
+
+  const field = (edited: 'start' | 'end') => {
+    const textController = edited === 'start' ? startTextController : endTextController;
+    return (
+      <DefaultTextField
+        label={labels[edited]}
+        controller={textController}
+        compact
+        keyboardType="decimal"
+        selectAll
+        textAlign={edited === 'end' ? 'right' : 'left'}
+        inputFormatters={inputFormatters}
+        onUserEdit={() => onTextEdited(edited)}
+        onFocusLost={() => {
+          textController.text = rangeText(edited === 'start' ? controller.value.start : controller.value.end, step);
+        }}
+      />
+    );
+  };
+
+  return (
+    <Box sx={{ px: '15px', py: '10px' }}>
+      <Typography sx={CAPTION_STYLE}>{`${label} [${unit}]`}</Typography>
+      <Box sx={{ position: 'relative', px: '23px', pb: '14px' }}>
+        <Slider
+          value={[controller.value.start, controller.value.end]}
+          min={0}
+          max={max}
+          step={max / 1000}
+          onChange={(_, value) => {
+            const [start, end] = value as number[];
+            onSliderMoved(start, end);
+          }}
+          getAriaLabel={(index) => (index === 0 ? labels.start : labels.end)}
+        />
+        <Typography sx={{ ...BOUND_STYLE, position: 'absolute', left: 23, bottom: 0 }}>0</Typography>
+        <Typography sx={{ ...BOUND_STYLE, position: 'absolute', right: 23, bottom: 0 }}>{max.toFixed(0)}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <SouthEast sx={{ color: 'grey.500', fontSize: 32, ml: '20px', mr: '10px' }} />
+        <Box sx={{ flex: 1 }}>{field('start')}</Box>
+        <Box sx={{ width: 10 }} />
+        <Box sx={{ flex: 1 }}>{field('end')}</Box>
+        <SouthWest sx={{ color: 'grey.500', fontSize: 32, ml: '10px', mr: '20px' }} />
+      </Box>
+    </Box>
+  );
+}

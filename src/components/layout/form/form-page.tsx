@@ -1,0 +1,161 @@
+import { Cancel, Save } from '@mui/icons-material';
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { BehaviorSubject } from 'rxjs';
+import { useLang } from '../../../core/lang/lang-context';
+import { DefaultButton } from '../../input/default-button';
+import { DefaultScaffold } from '../page/default-scaffold';
+import { InnerSliverScrollView } from '../page/inner-sliver-scroll-view';
+import { useBackHandler, useRoute, useToast } from '../page/navigation-context';
+import { ScrollController } from '../page/scroll-controller';
+import { FormDivider } from './form-divider';
+import type { FormElement } from './form-element';
+import { FormRowList } from './form-rows';
+import type { FormRow } from './rows';
+
+/** The save bar slides in over the first 375 ms of its 500 ms animation. */
+export const SAVE_BAR_ANIMATION_MS = 500;
+const SAVE_BAR_SLIDE_MS = 375;
+const SAVE_BAR_HEIGHT = 60;
+export const SAVED_TOAST_DELAY_MS = 100;
+
+export interface FormPageProps {
+  /** Shown in the collapsing header. */
+  readonly header?: ReactNode;
+  /** Builds the rows at every rebuild. */
+  readonly formBuilder: () => readonly FormRow[];
+  readonly formElement: FormElement;
+  readonly headerShrinkRatioNotifier?: BehaviorSubject<number>;
+}
+
+/**
+ * The page on which one form element is edited. It closes with true after Save and
+ * with false after Discard or the system back.
+ */
+export function FormPage({ header, formBuilder, formElement, headerShrinkRatioNotifier }: FormPageProps) {
+  const lang = useLang();
+  const route = useRoute();
+  const toasts = useToast();
+  const outerScroll = useMemo(() => new ScrollController(), []);
+  const innerScroll = useMemo(() => new ScrollController(), []);
+  const [valid, setValid] = useState(false);
+  const [barShown, setBarShown] = useState(false);
+  const [barIn, setBarIn] = useState(false);
+  const [, setRevision] = useState(0);
+  const dismissTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    const animateChangesButtons = (changes: boolean) => {
+      clearTimeout(dismissTimer.current);
+      if (changes) {
+        setBarShown(true);
+        setBarIn(true);
+      } else {
+        setBarIn(false);
+        dismissTimer.current = setTimeout(() => setBarShown(false), SAVE_BAR_ANIMATION_MS);
+      }
+    };
+    const subscriptions = [
+      formElement.validationStateSubject.subscribe((value) => setValid(value)),
+      formElement.changesStateSubject.subscribe((value) => animateChangesButtons(value === true)),
+      formElement.updateFormSubject.subscribe(() => setRevision((n) => n + 1)),
+    ];
+    return () => {
+      subscriptions.forEach((s) => s.unsubscribe());
+      clearTimeout(dismissTimer.current);
+    };
+  }, [formElement]);
+
+  const onDiscardChanges = useCallback(() => {
+    formElement.discardChanges();
+    route?.pop(false);
+  }, [formElement, route]);
+
+  const onSaveChanges = () => {
+    void formElement.saveChanges();
+    const text = lang.get('Saved Changes!');
+    route?.pop(true);
+    toasts.showLater(text, SAVED_TOAST_DELAY_MS);
+  };
+
+  useBackHandler(onDiscardChanges);
+
+  const rows = formBuilder();
+  return (
+    <DefaultScaffold
+      expandedHeaderHeight={150}
+      collapsedHeaderHeight={120}
+      header={header}
+      headerText={header === undefined ? 'Form' : undefined}
+      headerShrinkRatioNotifier={headerShrinkRatioNotifier}
+      sliverController={outerScroll}
+      showBackButton={false}
+      backButtonText="back"
+      onBackButtonTap={onDiscardChanges}
+      body={
+        <InnerSliverScrollView
+          controller={innerScroll}
+          slivers={[
+            <FormRowList key="rows" rows={rows} separator={FormDivider} />,
+            <Box key="end" sx={{ height: SAVE_BAR_HEIGHT }} />,
+          ]}
+        />
+      }
+      footer={
+        barShown ? (
+          <SaveBar in={barIn}>
+            <DefaultButton
+              text={lang.get('Discard')}
+              icon={<Cancel sx={{ color: '#FFFFFF' }} />}
+              color="#F44336"
+              onPressed={onDiscardChanges}
+            />
+            <Box sx={{ width: 20 }} />
+            <DefaultButton
+              text={lang.get('Save')}
+              icon={<Save sx={{ color: '#FFFFFF' }} />}
+              onPressed={valid ? onSaveChanges : undefined}
+            />
+          </SaveBar>
+        ) : undefined
+      }
+    />
+  );
+}
+
+function SaveBar({ in: shown, children }: { in: boolean; children: ReactNode }) {
+  // Mounted out of place, then moved in, so that the slide runs on the first show too.
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPlaced(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const offset = shown && placed ? 0 : 100;
+  return (
+    <Box sx={{ height: 0, overflow: 'visible', position: 'relative' }}>
+      <Box
+        data-testid="save-bar"
+        sx={(theme) => ({
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: SAVE_BAR_HEIGHT,
+          my: '5px',
+          bgcolor: '#FFFFFF',
+          borderTop: `1px solid ${theme.palette.tertiary?.main ?? theme.palette.secondary.main}`,
+          boxShadow: '0 0 2px grey',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transform: `translateY(${offset}px)`,
+          transition: shown
+            ? `transform ${SAVE_BAR_SLIDE_MS}ms ease-out`
+            : `transform ${SAVE_BAR_SLIDE_MS}ms ease-in ${SAVE_BAR_ANIMATION_MS - SAVE_BAR_SLIDE_MS}ms`,
+        })}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+import { builtInRowViews } from './built-in-row-views';
+import type { FormRowKind, FormRowKinds } from './rows';
+
+/** A view for every row kind; a kind without one does not compile. */
+export type FormRowRendererMap = { readonly [K in FormRowKind]: ComponentType<{ row: FormRowKinds[K] }> };
+
+/**
+ * The view of every row kind. Features that add a kind add its view here:
+ *   return { ...builtInRowViews, ...portRowViews };
+ * (A function, since the section views draw rows themselves and import this module.)
+ */
+export function formRowRenderers(): FormRowRendererMap {
+  return {
+    ...builtInRowViews,
+  };
+}

@@ -1,0 +1,131 @@
+import { ArrowBackIosNew } from '@mui/icons-material';
+import { Box, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { useLang } from '../../../core/lang/lang-context';
+import { useObservable } from '../../hooks/use-observable';
+import { backControlGeometry, headerContentLeft, headerShrinkRatio } from './app-bar-geometry';
+import { DeveloperGesture } from './developer-gesture';
+import { PersistentSliverElement } from './persistent-sliver-element';
+import type { ScrollController } from './scroll-controller';
+
+// The browser shell has no status bar over the page; the band pads for the inset itself.
+const STATUS_BAR_HEIGHT = 0;
+
+export interface DefaultAppBarProps {
+  readonly header?: ReactNode;
+  readonly headerText?: string;
+  readonly headerImageSource?: string;
+  readonly collapsedHeight: number;
+  readonly expandedHeight: number;
+  readonly showBackButton: boolean;
+  readonly backButtonText?: string;
+  readonly onBackButtonTap?: () => void;
+  readonly sliverController?: ScrollController;
+  readonly headerShrinkRatioNotifier?: BehaviorSubject<number>;
+  readonly onDeveloperGesture?: () => void;
+}
+
+/** The coloured page header that collapses as the page scrolls and hides the developer gesture. */
+export function DefaultAppBar(props: DefaultAppBarProps) {
+  const { collapsedHeight, expandedHeight, showBackButton, sliverController, onDeveloperGesture } = props;
+  const ownNotifier = useMemo(() => new BehaviorSubject(0), []);
+  const notifier = props.headerShrinkRatioNotifier ?? ownNotifier;
+  const ratio = useObservable(notifier);
+  const gesture = useRef(new DeveloperGesture());
+
+  useEffect(() => {
+    if (!sliverController || !showBackButton) return;
+    const subscription = sliverController.offset$.subscribe((offset) => {
+      const next = headerShrinkRatio(expandedHeight, collapsedHeight, offset);
+      if (next !== notifier.value) notifier.next(next);
+    });
+    return () => subscription.unsubscribe();
+  }, [sliverController, showBackButton, expandedHeight, collapsedHeight, notifier]);
+
+  const onBandTap = () => {
+    if (gesture.current.tap(Date.now())) onDeveloperGesture?.();
+  };
+
+  return (
+    <PersistentSliverElement minExtent={collapsedHeight} maxExtent={expandedHeight}>
+      <Box
+        data-testid="app-bar"
+        onClick={onBandTap}
+        sx={{ position: 'relative', height: '100%', bgcolor: 'primary.main', pt: `${STATUS_BAR_HEIGHT}px`, color: '#FFFFFF' }}
+      >
+        <Box
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            pr: '10px',
+            pl: `${headerContentLeft(ratio, showBackButton)}px`,
+          }}
+        >
+          <HeaderContent {...props} />
+        </Box>
+        {showBackButton && (
+          <BackControl
+            ratio={ratio}
+            collapsedHeight={collapsedHeight}
+            text={props.backButtonText}
+            onTap={props.onBackButtonTap}
+          />
+        )}
+      </Box>
+    </PersistentSliverElement>
+  );
+}
+
+function HeaderContent({ header, headerText, headerImageSource }: DefaultAppBarProps) {
+  if (header !== undefined) return <>{header}</>;
+  return (
+    <>
+      {headerText !== undefined && (
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ color: '#FFFFFF', fontSize: `min(32px, calc((100vw - 20px) / ${Math.max(1, headerText.length * 0.6)}))`, mx: '10px' }}
+        >
+          {headerText}
+        </Typography>
+      )}
+      {headerImageSource !== undefined && (
+        <Box component="img" src={headerImageSource} alt="" sx={{ maxWidth: '100%', maxHeight: '60%', objectFit: 'contain', alignSelf: 'center' }} />
+      )}
+    </>
+  );
+}
+
+function BackControl({
+  ratio,
+  collapsedHeight,
+  text,
+  onTap,
+}: {
+  ratio: number;
+  collapsedHeight: number;
+  text?: string;
+  onTap?: () => void;
+}) {
+  const lang = useLang();
+  const g = backControlGeometry(ratio, collapsedHeight, STATUS_BAR_HEIGHT);
+  const label = text === undefined ? '' : lang.get(text);
+  return (
+    <Box
+      role="button"
+      aria-label={label || lang.get('back')}
+      data-testid="back-control"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap?.();
+      }}
+      sx={{ position: 'absolute', top: STATUS_BAR_HEIGHT, left: g.left, display: 'flex', cursor: 'pointer', color: '#FFFFFF' }}
+    >
+      <ArrowBackIosNew sx={{ fontSize: g.arrowSize, mt: `${g.arrowTop}px` }} />
+      <Typography sx={{ fontSize: 18, ml: '5px', mt: `${g.textTop}px`, opacity: g.textOpacity, color: '#FFFFFF' }}>{label}</Typography>
+    </Box>
+  );
+}

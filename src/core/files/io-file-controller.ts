@@ -1,0 +1,41 @@
+import type { FilePicker, PickedFile } from '../../platform/file-picker';
+import { Logger } from '../logging/logger';
+import { FileController } from './file-controller';
+
+const utf8 = new TextDecoder('utf-8', { fatal: false });
+
+/** Holds a picked file (a private key, for instance) by its name and content. */
+export class IOFileController extends FileController<PickedFile> {
+  private static readonly _log = Logger.get('IOFileController');
+
+  constructor(
+    private readonly _picker: FilePicker,
+    readonly allowedExtensions: readonly string[],
+    name: string | null = null,
+  ) {
+    super(name);
+  }
+
+  /** The picked file's content as text, or null while there is none. */
+  get text(): string | null {
+    return this.value === null ? null : utf8.decode(this.value.bytes);
+  }
+
+  async pickFile(): Promise<PickedFile | null> {
+    try {
+      const file = await this._picker.pickFile(this.allowedExtensions);
+      if (file === null) return null;
+      this.hasOnlyFileName = false;
+      return file;
+    } catch (error) {
+      IOFileController._log.severe('Error while picking file!', error);
+      this.markPickFailed();
+      return null;
+    }
+  }
+
+  protected _nameOf(file: PickedFile | null): string | null {
+    if (file === null) return null;
+    return file.name.substring(file.name.lastIndexOf('/') + 1);
+  }
+}

@@ -1,0 +1,164 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileTypeNotAllowedError } from '../../platform/file-picker';
+import { SimulatedFilePicker } from '../../platform/simulated/simulated-file-picker';
+import { IOFileController } from '../files/io-file-controller';
+import { Level, Logger, type LogRecord } from '../logging/logger';
+import { CertificateAcceptRequest } from './certificate-accept-request';
+import { CertificateController } from './certificate-controller';
+
+const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
+const file = (name: string, fixtureName = name) => ({ name, bytes: fixture(fixtureName) });
+
+let records: LogRecord[];
+let stopLogging: () => void;
+beforeEach(() => {
+  records = [];
+  Logger.root.level = Level.ALL;
+  const subscription = Logger.root.onRecord.subscribe((record) => records.push(record));
+  stopLogging = () => subscription.unsubscribe();
+});
+afterEach(() => {
+  stopLogging();
+  Logger.root.level = Level.INFO;
+});
+
+/** Picks through the controller and, like the field, sets what it answers. */
+async function pickInto<T>(controller: { pickFile(): Promise<T | null>; value: T | null }): Promise<T | null> {
+  const picked = await controller.pickFile();
+  if (picked !== null) controller.value = picked;
+  return picked;
+}
+
+describe('CertificateController', () => {
+  it.each([
+    ['rsa.pem', 'Sensor Gateway'],
+    ['rsa.der', 'Sensor Gateway'],
+    ['two-ou.pem', 'Doe, John'],
+    ['utf8.pem', 'Grüße aus Köln'],
+    ['chain.pem', 'chain-leaf.example.com'],
+    ['no-cn.pem', 'OU=Sensors, O=Works, C=DE'],
+  ])('shows the common name of the certificate in %s: %s', async (name, shown) => {
+    const picker = new SimulatedFilePicker();
+    const controller = new CertificateController(picker);
+    picker.setNextPick(file(name.replace(/\.(pem|der)$/, '.crt'), name));
+    await pickInto(controller);
+    expect(controller.fileName).toBe(shown);
+    expect(controller.hasOnlyFileName).toBe(false);
+    expect(picker.requests).toEqual([['crt', 'der', 'pem', 'cer']]);
+  });
+
+  it('starts with a name from the configuration and lets the owner hear it cleared', () => {
+    const controller = new CertificateController(new SimulatedFilePicker(), 'ca.crt');
+    expect([controller.fileName, controller.hasOnlyFileName, controller.value]).toEqual(['ca.crt', true, null]);
+    const heard: (string | null)[] = [];
+    controller.addListener(() => heard.push(controller.fileName));
+    controller.setFileName(null);
+    expect(heard).toEqual([null]);
+    expect(controller.value).toBeNull();
+  });
+
+  it('derives the name before any other listener hears of the new value', async () => {
+    const picker = new SimulatedFilePicker();
+    const controller = new CertificateController(picker);
+    const heard: (string | null)[] = [];
+    controller.addListener(() => heard.push(controller.fileName));
+    picker.setNextPick(file('a.pem', 'rsa.pem'));
+    picker.setNextPick(file('b.pem', 'ec.pem'));
+    await pickInto(controller);
+    await pickInto(controller);
+    expect(heard).toEqual(['Sensor Gateway', 'ec.example.com']);
+    expect(controller.value?.subjectCommonName).toBe('ec.example.com');
+    controller.value = null;
+    expect(heard).toEqual(['Sensor Gateway', 'ec.example.com', null]);
+  });
+
+  it('keeps the shown name when the certificate is dropped after sending', async () => {
+    const picker = new SimulatedFilePicker();
+    const controller = new CertificateController(picker);
+    picker.setNextPick(file('a.pem', 'rsa.pem'));
+    await pickInto(controller);
+    controller.dropCertificateButKeepCommonName();
+    expect([controller.value, controller.fileName, controller.hasOnlyFileName]).toEqual([null, 'Sensor Gateway', true]);
+  });
+
+  it('leaves everything as it was on a cancel, logging that nothing was selected', async () => {
+    const controller = new CertificateController(new SimulatedFilePicker(), 'old.crt');
+    expect(await pickInto(controller)).toBeNull();
+    expect([controller.fileName, controller.hasOnlyFileName, controller.pickFailed]).toEqual(['old.crt', true, false]);
+    expect(records.map((r) => [r.loggerName, r.level.name, r.message])).toEqual([
+      ['CertificateController', 'CONFIG', 'No certificate file selected!'],
+    ]);
+  });
+
+  it.each([
+    ['a private key', file('client.pem', 'ec.key'), 'ASN1OutOfBufferError'],
+    ['a text file', { name: 'notes.crt', bytes: new TextEncoder().encode('hello') }, 'ASN1'],
+    ['a refused file type', new FileTypeNotAllowedError('photo.jpg'), 'File type not allowed: photo.jpg'],
+  ])('leaves everything as it was for %s, logging why it could not be read', async (_, pick, reason) => {
+    const picker = new SimulatedFilePicker();
+    const controller = new CertificateController(picker, 'old.crt');
+    picker.setNextPick(pick);
+    expect(await pickInto(controller)).toBeNull();
+    expect([controller.value, controller.fileName, controller.hasOnlyFileName]).toEqual([null, 'old.crt', true]);
+    expect(controller.pickFailed).toBe(true);
+    expect(records).toHaveLength(1);
+    expect(records[0].level).toBe(Level.CONFIG);
+    expect(records[0].message.startsWith('Unable to read certificate! \n ')).toBe(true);
+    expect(records[0].message).toContain(reason);
+  });
+
+  it('publishes its state for views', async () => {
+    const picker = new SimulatedFilePicker();
+    const controller = new CertificateController(picker);
+    expect(controller.state$.value).toEqual({ value: null, fileName: null, hasOnlyFileName: false, pickFailed: false });
+    picker.setNextPick(file('a.pem', 'rsa.pem'));
+    await pickInto(controller);
+    expect(controller.state$.value.fileName).toBe('Sensor Gateway');
+  });
+});
+
+describe('IOFileController', () => {
+  it('shows the last part of the picked name and holds the content as bytes and text', async () => {
+    const picker = new SimulatedFilePicker();
+    const controller = new IOFileController(picker, ['key']);
+    picker.setNextPick(file('/Download/client.key', 'ec.key'));
+    await pickInto(controller);
+    expect(controller.fileName).toBe('client.key');
+    expect(controller.value?.bytes).toEqual(fixture('ec.key'));
+    expect(controller.text).toContain('-----BEGIN EC PRIVATE KEY-----');
+    expect(picker.requests).toEqual([['key']]);
+  });
+
+  it('answers none on a cancel and logs a failing picker at level severe', async () => {
+    const picker = new SimulatedFilePicker();
+    const controller = new IOFileController(picker, ['key'], 'device.key');
+    expect(await pickInto(controller)).toBeNull();
+    picker.setNextPick(file('client.pem', 'ec.key'));
+    expect(await pickInto(controller)).toBeNull();
+    expect([controller.fileName, controller.hasOnlyFileName, controller.pickFailed]).toEqual(['device.key', true, true]);
+    expect(records.map((r) => [r.loggerName, r.level.name, r.message])).toEqual([
+      ['IOFileController', 'SEVERE', 'Error while picking file!'],
+    ]);
+    expect(records[0].error).toBeInstanceOf(FileTypeNotAllowedError);
+  });
+
+  it('replaces the first pick with the second', async () => {
+    const picker = new SimulatedFilePicker();
+    const controller = new IOFileController(picker, ['key']);
+    picker.setNextPick({ name: 'one.key', bytes: new Uint8Array([1]) });
+    picker.setNextPick({ name: 'two.KEY', bytes: new Uint8Array([2]) });
+    await pickInto(controller);
+    await pickInto(controller);
+    expect([controller.fileName, controller.value?.bytes]).toEqual(['two.KEY', new Uint8Array([2])]);
+  });
+});
+
+describe('CertificateAcceptRequest', () => {
+  it('is a frozen record of the certificate, its fingerprint and the asking logger', () => {
+    const device = { id: 'dev-1', acceptServerCertificate: () => undefined, declineServerCertificate: () => undefined };
+    const request = new CertificateAcceptRequest('cloud.example.com', 'AB:CD', device);
+    expect([request.certificate, request.certificateFingerprint, request.device]).toEqual(['cloud.example.com', 'AB:CD', device]);
+    expect(Object.isFrozen(request)).toBe(true);
+  });
+});

@@ -1,0 +1,51 @@
+import type { FilePicker } from '../../platform/file-picker';
+import { FileController } from '../files/file-controller';
+import { Logger } from '../logging/logger';
+import { X509Certificate } from './x509-certificate';
+
+export const CERTIFICATE_EXTENSIONS: readonly string[] = ['crt', 'der', 'pem', 'cer'];
+
+/** Holds a certificate read from a picked PEM or DER file, shown by its subject's common name. */
+export class CertificateController extends FileController<X509Certificate> {
+  private static readonly _log = Logger.get('CertificateController');
+
+  constructor(
+    private readonly _picker: FilePicker,
+    name: string | null = null,
+  ) {
+    super(name);
+  }
+
+  async pickFile(): Promise<X509Certificate | null> {
+    const log = CertificateController._log;
+    try {
+      const file = await this._picker.pickFile(CERTIFICATE_EXTENSIONS);
+      if (file === null) {
+        log.config('No certificate file selected!');
+        return null;
+      }
+      const certificate = X509Certificate.fromData(file.bytes);
+      this.hasOnlyFileName = false;
+      return certificate;
+    } catch (error) {
+      log.config(`Unable to read certificate! \n ${String(error)}`);
+      this.markPickFailed();
+      return null;
+    }
+  }
+
+  /** After sending: forget the certificate but keep showing its name. */
+  dropCertificateButKeepCommonName(): void {
+    this.hasOnlyFileName = true;
+    this.value = null;
+  }
+
+  /** The subject's CN; a subject without one shows its whole distinguished name. */
+  protected _nameOf(certificate: X509Certificate | null): string | null {
+    if (certificate === null) return null;
+    const commonName = certificate.subjectCommonName;
+    if (commonName !== null && commonName !== '') return commonName;
+    const subject = certificate.subjectDistinguishedName;
+    return subject === null || subject === '' ? null : subject;
+  }
+}
