@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { portRowViews } from '../../ports/port-row-views';
 import { FilePickerRowView } from '../../input/file-picker-field';
 import { builtInRowViews } from './built-in-row-views';
 import type { FormRowKind, FormRowKinds } from './rows';
@@ -14,6 +15,7 @@ export type FormRowRendererMap = { readonly [K in FormRowKind]: ComponentType<{ 
 export function formRowRenderers(): FormRowRendererMap {
   return {
     ...builtInRowViews,
+    ...portRowViews,
     filePicker: FilePickerRowView,
   };
 }
