@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import type { CredentialStore } from '../../platform/credential-store';
 import type { HttpRequest } from '../../platform/http-transport';
 import {
@@ -26,6 +27,8 @@ export interface StoredSignIn {
 export class AuthTokenInterceptor implements HttpInterceptor {
   private _cookies: ReadonlyMap<string, AuthCookie>;
   private _origin: string | null = null;
+  /** The stored sign-in as last read or written; null until first read. */
+  readonly storedSignIn = new BehaviorSubject<StoredSignIn | null>(null);
 
   constructor(
     private readonly _credentials: CredentialStore,
@@ -80,16 +83,20 @@ export class AuthTokenInterceptor implements HttpInterceptor {
 
   /** The stored sign-in ("" when none). */
   async readStoredSignIn(): Promise<StoredSignIn> {
-    return {
+    const stored = {
       cookies: (await this._credentials.read(AUTH_COOKIES_KEY)) ?? '',
-      server: await this._credentials.read(AUTH_COOKIES_SERVER_KEY),
+      server: (await this._credentials.read(AUTH_COOKIES_SERVER_KEY)) || null,
     };
+    this.storedSignIn.next(stored);
+    return stored;
   }
 
   /** Keeps a sign-in for a server; "" forgets it (the entries are written, not removed). */
   async storeSignIn(cookies: string, server: string | null): Promise<void> {
+    const kept = cookies === '' ? '' : (server ?? '');
     await this._credentials.write(AUTH_COOKIES_KEY, cookies);
-    await this._credentials.write(AUTH_COOKIES_SERVER_KEY, cookies === '' ? '' : (server ?? ''));
+    await this._credentials.write(AUTH_COOKIES_SERVER_KEY, kept);
+    this.storedSignIn.next({ cookies, server: kept || null });
   }
 
   private _isOwnServer(url: string): boolean {

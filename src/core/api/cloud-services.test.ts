@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudTestbed, type CloudTestbed } from '../../../sim/cloud/cloud-test-setup';
 import { NetworkDeviceInfo } from '../../model/network/network-device-info';
 import { NodeHttpTransport } from '../../platform/node/node-http-transport';
@@ -10,7 +10,8 @@ import { AuthTokenInterceptor } from './auth-token-interceptor';
 import { BaseApiService } from './base-api-service';
 import { HttpTimeoutError, InterceptedHttpClient } from './http-client';
 import { HttpProtocol } from './http-protocol';
-import { WebSocketChannelException } from './loggerconfig-api-service';
+import { LoggerconfigApiService, WebSocketChannelException, WebSocketOpenTimeoutException } from './loggerconfig-api-service';
+import type { WebSocketChannel } from '../../platform/websocket';
 import { MemoryCredentialStore } from '../../platform/memory-credential-store';
 import { SsoProvider } from '../../model/network/sso-provider';
 
@@ -91,7 +92,7 @@ describe('cloud REST services against the simulated server', () => {
     bed.server.faults.refuseUpgrades = 1;
     const channel = await loggers().connectToWebsocket();
     expect(bed.server.relayCount).toBe(1);
-    channel.sink.close();
+    channel.sink.close?.();
   });
 
   it('lists connected loggers and fails a list reply that is an object', async () => {
@@ -165,5 +166,35 @@ describe('response pipeline', () => {
     expect(service.getExternalLoginUrl(new SsoProvider('abc', 'ABC'))).toBe(
       `https://${host}/api/account/externallogin?apiVersion=v2&provider=abc&returnUrl=%2F`,
     );
+  });
+});
+
+describe('relay opening', () => {
+  it('gives up after 10 s when the socket never opens, without a refresh', async () => {
+    vi.useFakeTimers();
+    try {
+      const never: WebSocketChannel = {
+        readyState: 'connecting',
+        send: () => undefined,
+        close: () => undefined,
+        onMessage: () => () => undefined,
+        onClose: () => () => undefined,
+        onError: () => () => undefined,
+      };
+      const transport = new ScriptedTransport(() => ({ statusCode: 200 }));
+      const interceptor = new AuthTokenInterceptor(new MemoryCredentialStore());
+      const http = new InterceptedHttpClient(transport, interceptor);
+      const base = new BaseApiService(HttpProtocol.https, 'cloud.example', http, interceptor);
+      const relay = new LoggerconfigApiService(HttpProtocol.https, 'cloud.example', http, interceptor, base, { connect: () => never });
+      let settled = false;
+      const result = relay.connectToWebsocket().catch((e: unknown) => e).finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await result).toBeInstanceOf(WebSocketOpenTimeoutException);
+      expect(transport.sent).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

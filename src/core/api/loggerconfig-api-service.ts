@@ -6,7 +6,7 @@ import type { AuthTokenInterceptor } from './auth-token-interceptor';
 import type { BaseApiService } from './base-api-service';
 import type { InterceptedHttpClient } from './http-client';
 import type { HttpProtocol } from './http-protocol';
-import type { IOChannel } from './io-channel';
+import type { IOChannel } from '../logger/serial-link';
 
 /** The socket reported a failure while opening (refused upgrade, unreachable host, ...). */
 export class WebSocketChannelException extends Error {
@@ -65,7 +65,7 @@ export class LoggerconfigApiService extends LoggerConfigService {
     const temporary = stream.subscribe({ error: (error: unknown) => (this._pendingConnectionError = error) });
     try {
       await this._waitForWebsocket(socket);
-      return { stream, sink: { add: (text) => socket.send(text), close: () => socket.close() } };
+      return { stream, sink: { add: (text: unknown) => socket.send(String(text)), close: () => socket.close() } };
     } catch (error) {
       socket.close();
       if (!(error instanceof WebSocketChannelException) || this._alreadyRefreshed) throw error;

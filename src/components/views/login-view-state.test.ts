@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostedSimulatedLogger } from '../../../sim/cloud/hosted-simulated-logger';
+import { startCloudTestbed, type CloudTestbed } from '../../../sim/cloud/cloud-test-setup';
+import { HttpProtocol } from '../../core/api/http-protocol';
+import { NetworkConnection } from '../../core/connections/network/network-connection';
+import { NetworkState } from '../../core/logger/device-state';
+import { PreferenceStoreToken, WebViewPlatformToken } from '../../core/modules/tokens';
+import type { ServiceRegistry } from '../../core/modules/service-registry';
+import { InstanceInfo } from '../../model/network/instance-info';
+import { LoginViewState, type LoginDialogs, type TextHolder } from './login-view-state';
+
+class Text implements TextHolder {
+  private readonly _listeners = new Set<() => void>();
+  constructor(private _text = '') {}
+  get text() {
+    return this._text;
+  }
+  set text(value: string) {
+    this._text = value;
+    this._listeners.forEach((l) => l());
+  }
+  addListener(l: () => void) {
+    this._listeners.add(l);
+  }
+  removeListener(l: () => void) {
+    this._listeners.delete(l);
+  }
+}
+
+/** Dialogs answered by the test. */
+class ScriptedDialogs implements LoginDialogs {
+  readonly shown: string[] = [];
+  unreachableAnswers: (boolean | undefined)[] = [];
+  unencryptedAnswer = true;
+  askServerUnreachable() {
+    this.shown.push('Server unreachable! Logout?');
+    return { answer: Promise.resolve(this.unreachableAnswers.shift()), close: () => undefined };
+  }
+  async confirmUnencrypted() {
+    this.shown.push('unencrypted');
+    return this.unencryptedAnswer;
+  }
+  info(text: string) {
+    this.shown.push(text);
+  }
+}
+
+describe('the sign-in form against the simulated cloud server', () => {
+  let bed: CloudTestbed;
+  let dialogs: ScriptedDialogs;
+  let connection: NetworkConnection;
+  const views: LoginViewState[] = [];
+
+  const makeView = (registry: ServiceRegistry = bed.registry, address = bed.server.address) => {
+    const view = new LoginViewState(
+      connection,
+      registry.get(PreferenceStoreToken),
+      registry.get(WebViewPlatformToken),
+      dialogs,
+      new Text(),
+      new Text(),
+      new Text(),
+    );
+    view.setUp();
+    if (address !== undefined) view.hostAddress.text = address;
+    views.push(view);
+    return view;
+  };
+  /** What the address check hands over when the server answers. */
+  const deliverInstanceInfo = async (view: LoginViewState, protocol = HttpProtocol.http) => {
+    view.protocol.value = protocol;
+    view.serverValid.value = true;
+    view.instanceInfo.value = InstanceInfo.fromJson({ host: bed.server.address, mqtt_port: 8883, cert_name: 'c' });
+  };
+
+  beforeEach(async () => {
+    bed = await startCloudTestbed();
+    bed.server.addLogger(HostedSimulatedLogger.make({ serial: 'cloud-1', kwySerial: '0012-003' }));
+    dialogs = new ScriptedDialogs();
+    connection = new NetworkConnection(bed.registry);
+  });
+  afterEach(async () => {
+    views.splice(0).forEach((v) => v.tearDown());
+    connection.dispose();
+    await bed.stop();
+  });
+
+  it('signs in with a password over HTTP only after the user agrees, then saves server and user name', async () => {
+    const view = makeView();
+    await deliverInstanceInfo(view);
+    view.username.text = bed.server.demoUser;
+    view.password.text = bed.server.demoPassword;
+    dialogs.unencryptedAnswer = false;
+    await view.authenticate();
+    expect(bed.server.requests.some((r) => r.path === '/api/account/authenticate')).toBe(false);
+    dialogs.unencryptedAnswer = true;
+    await view.authenticate();
+    await vi.waitFor(() => expect(connection.networkState.value).toBe(NetworkState.connected));
+    const prefs = bed.registry.get(PreferenceStoreToken);
+    expect(prefs.getString('server_address')).toBe(bed.server.address);
+    expect(prefs.getString(bed.server.address)).toBe(bed.server.demoUser);
+    expect(prefs.getStringList('used_servers')).toEqual([bed.server.address]);
+    expect(dialogs.shown).toEqual(['unencrypted', 'unencrypted']);
+  });
+
+  it('asks nothing when the address says "http://" itself', async () => {
+    const view = makeView(bed.registry, `http://${bed.server.address}`);
+    await deliverInstanceInfo(view);
+    view.username.text = bed.server.demoUser;
+    view.password.text = bed.server.demoPassword;
+    await view.authenticate();
+    expect(dialogs.shown).toEqual([]);
+    expect(connection.isAuthenticated).toBe(true);
+  });
+
+  it('signs in by itself with the stored sign-in after a restart, and only at its own server', async () => {
+    const first = makeView(bed.registry, `http://${bed.server.address}`);
+    await deliverInstanceInfo(first);
+    first.username.text = bed.server.demoUser;
+    first.password.text = bed.server.demoPassword;
+    await first.authenticate();
+    await vi.waitFor(() => expect(connection.networkState.value).toBe(NetworkState.connected));
+    connection.dispose();
+
+    const registry = await bed.restart();
+    connection = new NetworkConnection(registry);
+    const again = makeView(registry, `http://${bed.server.address}`);
+    await vi.waitFor(() => expect(connection.storedSignIn.value).not.toBeNull());
+    expect(connection.hasStoredSignInFor(bed.server.address, HttpProtocol.http)).toBe(true);
+    expect(connection.hasStoredSignInFor(bed.server.address, HttpProtocol.https)).toBe(false);
+    bed.server.requests.length = 0;
+    await deliverInstanceInfo(again);
+    await vi.waitFor(() => expect(connection.networkState.value).toBe(NetworkState.connected));
+    expect(bed.server.requests.some((r) => r.path === '/api/account/authenticate')).toBe(false);
+  });
+
+  it('asks "Server unreachable! Logout?" on a server error, and after "Retry" signs in without input', async () => {
+    const view = makeView(bed.registry, `http://${bed.server.address}`);
+    await deliverInstanceInfo(view);
+    view.username.text = bed.server.demoUser;
+    view.password.text = bed.server.demoPassword;
+    bed.server.faults.meStatus = { status: 503, reason: 'Service Unavailable' };
+    dialogs.unreachableAnswers = [false];
+    await view.authenticate();
+    expect(dialogs.shown).toEqual(['Server unreachable! Logout?']);
+    expect(view.instanceInfo.value).toBeNull();
+    expect(await bed.credentials.read('auth_cookies')).not.toBe('');
+
+    delete bed.server.faults.meStatus;
+    await deliverInstanceInfo(view);
+    await vi.waitFor(() => expect(connection.networkState.value).toBe(NetworkState.connected));
+  });
+
+  it('tells a user without the right and forgets the stored sign-in', async () => {
+    bed.server.addAccount({ userName: 'viewer', password: 'pw', roles: [{ Name: 'logger configuration', Read: true, Write: false }] });
+    const view = makeView(bed.registry, `http://${bed.server.address}`);
+    await deliverInstanceInfo(view);
+    view.username.text = 'viewer';
+    view.password.text = 'pw';
+    await view.authenticate();
+    expect(dialogs.shown).toEqual(['viewer has no permission to configure loggers!']);
+    expect(await bed.credentials.read('auth_cookies')).toBe('');
+    expect(view.instanceInfo.value).toBeNull();
+  });
+
+  it('completes a single sign-on once, although page start and end both report the page', async () => {
+    const view = makeView(bed.registry, `http://${bed.server.address}`);
+    await deliverInstanceInfo(view);
+    const [provider] = bed.server.ssoProviders;
+    await view.authenticateWithProvider(InstanceInfo.fromJson({ host: 'h', mqtt_port: 1, cert_name: 'c', sso_providers: [provider] }).ssoProviders![0]);
+    expect(view.selectedProvider.value?.id).toBe(provider.id);
+
+    const session = view.webView.open(view.externalLoginUrl(view.selectedProvider.value!));
+    const reports: Promise<void>[] = [];
+    session.onPageStarted((url) => reports.push(view.onWebViewPageChanged(url)));
+    session.onPageFinished((url) => reports.push(view.onWebViewPageChanged(url)));
+    const page = await new Promise<{ links: readonly { href: string }[] }>((resolve) => session.page$!.subscribe((p) => p && p.links.length && resolve(p)));
+    session.follow!(page.links[0].href);
+    await vi.waitFor(() => expect(view.selectedProvider.value).toBeNull());
+    await Promise.all(reports);
+    await vi.waitFor(() => expect(connection.networkState.value).toBe(NetworkState.connected));
+    expect(bed.server.requests.filter((r) => r.path === '/api/account/me')).toHaveLength(1);
+    expect(await bed.credentials.read('auth_cookies_server')).toBe(`http://${bed.server.address}`);
+    session.close();
+  });
+
+  it('signs nobody in when the web view is closed, and empties its cookie store', async () => {
+    const view = makeView(bed.registry, `http://${bed.server.address}`);
+    await deliverInstanceInfo(view);
+    const provider = InstanceInfo.fromJson({ host: 'h', mqtt_port: 1, cert_name: 'c', sso_providers: [bed.server.ssoProviders[0]] }).ssoProviders![0];
+    await view.authenticateWithProvider(provider);
+    await view.closeWebView();
+    expect(view.selectedProvider.value).toBeNull();
+    expect(await view.webView.getCookies(`http://${bed.server.address}/`)).toEqual([]);
+    expect(connection.isAuthenticated).toBe(false);
+  });
+});
