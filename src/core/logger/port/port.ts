@@ -1,4 +1,3 @@
-import { SemVer } from 'semver';
 import { DeviceInfoNotLoadedException } from '../../exceptions/exceptions';
 import { FormatException, toDouble } from '../../conversion/to-double';
 import { Logger } from '../../logging/logger';
@@ -13,6 +12,7 @@ import { FilteringTextInputFormatter } from '../../input_formatters/filtering-te
 import { MinMaxIntInputFormatter } from '../../input_formatters/min-max-int-input-formatter';
 import type { TextInputFormatter } from '../../input_formatters/text-editing-value';
 import { LastValueSubject } from '../../observable/last-value-subject';
+import { LoggerVersion } from '../logger-version';
 import { Pin } from './pin';
 import type { PinCapability } from './pin-capability';
 import type { PinManager } from './pin-manager';
@@ -29,7 +29,7 @@ import type { SignalIndexManager } from './signal-index-manager';
 const log = Logger.get('Port');
 
 /** Local pre-processing is configurable from this logger software on. */
-const PREPROC_SINCE = new SemVer('1.4.2');
+const PREPROC_SINCE = LoggerVersion.software_1_4_2;
 
 /** Signal numbers that the "Signal Nr" field accepts. */
 export const SIGNAL_NUMBER_MIN = 1;
