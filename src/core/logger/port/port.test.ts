@@ -229,14 +229,20 @@ describe('Port: saving', () => {
     expect(port.newPort).toBe(false);
   });
 
-  it('never half-saves a port whose entries cannot be parsed', async () => {
+  it.each([
+    ['an empty number', (port: Port) => (port.nrController.text = '')],
+    ['a span that is no number', (port: Port) => (port.preprocMsController!.text = '5x')],
+  ])('never half-saves a port with %s, which is invalid', async (_case, spoil) => {
     const host = hostWithPins();
     const port = thermocouple(host, 3, { name: 'a' });
     port.nameController.text = 'b';
-    port.nrController.text = '';
+    port.nrController.text = '9';
+    spoil(port);
+    expect(port.isValid()).toBe(false);
     await expect(port.saveChanges()).rejects.toThrow();
-    expect(port.name).toBe('a');
+    expect([port.name, port.port]).toEqual(['a', 3]);
     expect(host.sent).toEqual([]);
+    expect(host.signalIndexManager!.usedIndices).toEqual([3]);
   });
 
   it('sends a new port with its type, adds it to the logger and gives its number back on discard', async () => {
