@@ -14,6 +14,10 @@ export default defineConfig(({ mode, command }) => {
     define: {
       __SIMULATED__: JSON.stringify(simulated),
     },
+    // bundled before the first page load, so a fresh dev server does not reload the page under a test
+    optimizeDeps: {
+      include: ['@mui/material', '@mui/icons-material', '@emotion/react', '@emotion/styled', 'rxjs', 'set-cookie-parser', 'fflate', 'semver', 'async-mutex'],
+    },
     server: {
       host: '127.0.0.1',
       port: Number(process.env.PORT ?? 5173),

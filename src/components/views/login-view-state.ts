@@ -41,6 +41,7 @@ export class LoginViewState {
   private _pendingDialog: { close(): void } | null = null;
   private _subscription: Subscription | null = null;
   private _ssoDone = false;
+  private _filled = false;
   /** Servers for which the user accepted an unencrypted sign-in in this view. */
   private readonly _unencryptedAccepted = new Set<string>();
 
@@ -54,11 +55,17 @@ export class LoginViewState {
     readonly password: TextHolder,
   ) {}
 
-  setUp(): void {
-    this._subscription = this.instanceInfo.pipe(skip(1)).subscribe((info) => void this._onInstanceInfoChanged(info));
+  /** The stored address, its user name and the servers used before; before the address check starts. */
+  fillFromPreferences(): void {
+    this._filled = true;
     this.usedServers = this._preferences.getStringList(USED_SERVERS_KEY) ?? [];
     this.hostAddress.text = this._preferences.getString(SERVER_ADDRESS_KEY) ?? '';
     this.username.text = this._preferences.getString(this.hostAddress.text) ?? '';
+  }
+
+  setUp(): void {
+    this._subscription = this.instanceInfo.pipe(skip(1)).subscribe((info) => void this._onInstanceInfoChanged(info));
+    if (!this._filled) this.fillFromPreferences();
     void this.connection.loadStoredSignIn();
   }
 

@@ -1,0 +1,61 @@
+import { Clear as ClearIcon, Done as DoneIcon } from '@mui/icons-material';
+import { Box, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { HttpProtocol } from '../../core/api/http-protocol';
+import { useLang } from '../../core/lang/lang-context';
+import { useService } from '../../core/modules/registry-context';
+import { HttpTransportToken } from '../../core/modules/tokens';
+import type { ValueHolder } from '../../core/services/value-holder';
+import { VanteloServerCheck, type NetworkConnectionState } from '../../core/services/vantelo-server-check';
+import type { InstanceInfo } from '../../model/network/instance-info';
+import { useObservable } from '../hooks/use-observable';
+import { VanteloSpinner } from '../indicators/vantelo-spinner';
+import type { TextFieldEditingController } from './controllers/text-field-editing-controller';
+import { DefaultAutocomplete } from './default-autocomplete';
+
+export const DEFAULT_SERVER_HOST = 'cloud.vantelo.example';
+
+export interface VanteloServerValidatorProps {
+  readonly controller: TextFieldEditingController;
+  readonly isServerValid: ValueHolder<boolean>;
+  readonly protocol?: ValueHolder<HttpProtocol>;
+  readonly instanceInfo: ValueHolder<InstanceInfo | null>;
+  readonly suggestions?: readonly string[];
+  readonly onSelected?: (text: string) => void;
+}
+
+/** The server address field with its live check shown underneath. */
+export function VanteloServerValidator({ controller, isServerValid, protocol, instanceInfo, suggestions, onSelected }: VanteloServerValidatorProps) {
+  const lang = useLang();
+  const transport = useService(HttpTransportToken);
+  const [check] = useState(() => new VanteloServerCheck(transport, { isServerValid, protocol, instanceInfo }, () => controller.text));
+  useEffect(() => {
+    const onText = () => check.onServerAddressChanged(controller.text);
+    controller.addListener(onText);
+    check.start();
+    return () => {
+      controller.removeListener(onText);
+      check.dispose();
+    };
+  }, [check, controller]);
+  const status = useObservable<NetworkConnectionState | null>(check.status, null);
+  return (
+    <Box>
+      <DefaultAutocomplete
+        label={lang.get('Enter Server Address')}
+        hintText={DEFAULT_SERVER_HOST}
+        suggestions={suggestions}
+        controller={controller}
+        onSelected={onSelected}
+      />
+      {status === null ? (
+        <Typography />
+      ) : (
+        <Box data-testid="server-check" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '15px' }}>
+          {status.icon === 'spinner' ? <VanteloSpinner size={24} /> : status.icon === 'done' ? <DoneIcon /> : <ClearIcon />}
+          <Typography sx={{ fontSize: 14 }}>{lang.get(status.message)}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
