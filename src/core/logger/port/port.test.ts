@@ -43,6 +43,18 @@ describe('Port: reading an entry', () => {
     expect(host.payload(0)).toEqual({ ports: { 2: { pin_a: 1, pin_b: 2, name: '', enabled: true, mqtt_topic: null } } });
   });
 
+  it.each([
+    ['an integer', 2, 2],
+    ['decimal text', '2', 2],
+    ['a fraction', 2.5, -1],
+    ['a pin the logger does not have', 9, -1],
+    ['null', null, -1],
+    ['a list', [2], -1],
+  ])('reads a pin given as %s', (_case, value, number) => {
+    const port = thermocouple(hostWithPins(), 1, { pin_a: value, pin_b: 3 });
+    expect(port.getPins().map((pin) => pin.number)).toEqual([number, 3]);
+  });
+
   it('keeps a port read disabled with all its pins chosen disabled and unchanged', () => {
     const port = thermocouple(hostWithPins(), 1, { pin_a: 1, pin_b: 2, enabled: false });
     expect(port.enabledController.value).toBe(false);

@@ -200,7 +200,7 @@ export class Port extends FormElement {
   /** The pin of a pin key's value (-1 or an unknown number: `Pin.none`), taken from the pool. */
   protected takePin(value: unknown): Pin {
     const pool = this.pinManager;
-    const number = typeof value === 'number' && Number.isInteger(value) ? value : -1;
+    const number = pinNumberOf(value);
     const pin = pool.getPin(number);
     pool.setUsed(pin);
     return pin;
@@ -506,6 +506,13 @@ function signalNumberFormatters(): TextInputFormatter[] {
 
 function preprocMsFormatters(): TextInputFormatter[] {
   return [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(PREPROC_MS_MIN, PREPROC_MS_MAX)];
+}
+
+/** A pin key's value: an integer, or its decimal text; anything else is no pin. */
+function pinNumberOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : -1;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
+  return -1;
 }
 
 function readText(value: unknown): string | undefined {
