@@ -71,7 +71,10 @@ export type LiveValueText =
  * controllers, and registers its pin controllers last with `addPinController`.
  * Its `saveChanges` first calls `parseCommonInputs()` and parses its own fields, so that a
  * bad entry throws before anything is changed; then it copies its values into its fields,
- * collects all its keys in a new map and returns `super.saveChanges({ changes })`.
+ * collects all its keys in a new map and returns `super.saveChanges({ changes })`. Its
+ * `isValid` extends the base's with a check of every entry that its `saveChanges` parses.
+ * A kind fits controllers to its form (the sampling interval) in `prepareForm` and in its
+ * toggles' handlers, never while rows are drawn.
  * Its `discardChanges` restores its pins with `restorePins` and calls the base.
  */
 export class Port extends FormElement {
