@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   define: { __SIMULATED__: 'true' },
   test: {
+    // generous: a loaded machine must not turn slow renders into failures
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -17,7 +17,7 @@ export const SIM_COMPANY_ID = 0x0a1b;
 
 /** A simulated logger behind its Bluetooth LE serial service. */
 export function createLoggerPeripheral(options: LoggerPeripheralOptions): { peripheral: SimulatedPeripheral; logger: SimulatedLogger } {
-  const logger = new SimulatedLogger(options.profile, options.handlers);
+  const logger = new SimulatedLogger({ profile: options.profile, handlers: options.handlers });
   const peripheral = new SimulatedPeripheral({
     remoteId: options.remoteId,
     name: 'KWY Logger',
@@ -26,6 +26,10 @@ export function createLoggerPeripheral(options: LoggerPeripheralOptions): { peri
     maxMtu: options.maxMtu,
     latencyMs: options.latencyMs,
     logger,
+  });
+  // a reboot or a missed heartbeat ends the radio link, as the real logger's restart does
+  logger.events.subscribe((event) => {
+    if (event === 'reboot' || event === 'heartbeatLost') setTimeout(() => peripheral.dropLink(), event === 'reboot' ? 1000 : 0);
   });
   return { peripheral, logger };
 }

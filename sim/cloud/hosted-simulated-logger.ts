@@ -26,7 +26,7 @@ export class HostedSimulatedLogger implements CloudHostedLogger {
   }
 
   static make(ids: { serial: string; kwySerial: string }, profile: Partial<LoggerProfile> = {}): HostedSimulatedLogger {
-    return new HostedSimulatedLogger(new SimulatedLogger({ cpuSerial: ids.serial, ...profile }), ids);
+    return new HostedSimulatedLogger(new SimulatedLogger({ profile: { cpuSerial: ids.serial, ...profile } }), ids);
   }
 
   receive(text: string): void {

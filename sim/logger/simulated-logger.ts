@@ -1,4 +1,6 @@
 import { Subject } from 'rxjs';
+import { defaultConfig, defaultPins } from './logger-config';
+import { protocolHandlers } from './protocol-handlers';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -39,6 +41,39 @@ export interface LoggerFaults {
   malformed: Map<string, string>;
 }
 
+/** One telemetry record as the logger keeps it. */
+export interface TelemetryRecord {
+  id: number;
+  lv: number;
+  st: boolean;
+  ct: number;
+  iv: number;
+  sv: string | null;
+  dc: string | null;
+  ts: number;
+}
+
+export interface LoggerState {
+  config: JsonObject;
+  pins: JsonObject;
+  telemetry: Map<number, TelemetryRecord[]>;
+  oneWireAddresses: string[];
+  wifiNetworks: JsonObject[];
+  /** Output states switched by "!wrop", by signal number. */
+  outputs: Map<string, boolean>;
+}
+
+/** What the logger does besides sending commands (the transport acts on it). */
+export type LoggerEvent = 'reboot' | 'restartApp' | 'heartbeatLost';
+
+export interface SimulatedLoggerOptions {
+  profile?: Partial<LoggerProfile>;
+  handlers?: Iterable<[string, CommandHandler]>;
+  state?: Partial<LoggerState>;
+  /** Old software expects "!beat" at least this often once it has had one. */
+  heartbeatTimeoutMs?: number;
+}
+
 /** Handles one received command; `payload` is the text after the five-character name. */
 export type CommandHandler = (logger: SimulatedLogger, payload: string) => void;
 
@@ -49,22 +84,45 @@ export type CommandHandler = (logger: SimulatedLogger, payload: string) => void;
 export class SimulatedLogger {
   readonly profile: LoggerProfile;
   readonly handlers: Map<string, CommandHandler>;
+  readonly state: LoggerState;
   readonly faults: LoggerFaults = { silent: false, ignore: new Set(), malformed: new Map() };
   /** Every command text received, in order. */
   readonly received: string[] = [];
   private readonly _outbox = new Subject<string>();
   /** Command texts the logger sends. */
   readonly outbox = this._outbox.asObservable();
+  private readonly _events = new Subject<LoggerEvent>();
+  readonly events = this._events.asObservable();
+  /** Live-value requests answered so far; the values change with it. */
+  liveTick = 0;
+  private _heartbeatTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _heartbeatTimeoutMs: number;
 
-  constructor(profile: Partial<LoggerProfile> = {}, handlers: Iterable<[string, CommandHandler]> = baseHandlers()) {
-    this.profile = { ...DEFAULT_PROFILE, ...profile };
-    this.handlers = new Map(handlers);
+  constructor(options: SimulatedLoggerOptions = {}) {
+    this.profile = { ...DEFAULT_PROFILE, ...options.profile };
+    this.handlers = new Map(options.handlers ?? protocolHandlers());
+    const config = defaultConfig();
+    (config['device'] as JsonObject)['name'] = this.profile.deviceName;
+    this.state = {
+      config,
+      pins: defaultPins(),
+      telemetry: new Map(),
+      oneWireAddresses: ['28-00000a1b2c3d', '28-00000e5f6a7b', '10-000802b4c1d2'],
+      wifiNetworks: [
+        { ssid: 'Plant-WiFi', strength: 78, connected: true, auth: true, security: 'wpa-psk', channel: 6 },
+        { ssid: 'Guest', strength: 41, connected: false, auth: false, security: 'open', channel: 36 },
+      ],
+      outputs: new Map(),
+      ...options.state,
+    };
+    this._heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? 6000;
   }
 
   /** Takes one command text from the app. */
   receive(text: string): void {
     this.received.push(text);
     const name = text.substring(0, 5);
+    if (name === '!beat') this._onBeat();
     if (this.faults.silent || this.faults.ignore.has(name)) return;
     this.handlers.get(name)?.(this, text.substring(5));
   }
@@ -77,9 +135,18 @@ export class SimulatedLogger {
     this._outbox.next(name + text);
   }
 
+  emit(event: LoggerEvent): void {
+    this._events.next(event);
+  }
+
   /** The commands received under one name. */
   receivedCommands(name: string): string[] {
     return this.received.filter((text) => text.startsWith(name));
+  }
+
+  /** Whether this logger's software is at least the given version. */
+  isAtLeast(gate: string): boolean {
+    return atLeast(this.profile.softwareVersion, gate);
   }
 
   /** The "!vers" payload as this software version would write it. */
@@ -88,16 +155,61 @@ export class SimulatedLogger {
     const info: JsonObject = { software_version: p.softwareVersion, hardware_version: p.hardwareVersion };
     if (p.hardwareRev !== undefined) info['hardware_rev'] = p.hardwareRev;
     info['warnings'] = p.warnings;
-    if (atLeast(p.softwareVersion, '1.0.1')) {
-      info['device_name'] = p.deviceName;
+    if (this.isAtLeast('1.0.1')) {
+      info['device_name'] = (this.state.config['device'] as JsonObject | undefined)?.['name'] ?? p.deviceName;
       info['cpu_serial'] = p.cpuSerial;
     }
-    if (atLeast(p.softwareVersion, '1.0.6')) {
+    if (this.isAtLeast('1.0.6')) {
       info['board_serial'] = p.boardSerial;
       info['cal_date'] = p.calDate;
     }
     info['update_prepared'] = p.updatePrepared;
     return info;
+  }
+
+  /** Adds a telemetry record under its id. */
+  addTelemetry(record: TelemetryRecord): void {
+    const list = this.state.telemetry.get(record.id) ?? [];
+    list.push(record);
+    this.state.telemetry.set(record.id, list);
+  }
+
+  // Status reports the logger sends of its own accord; tests call them when they need one.
+
+  sendNetworkState(state: JsonObject = { eth0: { connected: true, ip: '192.168.1.40', subnetmask: '255.255.255.0', gateway: '192.168.1.1', dns: '192.168.1.1' }, wlan0: { connected: false, connecting: true } }): void {
+    this.send('!netc', state);
+  }
+
+  sendServerState(state: JsonObject = { link_state: 0, connected: true, certificate: 'cloud.example.com', certificate_fingerprint: 'AB:CD:EF', certificate_accepted: false }): void {
+    this.send('!chrc', state);
+  }
+
+  /** "!ntpc" before 1.4.2, "!ntp2" from it. */
+  sendNtpState(): void {
+    if (this.isAtLeast('1.4.2')) this.send('!ntp2', { server: 'pool.ntp.org', fallback: false, state: 1 });
+    else this.send('!ntpc', { synchronized: true, fallback: false, server: 'pool.ntp.org' });
+  }
+
+  sendMqttState(state: JsonObject = { link_state: 0, connected: true }): void {
+    this.send('!mqtc', state);
+  }
+
+  sendUpdateState(state: JsonObject = { state: 'PREPARED', fw: '1.7.0', info: null }): void {
+    this.send('!updc', state);
+  }
+
+  private _onBeat(): void {
+    if (this.isAtLeast('1.4.3')) return;
+    if (this._heartbeatTimer !== undefined) clearTimeout(this._heartbeatTimer);
+    this._heartbeatTimer = setTimeout(() => {
+      this._heartbeatTimer = undefined;
+      this.emit('heartbeatLost');
+    }, this._heartbeatTimeoutMs);
+  }
+
+  dispose(): void {
+    if (this._heartbeatTimer !== undefined) clearTimeout(this._heartbeatTimer);
+    this._heartbeatTimer = undefined;
   }
 }
 
@@ -108,9 +220,4 @@ export function atLeast(version: string, gate: string): boolean {
   const b = parts(gate);
   for (let i = 0; i < 3; i++) if (a[i] !== b[i]) return a[i] > b[i];
   return true;
-}
-
-/** The commands every simulated logger answers. */
-export function baseHandlers(): [string, CommandHandler][] {
-  return [['?vers', (logger) => logger.send('!vers', logger.versionInfo())]];
 }

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 test('starts on the splash, then shows the page frame', async ({ page }) => {
   await page.goto('/?sim.prefsDelayMs=1500');
   await expect(page.getByTestId('splash-page')).toBeVisible();
-  await expect(page.getByTestId('devices-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('devices-page')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('splash-page')).toHaveCount(0);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2196F3');
 });

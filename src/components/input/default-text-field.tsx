@@ -1,5 +1,5 @@
 import { Box, InputBase, Switch, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import {
   applyFormatters,
   tidyWithFormatters,
@@ -53,6 +53,7 @@ export function DefaultTextField(props: DefaultTextFieldProps) {
   const { label, controller, compact, hideLabel, ipFocus, textAlign = 'left', validator } = props;
   useNotifier(controller);
   const inputRef = useRef<HTMLInputElement>(null);
+  const inputId = useId();
   const pendingSelection = useRef<TextSelection | null>(null);
   const [textColor, setTextColor] = useState(VALID_COLOR);
   const validatorRef = useRef(validator);
@@ -112,13 +113,14 @@ export function DefaultTextField(props: DefaultTextFieldProps) {
   return (
     <Box sx={{ px: compact ? 0 : '15px', pt: hideLabel ? 0 : '10px', pb: '10px' }}>
       {!hideLabel && (
-        <Typography component="label" sx={{ ...CAPTION_STYLE, display: 'block', textAlign: textAlign === 'right' ? 'right' : 'left' }}>
+        <Typography component="label" htmlFor={inputId} sx={{ ...CAPTION_STYLE, display: 'block', textAlign: textAlign === 'right' ? 'right' : 'left' }}>
           {label}
         </Typography>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <InputBase
           inputRef={inputRef}
+          id={inputId}
           fullWidth
           value={controller.text}
           onChange={onChange}

@@ -1,104 +1,35 @@
 /**
- * What the Device needs of its ports and pin pools, and the one place that makes them.
- *
- * The port classes, the pin pool and the signal-number pool plug in here: replace the
- * bodies of `devicePortKit` with `Port.fromTypeString`, `new PinManager()` and
- * `new SignalIndexManager()`. Until then every signal becomes a `RawPort` that keeps its JSON.
+ * The one place where the Device makes its ports and pin pools. A port entry that cannot
+ * be built as its kind is kept as an `UnknownPort`, so the rest of the configuration loads.
  */
+import { UnknownPort } from '../../model/ports/unknown-port';
 import type { JsonMap } from '../serializable/serializable';
-import { DeviceInfoNotLoadedException } from '../exceptions/exceptions';
-import { LastValueSubject } from '../observable/last-value-subject';
-import type { Device } from './device';
-
-/** A pin as far as the Device handles it (pins are compared by identity). */
-export interface DevicePin {
-  readonly number: number;
-}
-
-/** The logger's pool of free and used pins. */
-export interface DevicePinPool {
-  readonly availablePins: ReadonlyMap<number, DevicePin>;
-  readonly usedPins: ReadonlyMap<number, DevicePin>;
-  addFromJson(number: number, entry: unknown): void;
-  setAvailable(pin: DevicePin): void;
-}
-
-/** The logger's pool of signal numbers. */
-export interface DeviceSignalPool {
-  readonly usedIndices: number[];
-}
-
-/** One signal of the logger, as the Device routes to it. */
-export interface DevicePort {
-  /** The signal number. */
-  readonly port: number;
-  readonly liveValue: { next(value: unknown): void };
-  /** Frees the port's pins and signal number. */
-  clearPinsAndSignal(): void;
-}
+import { PinManager } from './port/pin-manager';
+import type { Port } from './port/port';
+import { PortFactory } from './port/port-factory';
+import type { PortHost } from './port/port-host';
+import { PortType } from './port/port-type';
+import { SignalIndexManager } from './port/signal-index-manager';
 
 export interface DevicePortKit {
   /** Builds the port of one "ports" entry; may throw for an entry it cannot build. */
-  fromTypeString(type: string, device: Device, number: number, entry: JsonMap): DevicePort;
+  fromTypeString(type: string, device: PortHost, number: number, entry: JsonMap): Port;
+  /** The stand-in for an entry that could not be built as its kind; may throw too. */
+  fallback(device: PortHost, number: number, entry: JsonMap): Port;
   /** The sensor address when the port is a 1-Wire temperature port. */
-  oneWireAddressOf(port: DevicePort): string | undefined;
-  newPinManager(): DevicePinPool;
-  newSignalIndexManager(): DeviceSignalPool;
-}
-
-/** A signal whose class is not built yet: keeps its raw entry so the dialogue runs end to end. */
-export class RawPort implements DevicePort {
-  readonly liveValue = new LastValueSubject<unknown>();
-
-  constructor(
-    readonly device: Device,
-    readonly port: number,
-    readonly type: string,
-    readonly entry: JsonMap,
-  ) {
-    const pool = device.signalIndexManager;
-    if (!pool) throw new DeviceInfoNotLoadedException();
-    pool.usedIndices.push(port);
-  }
-
-  clearPinsAndSignal(): void {
-    const pool = this.device.signalIndexManager;
-    if (!pool) throw new DeviceInfoNotLoadedException();
-    const i = pool.usedIndices.indexOf(this.port);
-    if (i >= 0) pool.usedIndices.splice(i, 1);
-  }
-}
-
-export class RawPin implements DevicePin {
-  constructor(
-    readonly number: number,
-    readonly entry: unknown,
-  ) {}
-}
-
-export class RawPinPool implements DevicePinPool {
-  readonly availablePins = new Map<number, RawPin>();
-  readonly usedPins = new Map<number, RawPin>();
-
-  addFromJson(number: number, entry: unknown): void {
-    const known = this.availablePins.get(number) ?? this.usedPins.get(number);
-    if (known) (known as { entry: unknown }).entry = entry;
-    else this.availablePins.set(number, new RawPin(number, entry));
-  }
-
-  setAvailable(pin: DevicePin): void {
-    if (pin.number < 0) return;
-    if (!this.availablePins.has(pin.number)) this.availablePins.set(pin.number, pin as RawPin);
-    this.usedPins.delete(pin.number);
-  }
+  oneWireAddressOf(port: Port): string | undefined;
+  newPinManager(): PinManager;
+  newSignalIndexManager(): SignalIndexManager;
 }
 
 export const devicePortKit: DevicePortKit = {
-  fromTypeString: (type, device, number, entry) => new RawPort(device, number, type, entry),
-  oneWireAddressOf: (port) =>
-    port instanceof RawPort && port.type === 'temp1wire' && typeof port.entry['address'] === 'string'
-      ? port.entry['address']
-      : undefined,
-  newPinManager: () => new RawPinPool(),
-  newSignalIndexManager: () => ({ usedIndices: [] }),
+  fromTypeString: (type, device, number, entry) => PortFactory.fromTypeString(type, device, number, entry),
+  fallback: (device, number, entry) => new UnknownPort(device, number, entry),
+  oneWireAddressOf: (port) => {
+    if (port.portType !== PortType.temp1wire) return undefined;
+    const address = (port as Port & { address?: unknown }).address;
+    return typeof address === 'string' ? address : undefined;
+  },
+  newPinManager: () => new PinManager(),
+  newSignalIndexManager: () => new SignalIndexManager(),
 };

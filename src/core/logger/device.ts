@@ -10,7 +10,11 @@ import { LastValueSubject } from '../observable/last-value-subject';
 import { ValueNotifier } from '../observable/value-notifier';
 import type { JsonMap } from '../serializable/serializable';
 import type { Connection } from './connection';
-import { devicePortKit, type DevicePinPool, type DevicePort, type DeviceSignalPool } from './device-ports';
+import { devicePortKit } from './device-ports';
+import type { PinManager } from './port/pin-manager';
+import type { Port } from './port/port';
+import type { PortHost } from './port/port-host';
+import type { SignalIndexManager } from './port/signal-index-manager';
 import {
   deviceSettingsKit,
   type AvailableNetwork,
@@ -26,6 +30,16 @@ import type { LoggerCommand } from './logger-command';
 import { LoggerVersion } from './logger-version';
 import type { SerialLink } from './serial-link';
 import type { Tag } from './tag';
+import type { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
+import { MqttClientLinkStateUpdate } from '../../model/commands/mqtt-client-link-state-update';
+import { UpdateStateChange } from '../../model/commands/update-state-change';
+import {
+  countWarnings,
+  decodeTelemetryHistory,
+  mergeTelemetryHistory,
+  telemetryHistoryRequest,
+  type TelemetryHistory,
+} from '../../model/telemetry/telemetry-history';
 
 const log = Logger.get('Device');
 
@@ -104,7 +118,7 @@ function parseDate(text: string): Date {
 }
 
 /** One logger and the whole command dialogue with it. */
-export class Device {
+export class Device implements PortHost {
   readonly connection: Connection;
   readonly kwySerial: string;
   readonly id: string;
@@ -115,8 +129,8 @@ export class Device {
   private _calibrationDate: Date | undefined;
   readonly updatePrepared = new ValueNotifier(false);
   readonly warnings = new ValueNotifier(0);
-  pinManager: DevicePinPool | undefined;
-  signalIndexManager: DeviceSignalPool | undefined;
+  pinManager: PinManager | undefined;
+  signalIndexManager: SignalIndexManager | undefined;
   serialLink: SerialLink | undefined;
   private _inputSubscription: Subscription | undefined;
 
@@ -130,7 +144,7 @@ export class Device {
   private _unansweredLiveValueRequests = 0;
 
   readonly name = new LastValueSubject<string>();
-  readonly ports = new LastValueSubject<DevicePort[] | null>();
+  readonly ports = new LastValueSubject<Port[] | null>();
   readonly settings = new LastValueSubject<SettingsGroup[]>();
   readonly tags = new LastValueSubject<readonly Tag[]>();
   readonly rssi = new LastValueSubject<number>();
@@ -138,6 +152,9 @@ export class Device {
   readonly oneWireAddresses = new LastValueSubject<string[]>();
   readonly certificateAcceptRequests = new LastValueSubject<CertificateAcceptRequest>();
   readonly telemetryCleared = new Subject<void>();
+  readonly telemetryHistory = new ValueNotifier<TelemetryHistory | null>(null);
+  /** The id of the latest "?telh" for one id; null when the latest asked for all. */
+  private _requestedTelemetryId: number | null = null;
 
   readonly settingsMap = new Map<string, SettingsGroup>();
   readonly networkSettings = new Map<string, NetworkSettingsGroup[]>();
@@ -152,6 +169,7 @@ export class Device {
     this.id = id;
     this.cpuSerial = id;
     this.state.next(DeviceState.disconnected);
+    this.telemetryHistory.addListener(this._countTelemetryWarnings);
   }
 
   /** A logger from the cloud list, which comes with its version and hardware. */
@@ -230,7 +248,7 @@ export class Device {
     this.state.next(DeviceState.disconnected);
     this.ports.next([]);
     this.rssi.next(-300);
-    this._setTelemetryHistory(null);
+    this.telemetryHistory.value = null;
     this._cancelTimers();
   }
 
@@ -238,6 +256,7 @@ export class Device {
     this._disposed = true;
     this._cancelTimers();
     this._disposeSerialLink();
+    this.telemetryHistory.removeListener(this._countTelemetryWarnings);
     this.certificateAcceptRequests.complete();
     for (const group of this.settingsMap.values()) group.dispose();
     this.name.complete();
@@ -484,19 +503,10 @@ export class Device {
     const pins = this.pinManager;
     if (pins) for (const pin of [...pins.usedPins.values()]) pins.setAvailable(pin);
 
-    const ports: DevicePort[] = [];
+    const ports: Port[] = [];
     for (const [key, entry] of Object.entries(asMap(config['ports']))) {
-      const number = Number.parseInt(key, 10);
-      try {
-        if (Number.isNaN(number)) throw new Error('the signal number is not a number');
-        const map = asMap(entry);
-        const type = typeof map['type'] === 'string' ? map['type'] : '';
-        ports.push(devicePortKit.fromTypeString(type, this, number, map));
-      } catch (error) {
-        log.severe(`${this.id}: skipped signal ${key}: ${String(error)}`, error);
-        // keep the number taken, so a new signal is not proposed under it
-        if (!Number.isNaN(number) && !signals.usedIndices.includes(number)) signals.usedIndices.push(number);
-      }
+      const port = this._buildPort(key, entry);
+      if (port) ports.push(port);
     }
     this.ports.next(ports);
     if (this.configuring) this._startLiveValueUpdates();
@@ -516,6 +526,34 @@ export class Device {
     this._addSettings('device', () => deviceSettingsKit.device(this, asMap(config['device'])));
     this.settings.next([...this.settingsMap.values()]);
     this._isConfigLoaded = true;
+  }
+
+  /** One signal of the configuration; an entry that cannot be built is logged and kept as an unknown signal, or skipped. */
+  private _buildPort(key: string, entry: unknown): Port | undefined {
+    const signals = this.signalIndexManager!;
+    const number = /^\d+$/.test(key) ? Number.parseInt(key, 10) : Number.NaN;
+    if (Number.isNaN(number)) {
+      log.severe(`${this.id}: skipped signal "${key}": the signal number is not a number`);
+      return undefined;
+    }
+    const map = asMap(entry);
+    const type = typeof map['type'] === 'string' ? map['type'] : '';
+    const taken = signals.usedIndices.length;
+    try {
+      return devicePortKit.fromTypeString(type, this, number, map);
+    } catch (error) {
+      signals.usedIndices.splice(taken);
+      log.severe(`${this.id}: could not build signal ${key} of type "${type}": ${String(error)}`, error);
+    }
+    try {
+      return devicePortKit.fallback(this, number, map);
+    } catch (error) {
+      signals.usedIndices.splice(taken);
+      log.severe(`${this.id}: skipped signal ${key}: ${String(error)}`, error);
+      // keep the number taken, so a new signal is not proposed under it
+      if (!signals.usedIndices.includes(number)) signals.usedIndices.push(number);
+      return undefined;
+    }
   }
 
   private _addSettings(key: string, make: () => SettingsGroup): void {
@@ -605,7 +643,7 @@ export class Device {
     const json: unknown = JSON.parse(payload);
     const ports = this.ports.value;
     if (!ports || json === null || typeof json !== 'object' || Array.isArray(json)) return;
-    const byNumber = new Map<string, DevicePort>();
+    const byNumber = new Map<string, Port>();
     for (const port of ports) byNumber.set(String(port.port), port);
     for (const [key, port] of byNumber) {
       const value = (json as JsonMap)[key];
@@ -685,22 +723,48 @@ export class Device {
 
   private _onMqtcClientStatusChanged(payload: string): void {
     if (!this._isConfigLoaded) return;
-    const update = parseObject(payload);
+    const update = MqttClientLinkStateUpdate.fromPayload(payload);
     (this.settingsMap.get('mqtt_client') as MqttClientSettingsGroup | undefined)?.updateLinkState(update);
   }
 
   private _onUpdateStateChange(payload: string): void {
     if (!this._isConfigLoaded) return;
-    const change = parseObject(payload);
+    const change = UpdateStateChange.fromPayload(payload);
     (this.settingsMap.get('device') as DeviceSettingsGroup | undefined)?.onUpdateStateChanged(change);
   }
 
   // ---- telemetry ----
 
-  private _setTelemetryHistory(_history: null): void {}
+  getTelemetryHistory(id?: number | null): void {
+    this._requestedTelemetryId = id ?? null;
+    this._getLoggerDetails(telemetryHistoryRequest(id), 'disconnecting: timeout receiving telemtry history');
+  }
 
-  private _onTelemetryHistoryReceived(_payload: string): void {
+  get isTelemtryHistoryLoaded(): boolean {
+    return this.telemetryHistory.value !== null;
+  }
+
+  clearTelemetryHistory(command: ClearTelemetryHistoryCommand): void {
+    this._send(`!telc${JSON.stringify(command.toJson())}`);
+  }
+
+  private readonly _countTelemetryWarnings = (): void => {
+    const history = this.telemetryHistory.value;
+    if (history) this.warnings.value = countWarnings(history);
+  };
+
+  private _onTelemetryHistoryReceived(payload: string): void {
     this._cancelDetailsTimer('!telh');
+    const requestedId = this._requestedTelemetryId;
+    this._requestedTelemetryId = null;
+    let received: TelemetryHistory;
+    try {
+      received = decodeTelemetryHistory(payload);
+    } catch (error) {
+      log.severe(`${this.id}: invalid telemetry history: ${String(error)}`);
+      return;
+    }
+    this.telemetryHistory.value = mergeTelemetryHistory(this.telemetryHistory.value, received, requestedId);
   }
 
   private _onTelemetryHistoryCleared(_payload: string): void {
@@ -709,7 +773,7 @@ export class Device {
 
   // ---- orders ----
 
-  removePorts(ports: readonly DevicePort[]): void {
+  removePorts(ports: readonly Port[]): void {
     const list = this.ports.value;
     if (!list) return;
     const removed: Record<string, Record<string, never>> = {};

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SliderController, SwitchController, TextFieldEditingController } from '../../core/logger/port/form-kit';
+import { SliderController } from '../../components/input/controllers/slider-controller';
+import { SwitchController } from '../../components/input/controllers/switch-controller';
+import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
 import { senseMaxLimit } from './current-clamp-ratio';
 import { digitalThresholdLabels } from './digital-threshold';
 import { SamplingInterval } from './sampling-interval';

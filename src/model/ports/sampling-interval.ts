@@ -1,4 +1,6 @@
-import type { SliderController, SwitchController, TextFieldEditingController } from '../../core/logger/port/form-kit';
+import type { SliderController } from '../../components/input/controllers/slider-controller';
+import type { SwitchController } from '../../components/input/controllers/switch-controller';
+import type { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
 
 export interface SamplingRange {
   readonly min: number;

@@ -1,4 +1,4 @@
-import { DropDownSelectController } from '../../core/logger/port/form-kit';
+import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
 import type { Pin } from '../../core/logger/port/pin';
 import { Port } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';

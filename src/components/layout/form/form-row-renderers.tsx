@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { portRowViews } from '../../ports/port-row-views';
 import { builtInRowViews } from './built-in-row-views';
 import type { FormRowKind, FormRowKinds } from './rows';
 
@@ -13,5 +14,6 @@ export type FormRowRendererMap = { readonly [K in FormRowKind]: ComponentType<{ 
 export function formRowRenderers(): FormRowRendererMap {
   return {
     ...builtInRowViews,
+    ...portRowViews,
   };
 }

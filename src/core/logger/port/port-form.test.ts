@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FormRow } from './form-kit';
+import type { FormRow } from '../../../components/layout/form/rows';
 import { Pin } from './pin';
 import { Port } from './port';
 import { PortFactory } from './port-factory';

@@ -1,16 +1,24 @@
 /** Form rows that only port forms use. */
-import type {
-  DropDownSelectController,
-  FormRow,
-  RangeSliderController,
-  SliderController,
-  SwitchController,
-  TextFieldEditingController,
-} from './form-kit';
+import type { DropDownSelectController } from '../../../components/input/controllers/drop-down-select-controller';
+import type { RangeSliderController } from '../../../components/input/controllers/range-slider-controller';
+import type { SliderController } from '../../../components/input/controllers/slider-controller';
+import type { SwitchController } from '../../../components/input/controllers/switch-controller';
+import type { TextFieldEditingController } from '../../../components/input/controllers/text-field-editing-controller';
+import type { FormRow, FormRowBase } from '../../../components/layout/form/rows';
 import type { Pin } from './pin';
 
+declare module '../../../components/layout/form/rows' {
+  interface FormRowKinds {
+    pinSelect: PinSelectRow;
+    developerOption: DeveloperOptionRow;
+    samplingInterval: SamplingIntervalRow;
+    digitalThreshold: DigitalThresholdRow;
+    currentClampRatio: CurrentClampRatioRow;
+  }
+}
+
 /** A pin of a port chosen from the logger's free pins with the capabilities asked for. */
-export interface PinSelectRow {
+export interface PinSelectRow extends FormRowBase {
   readonly kind: 'pinSelect';
   /** Text key of the caption. */
   readonly label: string;
@@ -22,13 +30,13 @@ export interface PinSelectRow {
 }
 
 /** Rows shown only while developer mode is on. */
-export interface DeveloperOptionRow {
+export interface DeveloperOptionRow extends FormRowBase {
   readonly kind: 'developerOption';
   readonly children: readonly FormRow[];
 }
 
 /** The sampling interval slider with its entry; the range follows the faster-sampling switch. */
-export interface SamplingIntervalRow {
+export interface SamplingIntervalRow extends FormRowBase {
   readonly kind: 'samplingInterval';
   readonly fasterSamplingController?: SwitchController;
   readonly sliderController: SliderController;
@@ -36,7 +44,7 @@ export interface SamplingIntervalRow {
 }
 
 /** Low and high switching thresholds of a digital input, with its "Inverted" switch. */
-export interface DigitalThresholdRow {
+export interface DigitalThresholdRow extends FormRowBase {
   readonly kind: 'digitalThreshold';
   readonly rangeController: RangeSliderController;
   readonly maxThreshold: number;
@@ -47,7 +55,7 @@ export interface DigitalThresholdRow {
 }
 
 /** A current clamp's maximum input against its maximum output and the output's unit. */
-export interface CurrentClampRatioRow {
+export interface CurrentClampRatioRow extends FormRowBase {
   readonly kind: 'currentClampRatio';
   readonly amaxController: TextFieldEditingController;
   onAmaxFocusLost(): void;

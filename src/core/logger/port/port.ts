@@ -3,18 +3,16 @@ import { DeviceInfoNotLoadedException } from '../../exceptions/exceptions';
 import { FormatException, toDouble } from '../../conversion/to-double';
 import { Logger } from '../../logging/logger';
 import type { JsonMap } from '../../serializable/serializable';
-import {
-  dropDownRow,
-  DropDownDisplayNameItem,
-  DropDownOrder,
-  DropDownSelectController,
-  FormElement,
-  type FormRow,
-  type TextInputFormatter,
-  LastValueSubject,
-  SwitchController,
-  TextFieldEditingController,
-} from './form-kit';
+import { DropDownSelectController } from '../../../components/input/controllers/drop-down-select-controller';
+import { SwitchController } from '../../../components/input/controllers/switch-controller';
+import { TextFieldEditingController } from '../../../components/input/controllers/text-field-editing-controller';
+import { DropDownDisplayNameItem, DropDownOrder } from '../../../components/input/drop-down-items';
+import { FormElement } from '../../../components/layout/form/form-element';
+import { dropDownRow, type FormRow } from '../../../components/layout/form/rows';
+import { FilteringTextInputFormatter } from '../../input_formatters/filtering-text-input-formatter';
+import { MinMaxIntInputFormatter } from '../../input_formatters/min-max-int-input-formatter';
+import type { TextInputFormatter } from '../../input_formatters/text-editing-value';
+import { LastValueSubject } from '../../observable/last-value-subject';
 import { Pin } from './pin';
 import type { PinCapability } from './pin-capability';
 import type { PinManager } from './pin-manager';
@@ -503,11 +501,11 @@ export class Port extends FormElement {
 }
 
 function signalNumberFormatters(): TextInputFormatter[] {
-  return [];
+  return [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(SIGNAL_NUMBER_MIN, SIGNAL_NUMBER_MAX)];
 }
 
 function preprocMsFormatters(): TextInputFormatter[] {
-  return [];
+  return [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(PREPROC_MS_MIN, PREPROC_MS_MAX)];
 }
 
 function readText(value: unknown): string | undefined {

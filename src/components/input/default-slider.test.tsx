@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
+import { RangeSliderController } from './controllers/range-slider-controller';
+import { SliderController } from './controllers/slider-controller';
+import { TextFieldEditingController } from './controllers/text-field-editing-controller';
+import { DefaultRangeSlider } from './default-range-slider';
+import { DefaultSlider } from './default-slider';
+
+describe('DefaultSlider', { timeout: 20_000 }, () => {
+  it('moves to the step below a typed value and shows it in the text once the focus leaves', async () => {
+    const controller = new SliderController(300);
+    const text = new TextFieldEditingController({ text: '300', unit: 'ms' });
+    render(
+      <DefaultSlider label="Interval" controller={controller} min={100} max={600} divisions={5} textController={text}
+        inputFormatters={[FilteringTextInputFormatter.digitsOnly]} />,
+    );
+    const input = screen.getByRole('textbox', { name: 'Interval' });
+    await userEvent.type(input, '150', { initialSelectionStart: 0, initialSelectionEnd: 3 });
+    expect(controller.value).toBe(100);
+    expect(text.text).toBe('150 ms');
+    await userEvent.tab();
+    expect(text.text).toBe('100 ms');
+  });
+});
+
+describe('DefaultRangeSlider', { timeout: 20_000 }, () => {
+  function renderRange(controller: RangeSliderController) {
+    const start = new TextFieldEditingController({ text: '2.0', unit: 'V' });
+    const end = new TextFieldEditingController({ text: '10.0', unit: 'V' });
+    render(
+      <DefaultRangeSlider label="Thresholds" controller={controller} max={24} startTextController={start} endTextController={end}
+        inputFormatters={[FilteringTextInputFormatter.decimal]} labels={{ start: 'Low', end: 'High' }} unit="V" />,
+    );
+    return { start: screen.getByRole('textbox', { name: 'Low' }), end: screen.getByRole('textbox', { name: 'High' }), startText: start };
+  }
+
+  it('resets a range whose end is below its start to 0 up to the maximum', () => {
+    const controller = new RangeSliderController({ start: 10, end: 2 }, 0.5);
+    renderRange(controller);
+    expect(controller.value).toEqual({ start: 0, end: 24 });
+  });
+
+  it('moves a start typed above the end to one below the end', async () => {
+    const controller = new RangeSliderController({ start: 2, end: 10 }, 0.5);
+    const { start } = renderRange(controller);
+    await userEvent.type(start, '15', { initialSelectionStart: 0, initialSelectionEnd: 3 });
+    expect(controller.value).toEqual({ start: 9, end: 10 });
+  });
+});

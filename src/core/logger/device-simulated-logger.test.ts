@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLoggerPeripheral } from '../../../sim/ble/logger-peripheral';
+import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
+import type { SimulatedLogger } from '../../../sim/logger/simulated-logger';
+import { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
+import { SimulatedPermissions } from '../../platform/simulated/simulated-permissions';
+import { BluetoothConnection } from '../connections/bluetooth/bluetooth-connection';
+import { ScanAnimation } from '../connections/bluetooth/scan-animation';
+import type { Device } from './device';
+import type { RawSettings } from './device-settings-groups';
+import { DeviceState } from './device-state';
+
+describe('dialogue with a simulated logger over Bluetooth LE', () => {
+  let connection: BluetoothConnection;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(async () => {
+    await connection.dispose();
+    vi.useRealTimers();
+  });
+
+  async function configuredLogger(softwareVersion = '1.6.5'): Promise<{ device: Device; logger: SimulatedLogger }> {
+    const { peripheral, logger } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7], profile: { softwareVersion } });
+    connection = new BluetoothConnection(new ScanAnimation(), new SimulatedBleCentral([peripheral]), new SimulatedPermissions());
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [device] = connection.getCurrentDevices();
+    expect(device.state.value).toBe(DeviceState.connected);
+    device.startConfiguring();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(device.isConfigLoaded.value).toBe(true);
+    return { device, logger };
+  }
+
+  it('configures the logger: every signal and settings group, live values every second', async () => {
+    const { device, logger } = await configuredLogger();
+    const ports = device.ports.value!;
+    expect(ports).toHaveLength(19);
+    expect(new Set(ports.map((p) => p.portType)).size).toBe(19);
+    expect([...device.settingsMap.keys()]).toEqual(['eth0', 'wlan0', 'server', 'ntp', 'opc_server', 'mqtt_client', 'device']);
+    expect(device.settings.value!.map((g) => g.title).slice(0, 2)).toEqual(['Wired Network', 'Wi-Fi']);
+
+    const supply = ports.find((p) => p.port === 1)!;
+    const values: unknown[] = [];
+    supply.liveValue.subscribe((v) => values.push(v));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(values.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(values).size).toBeGreaterThan(1);
+    expect(logger.receivedCommands('?live').length).toBeGreaterThanOrEqual(5);
+    expect(logger.receivedCommands('!beat')).toEqual([]);
+    expect(device.state.value).toBe(DeviceState.connected);
+  });
+
+  it('rebuilds everything from the "!conf" that answers a save', async () => {
+    const { device, logger } = await configuredLogger();
+    const before = device.ports.value!;
+    const supply = before.find((p) => p.port === 1)!;
+    supply.nameController.text = 'Main supply';
+    await supply.saveChanges();
+    await vi.advanceTimersByTimeAsync(200);
+    const after = device.ports.value!;
+    expect(after).not.toBe(before);
+    expect(after.find((p) => p.port === 1)!.name).toBe('Main supply');
+    expect(logger.receivedCommands('!conf')[0]).toMatch(/^!conf\{"ports":\{"1":\{.*"name":"Main supply"/);
+
+    device.removePorts([after.find((p) => p.port === 3)!]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(device.ports.value!.map((p) => p.port)).not.toContain(3);
+    expect(logger.state.config['ports']).not.toHaveProperty('3');
+  });
+
+  it('routes the logger\'s status reports to their settings groups', async () => {
+    const { device, logger } = await configuredLogger();
+    logger.sendNetworkState();
+    logger.sendNtpState();
+    logger.sendMqttState();
+    logger.sendUpdateState();
+    await vi.advanceTimersByTimeAsync(200);
+    const status = (key: string) => (device.settingsMap.get(key) as RawSettings).status.value?.operation;
+    expect([status('eth0'), status('wlan0'), status('ntp'), status('mqtt_client'), status('device')]).toEqual([
+      'onConnectionStateChanged',
+      'onConnectionStateChanged',
+      'updateConnectionState_v1_4_2',
+      'updateLinkState',
+      'onUpdateStateChanged',
+    ]);
+    device.getAvailableWifiNetworks();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(status('wlan0')).toBe('updateAvailableNetworks');
+  });
+
+  it('loads and clears the telemetry history', async () => {
+    const { device, logger } = await configuredLogger();
+    logger.addTelemetry({ id: 10, lv: 30, st: true, ct: 2, iv: 0, sv: null, dc: 'power lost', ts: 1000 });
+    logger.addTelemetry({ id: 41, lv: 20, st: false, ct: 1, iv: 0, sv: 'x', dc: null, ts: 2000 });
+    device.getTelemetryHistory();
+    await vi.advanceTimersByTimeAsync(400);
+    expect([...device.telemetryHistory.value!.keys()]).toEqual([10, 41]);
+    expect(device.warnings.value).toBe(1);
+
+    let cleared = 0;
+    device.telemetryCleared.subscribe(() => cleared++);
+    device.clearTelemetryHistory(ClearTelemetryHistoryCommand.ofId(10));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(cleared).toBe(1);
+    device.getTelemetryHistory(10);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(device.telemetryHistory.value!.get(10)).toEqual([]);
+    expect(device.warnings.value).toBe(0);
+  });
+
+  it('keeps an old logger awake with the heartbeat', async () => {
+    const { device, logger } = await configuredLogger('1.4.2');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(logger.receivedCommands('!beat').length).toBeGreaterThanOrEqual(9);
+    expect(device.state.value).toBe(DeviceState.connected);
+    expect(logger.receivedCommands('?lval')).toEqual([]);
+    // without beats the old logger gives the link up
+    device.stopConfiguring();
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(device.state.value).toBe(DeviceState.disconnected);
+  });
+
+  it('ends the dialogue with a logger that stops answering', async () => {
+    const { device, logger } = await configuredLogger();
+    logger.faults.silent = true;
+    await vi.advanceTimersByTimeAsync(21_000);
+    expect(device.state.value).toBe(DeviceState.connected);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(device.state.value).toBe(DeviceState.disconnected);
+  });
+
+  it('ends the dialogue when the logger reboots', async () => {
+    const { device } = await configuredLogger();
+    device.reboot();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(device.state.value).toBe(DeviceState.disconnected);
+  });
+});
