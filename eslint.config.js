@@ -38,4 +38,12 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'] }],
     },
   },
+  {
+    // The simulated logger and central also run in the browser (npm start).
+    files: ['sim/ble/**/*.ts', 'sim/logger/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['node:*', 'fs', 'path', 'zlib', 'ws'] }],
+    },
+  },
 );

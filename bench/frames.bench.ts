@@ -5,7 +5,7 @@ import { encodeFrame, FrameReceiver } from '../src/core/connections/bluetooth/fr
 
 // A configuration text of about 4 KB, like a logger with a dozen signals.
 const ports: Record<string, object> = {};
-for (let i = 1; ports && JSON.stringify(ports).length < 3300; i++) {
+for (let i = 1; JSON.stringify(ports).length < 3980; i++) {
   ports[String(i)] = { type: i % 2 ? 'vanalog' : 'pt2wire', name: `Signal ${i}`, enabled: true, samplerate_ms: 300, vmax: 24, pin: i, mqtt_topic: null };
 }
 const CONFIG = '!conf' + JSON.stringify({ ports, server: { url: 'cloud.example.com', port: 8883 }, ntp: { enabled: true } });

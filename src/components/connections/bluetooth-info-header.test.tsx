@@ -14,7 +14,7 @@ describe('BluetoothInfoHeader', () => {
     const central = new SimulatedBleCentral([]);
     const animation = new ScanAnimation();
     connection = new BluetoothConnection(animation, central, new SimulatedPermissions());
-    render(<BluetoothInfoHeader connection={connection} animation={animation} />);
+    render(<BluetoothInfoHeader connection={connection} />);
     return { central, animation };
   }
 

@@ -1,7 +1,6 @@
 import { ArrowForward, Refresh } from '@mui/icons-material';
 import { Box, IconButton, Typography, keyframes, useTheme } from '@mui/material';
 import type { BluetoothConnection } from '../../core/connections/bluetooth/bluetooth-connection';
-import type { ScanAnimation } from '../../core/connections/bluetooth/scan-animation';
 import { useLang } from '../../core/lang/lang-context';
 import { useObservable } from '../hooks/use-observable';
 
@@ -10,12 +9,12 @@ const spinBackwards = keyframes`from { transform: rotate(0deg); } to { transform
 const textSx = { color: 'grey.600', fontSize: 18, fontWeight: 600, textTransform: 'uppercase' } as const;
 
 /** The bar above the Nearby list: scan button, or what to switch on first. */
-export function BluetoothInfoHeader({ connection, animation }: { connection: BluetoothConnection; animation: ScanAnimation }) {
+export function BluetoothInfoHeader({ connection }: { connection: BluetoothConnection }) {
   const lang = useLang();
   const theme = useTheme();
   const adapter = useObservable(connection.adapterStateSubject);
   const location = useObservable(connection._locationServiceEnabled, true);
-  const spinning = useObservable(animation.running);
+  const spinning = useObservable(connection.scanAnimationController.running);
   const locationOn = location === undefined ? true : location;
   const buttonColor = (theme.palette as { tertiary?: { main: string } }).tertiary?.main ?? theme.palette.secondary.main;
 
@@ -48,4 +47,9 @@ export function BluetoothInfoHeader({ connection, animation }: { connection: Blu
       {content}
     </Box>
   );
+}
+
+/** The header above the Nearby list of a Bluetooth LE connection. */
+export function getInfoWidget(connection: BluetoothConnection) {
+  return <BluetoothInfoHeader connection={connection} />;
 }

@@ -49,3 +49,8 @@ function ScaleDown({ children }: { children: React.ReactNode }) {
     </Box>
   );
 }
+
+/** The name view of a device in the given text style. */
+export function getNameWidget(device: Device, style?: TypographyProps['sx'], { scaleDown = true }: { scaleDown?: boolean } = {}) {
+  return <DeviceNameView device={device} sx={style} scaleDown={scaleDown} />;
+}

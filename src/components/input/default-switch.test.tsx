@@ -28,5 +28,7 @@ describe('DefaultSwitch', { timeout: 20_000 }, () => {
     expect(screen.queryByText('Choose a pin first')).toBeNull();
     await userEvent.click(screen.getByText('Enabled'));
     expect(controller.value).toBe(true);
+    act(() => void (controller.disabled = true));
+    expect(screen.queryByText('Choose a pin first')).toBeNull();
   });
 });

@@ -23,6 +23,8 @@ export function DefaultSwitch(props: DefaultSwitchProps) {
   const { text, controller, label, onChanged, disabledText, trailing } = props;
   useNotifier(controller);
   const [disabledTextShown, setDisabledTextShown] = useState(false);
+  // Unlocking forgets an earlier tap, so that a later lock starts silent again.
+  if (!controller.disabled && disabledTextShown) setDisabledTextShown(false);
   const showDisabledText = controller.disabled && disabledTextShown;
 
   const change = (value: boolean) => {

@@ -1,22 +1,28 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { render, screen, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material';
+import { render as renderPlain, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { IOFileController } from '../../core/files/io-file-controller';
+import { appTheme } from '../../core/config/theme';
 import { Lang } from '../../core/lang/lang';
 import { LangContext } from '../../core/lang/lang-context';
-import { CertificateController } from '../../core/x509_certificate/certificate-controller';
 import { SimulatedFilePicker } from '../../platform/simulated/simulated-file-picker';
 import german from '../../../resources/lang/de/lang.json';
-import { filePickerRow } from '../../core/files/file-picker-row';
-import { FilePickerField, FilePickerRowView } from './file-picker-field';
+import { CertificateController } from './controllers/certificate-controller';
+import { IOFileController } from './controllers/io-file-controller';
+import { FormRowList } from '../layout/form/form-rows';
+import { FilePickerField } from './file-picker-field';
+import { filePickerRow } from './file-picker-row';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'core', 'x509_certificate', 'fixtures');
 const fixture = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
+const render = (ui: ReactNode) => renderPlain(<ThemeProvider theme={appTheme}>{ui}</ThemeProvider>);
 
-describe('FilePickerField', () => {
+// the first MUI render is slow on a busy machine
+describe('FilePickerField', { timeout: 20_000 }, () => {
   it("shows the picked certificate's common name and the key file's name", async () => {
     const user = userEvent.setup();
     const picker = new SimulatedFilePicker();
@@ -70,14 +76,15 @@ describe('FilePickerField', () => {
     expect(controller.value).toBeNull();
   });
 
-  it('draws a file picker row with its text keys translated', () => {
+  it('is drawn by the form renderer from its row, with its text keys translated', () => {
     const controller = new IOFileController(new SimulatedFilePicker(), ['key']);
     render(
       <LangContext value={new Lang(german, 'de')}>
-        <FilePickerRowView row={filePickerRow({ label: 'Private key', controller, placeholder: 'Not selected' })} />
+        <FormRowList rows={[{ kind: 'divider' }, filePickerRow({ label: 'Private key', controller, placeholder: 'Not selected' })]} />
       </LangContext>,
     );
     expect(screen.getByText('Nicht ausgewählt')).toBeInTheDocument();
     expect(screen.getByText('Private key')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'AUSWÄHLEN' })).toBeInTheDocument();
   });
 });

@@ -1,10 +1,11 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { FileController } from '../../core/files/file-controller';
-import type { FilePickerRow } from '../../core/files/file-picker-row';
 import { useLang } from '../../core/lang/lang-context';
-import { useObservable } from '../hooks/use-observable';
+import type { FileController } from './controllers/file-controller';
+import { DefaultButton } from './default-button';
+import type { FilePickerRow } from './file-picker-row';
+import { useNotifier } from './use-notifier';
 
 export interface FilePickerFieldProps<T> {
   /** Shown as given; callers translate it. */
@@ -19,7 +20,7 @@ export interface FilePickerFieldProps<T> {
 /** A form row for one file: its name or a placeholder, with a select or a clear button. */
 export function FilePickerField<T>({ label, controller, placeholder, compact = false }: FilePickerFieldProps<T>) {
   const lang = useLang();
-  const state = useObservable(controller.state$);
+  useNotifier(controller);
   const [picking, setPicking] = useState(false);
 
   const pick = async () => {
@@ -41,18 +42,18 @@ export function FilePickerField<T>({ label, controller, placeholder, compact = f
     <Box sx={{ px: compact ? 0 : '15px', py: '10px' }}>
       <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' }}>{label}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography sx={{ overflowWrap: 'anywhere', minWidth: 0 }}>{state.fileName ?? placeholder}</Typography>
-        {state.fileName === null ? (
-          <Button variant="contained" disabled={picking} onClick={() => void pick()} sx={{ flexShrink: 0 }}>
-            {lang.get('Select').toUpperCase()}
-          </Button>
+        <Typography sx={{ overflowWrap: 'anywhere', minWidth: 0 }}>{controller.fileName ?? placeholder}</Typography>
+        {controller.fileName === null ? (
+          <Box sx={{ flexShrink: 0 }}>
+            <DefaultButton text={lang.get('Select').toUpperCase()} onPressed={picking ? undefined : () => void pick()} />
+          </Box>
         ) : (
           <IconButton aria-label={lang.get('Remove file')} onClick={clear} sx={{ flexShrink: 0 }}>
             <CloseIcon />
           </IconButton>
         )}
       </Box>
-      {state.pickFailed && (
+      {controller.pickFailed && (
         <Typography role="alert" sx={{ fontSize: 12, color: 'error.main' }}>
           {lang.get('The selected file could not be read.')}
         </Typography>
@@ -62,7 +63,7 @@ export function FilePickerField<T>({ label, controller, placeholder, compact = f
 }
 
 /** Draws a file picker row, looking its text keys up. */
-export function FilePickerRowView<T>({ row }: { row: FilePickerRow<T> }) {
+export function FilePickerRowView({ row }: { row: FilePickerRow }) {
   const lang = useLang();
   return (
     <FilePickerField

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfoNotLoadedException, DeviceNotConnectedException } from '../exceptions/exceptions';
 import { Level, Logger, type LogRecord } from '../logging/logger';
-import { Device } from './device';
+import { Device, redactSecrets } from './device';
 import { DeviceState } from './device-state';
 import { FakeLink, fakeConnection } from './testing/fake-link';
 
@@ -269,3 +269,13 @@ describe('Device.fromNetworkDeviceInfo', () => {
 async function connectedReply(device: Device) {
   (device.serialLink as FakeLink).reply('!vers' + JSON.stringify(VERS_1_6_5));
 }
+
+describe('redactSecrets', () => {
+  it.each([
+    ['!conf{"mqtt_client":{"username":"u","password":"s3cr\\"et","cert_key_pw":"pw","cert_key_pem":"-----BEGIN"}}', '!conf{"mqtt_client":{"username":"u","password":"***","cert_key_pw":"***","cert_key_pem":"***"}}'],
+    ['!conf{"opc_server":{"password" : "x"}}', '!conf{"opc_server":{"password":"***"}}'],
+    ['!live{"1":3.3}', '!live{"1":3.3}'],
+  ])('keeps secrets out of the log: %s', (text, logged) => {
+    expect(redactSecrets(text)).toBe(logged);
+  });
+});

@@ -344,7 +344,7 @@ export class Device implements PortHost {
   // ---- dispatch ----
 
   private _onCommandReceived(command: LoggerCommand): void {
-    log.fine(`${this.id}: received:  ${command.toString()}`);
+    log.fine(`${this.id}: received:  ${redactSecrets(command.toString())}`);
     const handler = this.configCommands.get(command.command);
     if (!handler) {
       log.warning(`${this.id}: command "${command.command}" does not exist in this version!`);
@@ -777,13 +777,15 @@ export class Device implements PortHost {
     const list = this.ports.value;
     if (!list) return;
     const removed: Record<string, Record<string, never>> = {};
+    const remaining = [...list];
     for (const port of ports) {
-      const i = list.indexOf(port);
-      if (i >= 0) list.splice(i, 1);
+      const i = remaining.indexOf(port);
+      if (i >= 0) remaining.splice(i, 1);
       port.clearPinsAndSignal();
       removed[String(port.port)] = {};
     }
-    this.ports.next(list);
+    // a new list, so that views see the change
+    this.ports.next(remaining);
     this._send(`!remc${JSON.stringify({ ports: removed })}`);
   }
 
@@ -843,6 +845,14 @@ export class Device implements PortHost {
     if (value === undefined) throw new Error(`No Default Delta Threshold defined for type ${type}`);
     return value;
   }
+}
+
+// keys whose values are passwords or private keys; their values never reach the log
+const SECRET_VALUE = /"((?:[a-z_]*_)?password|[a-z_]*_pw|[a-z_]*key_pem|[a-z_]*key_set_pem)"\s*:\s*"(?:[^"\\]|\\.)*"/g;
+
+/** The command text with the values of secret keys blanked out. */
+export function redactSecrets(text: string): string {
+  return text.replace(SECRET_VALUE, '"$1":"***"');
 }
 
 function asMap(value: unknown): JsonMap {

@@ -10,6 +10,7 @@ export class LastValueSubject<T> extends ReplaySubject<T> {
   }
 
   override next(value: T): void {
+    if (this.isStopped) return;
     this._value = value;
     this._hasValue = true;
     super.next(value);

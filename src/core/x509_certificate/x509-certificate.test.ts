@@ -178,15 +178,13 @@ describe('X509Certificate against Node and openssl', () => {
 
     it('fails every truncation of its DER and PEM with the decoder errors', () => {
       const der = ours.encoded;
-      for (let length = 0; length < der.length; length++) {
-        const error = failureOf(() => X509Certificate.fromData(der.subarray(0, length)));
-        expect(isAsn1Error(error), `DER cut at ${length}: ${String(error)}`).toBe(true);
-      }
       const firstBlockEnd = text(`${name}.pem`).indexOf('-----END CERTIFICATE-----') + '-----END CERTIFICATE-----'.length;
-      for (let length = 0; length < firstBlockEnd; length++) {
-        const error = failureOf(() => X509Certificate.fromData(pem.subarray(0, length)));
-        expect(isAsn1Error(error), `PEM cut at ${length}: ${String(error)}`).toBe(true);
-      }
+      const wrong = (bytes: Uint8Array, end: number) =>
+        Array.from({ length: end }, (_, length) => length).filter(
+          (length) => !isAsn1Error(failureOf(() => X509Certificate.fromData(bytes.subarray(0, length)))),
+        );
+      expect(wrong(der, der.length), 'DER lengths read without a decoder error').toEqual([]);
+      expect(wrong(pem, firstBlockEnd), 'PEM lengths read without a decoder error').toEqual([]);
     });
   });
 });

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { SwitchController } from '../../input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../input/controllers/text-field-editing-controller';
 import { renderInShell } from '../../testing/test-shell';
 import { FormElement } from './form-element';
@@ -95,5 +96,34 @@ describe('FormPage', { timeout: 20_000 }, () => {
     await expect(result).resolves.toBe(false);
     expect(element.log).toEqual(['discard']);
     expect(navigator.stack).toEqual([]);
+  });
+
+  it('keeps the bar in the layout while it slides out after the edit is undone, then removes it', async () => {
+    const { field } = openFormPage();
+    await userEvent.type(field, 'X');
+    await userEvent.type(field, '{Backspace}');
+    expect(screen.getByTestId('save-bar')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('save-bar')).toBeNull());
+  });
+
+  it('builds the rows again when the element asks, as its switch field does on every toggle', async () => {
+    class NetworkElement extends NameElement {
+      readonly dhcp = new SwitchController(true);
+      constructor() {
+        super();
+        this.addController(this.dhcp);
+      }
+      override getForm(): FormRow[] {
+        const rows = [this.getSwitchField(this.dhcp, 'DHCP')];
+        return this.dhcp.value ? rows : [...rows, ...super.getForm()];
+      }
+    }
+    const element = new NetworkElement();
+    const { navigator } = renderInShell(<div>home</div>);
+    act(() => void navigator.push('/settingconfig', () => <FormPage formElement={element} formBuilder={() => element.getForm()} />));
+    expect(screen.getByText('Form')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    await userEvent.click(screen.getByText('DHCP'));
+    expect(screen.getByRole('textbox')).toHaveValue('Boiler');
   });
 });

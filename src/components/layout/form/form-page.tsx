@@ -1,8 +1,9 @@
 import { Cancel, Save } from '@mui/icons-material';
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { BehaviorSubject } from 'rxjs';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { scan, type BehaviorSubject } from 'rxjs';
 import { useLang } from '../../../core/lang/lang-context';
+import { useObservable } from '../../hooks/use-observable';
 import { DefaultButton } from '../../input/default-button';
 import { DefaultScaffold } from '../page/default-scaffold';
 import { InnerSliverScrollView } from '../page/inner-sliver-scroll-view';
@@ -38,33 +39,25 @@ export function FormPage({ header, formBuilder, formElement, headerShrinkRatioNo
   const toasts = useToast();
   const outerScroll = useMemo(() => new ScrollController(), []);
   const innerScroll = useMemo(() => new ScrollController(), []);
-  const [valid, setValid] = useState(false);
+  const changes = useObservable<boolean | undefined>(formElement.changesStateSubject, undefined);
+  const valid = useObservable<boolean | undefined>(formElement.validationStateSubject, undefined) === true;
+  const updates = useMemo(() => formElement.updateFormSubject.pipe(scan((n: number) => n + 1, 0)), [formElement]);
+  useObservable(updates, 0);
   const [barShown, setBarShown] = useState(false);
   const [barIn, setBarIn] = useState(false);
-  const [, setRevision] = useState(0);
-  const dismissTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // The bar slides in at once; sliding out, it leaves the layout when the animation is over.
   useEffect(() => {
-    const animateChangesButtons = (changes: boolean) => {
-      clearTimeout(dismissTimer.current);
-      if (changes) {
-        setBarShown(true);
-        setBarIn(true);
-      } else {
-        setBarIn(false);
-        dismissTimer.current = setTimeout(() => setBarShown(false), SAVE_BAR_ANIMATION_MS);
-      }
-    };
-    const subscriptions = [
-      formElement.validationStateSubject.subscribe((value) => setValid(value)),
-      formElement.changesStateSubject.subscribe((value) => animateChangesButtons(value === true)),
-      formElement.updateFormSubject.subscribe(() => setRevision((n) => n + 1)),
-    ];
-    return () => {
-      subscriptions.forEach((s) => s.unsubscribe());
-      clearTimeout(dismissTimer.current);
-    };
-  }, [formElement]);
+    if (changes === undefined) return;
+    if (changes) {
+      setBarShown(true);
+      setBarIn(true);
+      return;
+    }
+    setBarIn(false);
+    const dismiss = setTimeout(() => setBarShown(false), SAVE_BAR_ANIMATION_MS);
+    return () => clearTimeout(dismiss);
+  }, [changes]);
 
   const onDiscardChanges = useCallback(() => {
     formElement.discardChanges();

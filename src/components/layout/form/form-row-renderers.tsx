@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { portRowViews } from '../../ports/port-row-views';
+import { FilePickerRowView } from '../../input/file-picker-field';
 import { builtInRowViews } from './built-in-row-views';
 import type { FormRowKind, FormRowKinds } from './rows';
 
@@ -15,5 +16,6 @@ export function formRowRenderers(): FormRowRendererMap {
   return {
     ...builtInRowViews,
     ...portRowViews,
+    filePicker: FilePickerRowView,
   };
 }

@@ -34,14 +34,15 @@ export function DefaultAppBar(props: DefaultAppBarProps) {
   const ratio = useObservable(notifier);
   const gesture = useRef(new DeveloperGesture());
 
+  // The ratio follows the page's scroll only with a given controller and a back control.
+  const following = sliverController !== undefined && showBackButton;
+  const still = useMemo(() => new BehaviorSubject(0), []);
+  const offset = useObservable(following ? sliverController.offset$ : still);
   useEffect(() => {
-    if (!sliverController || !showBackButton) return;
-    const subscription = sliverController.offset$.subscribe((offset) => {
-      const next = headerShrinkRatio(expandedHeight, collapsedHeight, offset);
-      if (next !== notifier.value) notifier.next(next);
-    });
-    return () => subscription.unsubscribe();
-  }, [sliverController, showBackButton, expandedHeight, collapsedHeight, notifier]);
+    if (!following) return;
+    const next = headerShrinkRatio(expandedHeight, collapsedHeight, offset);
+    if (next !== notifier.value) notifier.next(next);
+  }, [following, offset, expandedHeight, collapsedHeight, notifier]);
 
   const onBandTap = () => {
     if (gesture.current.tap(Date.now())) onDeveloperGesture?.();

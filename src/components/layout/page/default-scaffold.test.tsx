@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInShell } from '../../testing/test-shell';
 import { DefaultScaffold } from './default-scaffold';
 import { DEVELOPER_GESTURE_TAPS } from './developer-gesture';
+import { ScrollController } from './scroll-controller';
+import { BehaviorSubject } from 'rxjs';
 
 describe('DefaultScaffold', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -42,5 +44,25 @@ describe('DefaultScaffold', () => {
   it('shows no back control when asked not to', () => {
     renderInShell(<DefaultScaffold expandedHeaderHeight={200} collapsedHeaderHeight={120} showBackButton={false} />);
     expect(screen.queryByTestId('back-control')).toBeNull();
+  });
+
+  it.each([
+    [true, 0.625],
+    [false, 0],
+  ])('with a back control shown: %s, scrolling by 56 sets the shrink ratio to %s', (showBackButton, ratio) => {
+    const notifier = new BehaviorSubject(0);
+    renderInShell(
+      <DefaultScaffold
+        expandedHeaderHeight={200}
+        collapsedHeaderHeight={120}
+        showBackButton={showBackButton}
+        sliverController={new ScrollController()}
+        headerShrinkRatioNotifier={notifier}
+      />,
+    );
+    const scroller = screen.getByTestId('outer-scroll');
+    scroller.scrollTop = 56;
+    fireEvent.scroll(scroller);
+    expect(notifier.value).toBeCloseTo(ratio, 10);
   });
 });

@@ -239,4 +239,36 @@ describe('BluetoothConnection', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(device.rssi.value).toBe(-44);
   });
+
+  it('polls the location service every second while asked to', async () => {
+    const central = new SimulatedBleCentral([]);
+    const permissions = new SimulatedPermissions({ androidSdkLevel: 30 });
+    connection = new BluetoothConnection(new ScanAnimation(), central, permissions);
+    const seen: boolean[] = [];
+    connection._locationServiceEnabled.subscribe((v) => seen.push(v));
+    connection.checkLocationService = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    permissions.setLocationServiceEnabled(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    connection.checkLocationService = false;
+    permissions.setLocationServiceEnabled(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('disconnects and disposes every device when disposed', async () => {
+    const { peripheral } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7] });
+    const { connection: made, central } = setUp([peripheral]);
+    void made.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [device] = made.getCurrentDevices();
+    let completed = false;
+    device.state.subscribe({ complete: () => (completed = true) });
+    await made.dispose();
+    connection = undefined;
+    expect([device.state.value, completed]).toEqual([DeviceState.disconnected, true]);
+    expect(made.getCurrentDevices()).toEqual([]);
+    await central.stopScan();
+    expect(vi.getTimerCount()).toBe(0); // no poll, scan wait or device timer is left
+  });
 });

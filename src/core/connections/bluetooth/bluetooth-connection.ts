@@ -7,7 +7,7 @@ import { Device } from '../../logger/device';
 import { DeviceState } from '../../logger/device-state';
 import { BluetoothSerialLink } from './bluetooth-serial-link';
 import { BtDeviceWrapper } from './bt-device-wrapper';
-import type { ScanAnimationController } from './scan-animation';
+import type { ScanAnimation } from './scan-animation';
 
 const log = Logger.get('BluetoothConnection');
 
@@ -74,11 +74,12 @@ export class BluetoothConnection implements Connection {
   private readonly _rssiUpdatTimer: ReturnType<typeof setInterval>;
   private _locationServiceTimer: ReturnType<typeof setInterval> | undefined;
   private _scanTimer: ReturnType<typeof setTimeout> | undefined;
+  private _endScanWait: (() => void) | undefined;
   private readonly _stateSubscription: Subscription;
   private _checkLocationService = true;
 
   constructor(
-    readonly scanAnimationController: ScanAnimationController,
+    readonly scanAnimationController: ScanAnimation,
     private readonly _central: BleCentral,
     private readonly _platform: BluetoothConnectionPlatform,
   ) {
@@ -198,9 +199,11 @@ export class BluetoothConnection implements Connection {
       return;
     }
     await new Promise<void>((resolve) => {
+      this._endScanWait = resolve;
       this._scanTimer = setTimeout(resolve, SCAN_DURATION_MS);
     });
     this._scanTimer = undefined;
+    this._endScanWait = undefined;
     this._isScanning = false;
     this.scanAnimationController.reset();
   }
@@ -315,6 +318,7 @@ export class BluetoothConnection implements Connection {
     clearInterval(this._rssiUpdatTimer);
     if (this._locationServiceTimer !== undefined) clearInterval(this._locationServiceTimer);
     if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
+    this._endScanWait?.();
     this._scanFeed?.unsubscribe();
     for (const device of this._devicesById.values()) {
       if (device.state.value === DeviceState.connected) device.disconnect();

@@ -8,6 +8,7 @@ import type { BleCharacteristic } from '../../../platform/ble-central';
 import { chunkFrame, chunkSizeForMtu, encodeFrameBytes, FrameReceiver } from './frame-codec';
 
 const log = Logger.get('BluetoothSerialLink');
+const encoder = new TextEncoder();
 
 /** An incomplete frame is dropped this long after the notification that left it. */
 export const CLEAN_UP_BUFFER_MS = 8000;
@@ -46,7 +47,7 @@ export class BluetoothSerialLink implements SerialLink {
   }
 
   writeString(text: string): Promise<void> {
-    return this.write(new TextEncoder().encode(text));
+    return this.write(encoder.encode(text));
   }
 
   /** Writes one frame, chunk by chunk, each acknowledged before the next; frames never interleave. */

@@ -1,13 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FileTypeNotAllowedError } from '../../platform/file-picker';
-import { SimulatedFilePicker } from '../../platform/simulated/simulated-file-picker';
-import { IOFileController } from '../files/io-file-controller';
-import { Level, Logger, type LogRecord } from '../logging/logger';
-import { CertificateAcceptRequest } from './certificate-accept-request';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Level, Logger, type LogRecord } from '../../../core/logging/logger';
+import { FileTypeNotAllowedError } from '../../../platform/file-picker';
+import { SimulatedFilePicker } from '../../../platform/simulated/simulated-file-picker';
 import { CertificateController } from './certificate-controller';
+import { IOFileController } from './io-file-controller';
 
-const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'core', 'x509_certificate', 'fixtures');
+const fixture = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
 const file = (name: string, fixtureName = name) => ({ name, bytes: fixture(fixtureName) });
 
 let records: LogRecord[];
@@ -108,13 +110,17 @@ describe('CertificateController', () => {
     expect(records[0].message).toContain(reason);
   });
 
-  it('publishes its state for views', async () => {
+  it('counts a failed pick as a revision for views without telling the owner', async () => {
     const picker = new SimulatedFilePicker();
     const controller = new CertificateController(picker);
-    expect(controller.state$.value).toEqual({ value: null, fileName: null, hasOnlyFileName: false, pickFailed: false });
+    let told = 0;
+    controller.addListener(() => told++);
+    picker.setNextPick(file('key.pem', 'ec.key'));
+    await pickInto(controller);
+    expect([controller.revision$.value, told, controller.pickFailed]).toEqual([1, 0, true]);
     picker.setNextPick(file('a.pem', 'rsa.pem'));
     await pickInto(controller);
-    expect(controller.state$.value.fileName).toBe('Sensor Gateway');
+    expect([told, controller.pickFailed]).toEqual([1, false]);
   });
 });
 
@@ -151,14 +157,5 @@ describe('IOFileController', () => {
     await pickInto(controller);
     await pickInto(controller);
     expect([controller.fileName, controller.value?.bytes]).toEqual(['two.KEY', new Uint8Array([2])]);
-  });
-});
-
-describe('CertificateAcceptRequest', () => {
-  it('is a frozen record of the certificate, its fingerprint and the asking logger', () => {
-    const device = { id: 'dev-1', acceptServerCertificate: () => undefined, declineServerCertificate: () => undefined };
-    const request = new CertificateAcceptRequest('cloud.example.com', 'AB:CD', device);
-    expect([request.certificate, request.certificateFingerprint, request.device]).toEqual(['cloud.example.com', 'AB:CD', device]);
-    expect(Object.isFrozen(request)).toBe(true);
   });
 });

@@ -1,12 +1,13 @@
-import type { FilePicker } from '../../platform/file-picker';
-import { FileController } from '../files/file-controller';
-import { Logger } from '../logging/logger';
-import { X509Certificate } from './x509-certificate';
+import { Logger } from '../../../core/logging/logger';
+import { X509Certificate } from '../../../core/x509_certificate/x509-certificate';
+import type { FilePicker } from '../../../platform/file-picker';
+import { FileController } from './file-controller';
 
 export const CERTIFICATE_EXTENSIONS: readonly string[] = ['crt', 'der', 'pem', 'cer'];
 
 /** Holds a certificate read from a picked PEM or DER file, shown by its subject's common name. */
 export class CertificateController extends FileController<X509Certificate> {
+  readonly controllerKind = 'certificate' as const;
   private static readonly _log = Logger.get('CertificateController');
 
   constructor(

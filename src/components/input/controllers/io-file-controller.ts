@@ -1,11 +1,12 @@
-import type { FilePicker, PickedFile } from '../../platform/file-picker';
-import { Logger } from '../logging/logger';
+import { Logger } from '../../../core/logging/logger';
+import type { FilePicker, PickedFile } from '../../../platform/file-picker';
 import { FileController } from './file-controller';
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
 
 /** Holds a picked file (a private key, for instance) by its name and content. */
 export class IOFileController extends FileController<PickedFile> {
+  readonly controllerKind = 'ioFile' as const;
   private static readonly _log = Logger.get('IOFileController');
 
   constructor(
