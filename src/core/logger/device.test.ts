@@ -154,6 +154,20 @@ describe('Device', () => {
     expect(device.state.value).toBe(DeviceState.connected);
   });
 
+  it('cancels the time-out of a reply that the link delivers inside the write', async () => {
+    const { link, device } = setUp();
+    link.writeString = async (text) => {
+      link.written.push(text);
+      link.reply('!vers' + JSON.stringify(VERS_1_6_5));
+    };
+    await device.connect();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(device.state.value).toBe(DeviceState.connected);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(device.state.value).toBe(DeviceState.connected);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('times each pending request on its own', async () => {
     const { link, device } = await connected();
     device.loadDeviceInfo();

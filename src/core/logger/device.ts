@@ -321,7 +321,6 @@ export class Device implements PortHost {
     const reply = REPLY_OF_REQUEST[request.substring(0, 5)];
     const delayed = setTimeout(() => {
       this._delayedSends.delete(delayed);
-      this._send(request);
       const earlier = this._detailsTimers.get(reply);
       if (earlier !== undefined) clearTimeout(earlier);
       const timer = setTimeout(() => {
@@ -330,6 +329,9 @@ export class Device implements PortHost {
         this.disconnect();
       }, DETAILS_TIMEOUT_MS);
       this._detailsTimers.set(reply, timer);
+      // the time-out stands before the request leaves, so even a reply that the link
+      // delivers inside the write finds it and cancels it
+      this._send(request);
     }, DETAILS_DELAY_MS);
     this._delayedSends.add(delayed);
   }
