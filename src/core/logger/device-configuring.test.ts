@@ -409,6 +409,19 @@ describe('Device telemetry', () => {
     expect(device.warnings.value).toBe(0);
   });
 
+  it('answers overlapping requests in order: the full reply replaces, the one-id reply merges', async () => {
+    const { link, device } = await connected();
+    device.getTelemetryHistory();
+    link.reply('!telh' + JSON.stringify({ '1': [entry(1, 20)], '10': [entry(10, 20)], '11': [entry(11, 20)] }));
+    device.getTelemetryHistory(); // all ids, after an entry of id 11 was cleared
+    device.getTelemetryHistory(10);
+    link.reply('!telh' + JSON.stringify({ '1': [entry(1, 20)], '10': [entry(10, 20)] }));
+    expect([...device.telemetryHistory.value!.keys()]).toEqual([1, 10]);
+    link.reply('!telh' + JSON.stringify({ '10': [entry(10, 30, 5)] }));
+    expect([...device.telemetryHistory.value!.keys()]).toEqual([1, 10]);
+    expect(device.telemetryHistory.value!.get(10)!.map((e) => e.ts)).toEqual([5]);
+  });
+
   it('counts ids, not entries, with a warning or worse', async () => {
     const { link, device } = await connected();
     device.getTelemetryHistory();

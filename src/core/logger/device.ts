@@ -153,8 +153,8 @@ export class Device implements PortHost {
   readonly certificateAcceptRequests = new LastValueSubject<CertificateAcceptRequest>();
   readonly telemetryCleared = new Subject<void>();
   readonly telemetryHistory = new ValueNotifier<TelemetryHistory | null>(null);
-  /** The id of the latest "?telh" for one id; null when the latest asked for all. */
-  private _requestedTelemetryId: number | null = null;
+  /** The id asked for by each "?telh" not answered yet, oldest first; null where all ids were asked for. */
+  private readonly _pendingTelemetryRequests: (number | null)[] = [];
 
   readonly settingsMap = new Map<string, SettingsGroup>();
   readonly networkSettings = new Map<string, NetworkSettingsGroup[]>();
@@ -250,6 +250,7 @@ export class Device implements PortHost {
     this.rssi.next(-300);
     this.telemetryHistory.value = null;
     this._cancelTimers();
+    this._pendingTelemetryRequests.length = 0;
   }
 
   async dispose(): Promise<void> {
@@ -738,7 +739,7 @@ export class Device implements PortHost {
   // ---- telemetry ----
 
   getTelemetryHistory(id?: number | null): void {
-    this._requestedTelemetryId = id ?? null;
+    this._pendingTelemetryRequests.push(id ?? null);
     this._getLoggerDetails(telemetryHistoryRequest(id), 'disconnecting: timeout receiving telemtry history');
   }
 
@@ -757,8 +758,8 @@ export class Device implements PortHost {
 
   private _onTelemetryHistoryReceived(payload: string): void {
     this._cancelDetailsTimer('!telh');
-    const requestedId = this._requestedTelemetryId;
-    this._requestedTelemetryId = null;
+    // the logger answers in order, so this reply belongs to the oldest request
+    const requestedId = this._pendingTelemetryRequests.shift() ?? null;
     let received: TelemetryHistory;
     try {
       received = decodeTelemetryHistory(payload);
