@@ -201,6 +201,7 @@ describe('BluetoothConnection', () => {
     await vi.advanceTimersByTimeAsync(7000);
     expect(connection.getCurrentDevices()[0].state.value).toBe(DeviceState.disconnected);
     expect(records.map((r) => r.message)).toContain('Discovering services timed out!');
+    expect(records.filter((r) => r.level === Level.SEVERE)).toEqual([]);
   });
 
   it('disconnects when a write fails', async () => {
