@@ -274,6 +274,23 @@ describe('Device.fromNetworkDeviceInfo', () => {
     expect(() => Device.fromNetworkDeviceInfo(fakeConnection(new FakeLink()), record)).toThrow();
   });
 
+  it.each(['2024-01-02', '2024-01-02 00:00:00', '2024-01-02T00:00:00'])(
+    'reads the calibration date %s as local time, west of Greenwich too',
+    (calDate) => {
+      vi.stubEnv('TZ', 'America/New_York');
+      try {
+        const date = Device.fromNetworkDeviceInfo(fakeConnection(new FakeLink()), { ...info, calDate }).calibrationDate;
+        expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([2024, 0, 2, 0]);
+      } finally {
+        vi.unstubAllEnvs();
+      }
+    },
+  );
+
+  it('fails on an unreadable calibration date', () => {
+    expect(() => Device.fromNetworkDeviceInfo(fakeConnection(new FakeLink()), { ...info, calDate: 'soon' })).toThrow(/soon/);
+  });
+
   it('needs no calibration date on raspi1', () => {
     const device = Device.fromNetworkDeviceInfo(fakeConnection(new FakeLink()), { ...info, hardwareVersion: 'raspi', calDate: undefined });
     expect(() => device.calibrationDate).toThrow(DeviceInfoNotLoadedException);

@@ -111,8 +111,12 @@ function optionalInt(map: JsonMap, key: string): number | null {
   return value;
 }
 
+/** A date and time as the logger writes it; without a zone it is local time, also for a bare date. */
 function parseDate(text: string): Date {
-  const date = new Date(/^\d{4}-\d\d-\d\d \d/.test(text) ? text.replace(' ', 'T') : text);
+  let iso = text;
+  if (/^\d{4}-\d\d-\d\d \d/.test(text)) iso = text.replace(' ', 'T');
+  else if (/^\d{4}-\d\d-\d\d$/.test(text)) iso = `${text}T00:00:00`;
+  const date = new Date(iso);
   if (Number.isNaN(date.getTime())) fail(`invalid date "${text}"`);
   return date;
 }
@@ -183,9 +187,7 @@ export class Device implements PortHost {
     device.warnings.value = info.warnings ?? 0;
     if (device.hardware !== 'raspi1') {
       if (!info.calDate) throw new Error('Missing calibration date');
-      const date = new Date(info.calDate);
-      if (Number.isNaN(date.getTime())) throw new Error(`Invalid calibration date "${info.calDate}"`);
-      device._calibrationDate = date;
+      device._calibrationDate = parseDate(info.calDate);
     }
     const tags = LoggerVersion.features.get(device.hardware);
     if (!tags) throw new Error(`Invalid hardware version "${device.hardware}"`);
