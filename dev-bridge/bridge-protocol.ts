@@ -1,6 +1,8 @@
 /** What the page and the dev server say to each other over the bridge. */
 export const BRIDGE_HTTP_PATH = '/__bridge/http';
 export const BRIDGE_WS_PATH = '/__bridge/ws';
+/** Simulated mode only: where the simulated cloud server listens and its demo account. */
+export const BRIDGE_SIM_CLOUD_PATH = '/__bridge/sim-cloud';
 /** A header a cross-site page cannot send without a preflight, which the bridge never answers. */
 export const BRIDGE_HEADER = 'x-dev-bridge';
 

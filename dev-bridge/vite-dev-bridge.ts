@@ -3,8 +3,9 @@ import type { Duplex } from 'node:stream';
 import type { Plugin, ViteDevServer } from 'vite';
 import WebSocket, { WebSocketServer } from 'ws';
 import { NodeHttpTransport } from '../src/platform/node/node-http-transport';
+import { demoCloudLoggers } from '../sim/cloud/demo-cloud-loggers';
 import { SimulatedCloudServer } from '../sim/cloud/simulated-cloud-server';
-import { BRIDGE_HEADER, BRIDGE_HTTP_PATH, BRIDGE_WS_PATH, type BridgeHttpReply, type BridgeWsDown, type BridgeWsUp } from './bridge-protocol';
+import { BRIDGE_HEADER, BRIDGE_HTTP_PATH, BRIDGE_SIM_CLOUD_PATH, BRIDGE_WS_PATH, type BridgeHttpReply, type BridgeWsDown, type BridgeWsUp } from './bridge-protocol';
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'HEAD']);
 
@@ -110,6 +111,16 @@ export function devBridge(options: { simulated: boolean }): Plugin {
           demoPassword: process.env.CLOUD_DEMO_PASSWORD,
           port: Number(process.env.CLOUD_SIM_PORT ?? 0),
         }).start();
+        for (const logger of demoCloudLoggers()) cloud.addLogger(logger);
+        const demo = cloud;
+        server.middlewares.use(BRIDGE_SIM_CLOUD_PATH, (req, res) => {
+          if (!fromOwnPage(req)) {
+            res.writeHead(403).end();
+            return;
+          }
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end(JSON.stringify({ address: demo.address, user: demo.demoUser, password: demo.demoPassword }));
+        });
         const log = server.config.logger;
         log.info(`  Simulated cloud server: ${cloud.address}`);
         log.info(`  Demo account: ${cloud.demoUser} / ${cloud.demoPassword} (set CLOUD_DEMO_USER, CLOUD_DEMO_PASSWORD)`);

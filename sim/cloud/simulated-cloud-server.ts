@@ -192,6 +192,12 @@ export class SimulatedCloudServer {
   /** Frames the app sent on the relay, as text. */
   readonly relayFrames: string[] = [];
 
+  /** Keeps the test logs bounded when the server runs for a whole demo session. */
+  private static _keep<T>(list: T[], item: T): void {
+    list.push(item);
+    if (list.length > 2000) list.splice(0, list.length - 2000);
+  }
+
   private _broadcast(text: string): void {
     for (const socket of this._relays) if (socket.readyState === socket.OPEN) socket.send(text);
   }
@@ -202,7 +208,7 @@ export class SimulatedCloudServer {
 
   private async _onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', this._origin());
-    this.requests.push({ method: req.method ?? '', path: url.pathname, cookie: req.headers.cookie });
+    SimulatedCloudServer._keep(this.requests, { method: req.method ?? '', path: url.pathname, cookie: req.headers.cookie });
     const body = await readBody(req);
     const delay = this.faults.slowMs?.[url.pathname];
     if (delay) await new Promise((r) => setTimeout(r, delay));
@@ -354,7 +360,7 @@ export class SimulatedCloudServer {
 
   private _onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const path = new URL(req.url ?? '/', this._origin()).pathname;
-    this.requests.push({ method: 'UPGRADE', path, cookie: req.headers.cookie });
+    SimulatedCloudServer._keep(this.requests, { method: 'UPGRADE', path, cookie: req.headers.cookie });
     const refuse = (this.faults.refuseUpgrades ?? 0) > 0;
     if (refuse) this.faults.refuseUpgrades! -= 1;
     if (path !== '/api/loggerconfig/communicatev2' || refuse || !this._sessionOf(req)) {
@@ -368,7 +374,7 @@ export class SimulatedCloudServer {
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
         const text = data.toString();
-        this.relayFrames.push(text);
+        SimulatedCloudServer._keep(this.relayFrames, text);
         try {
           const frame = JSON.parse(text) as { serial?: unknown; payload?: unknown };
           if (typeof frame.serial === 'string' && typeof frame.payload === 'string') this._loggers.get(frame.serial)?.receive(frame.payload);

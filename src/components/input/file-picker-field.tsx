@@ -1,4 +1,4 @@
-import CloseIcon from '@mui/icons-material/Close';
+import { Close } from '@mui/icons-material';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useLang } from '../../core/lang/lang-context';
@@ -49,7 +49,7 @@ export function FilePickerField<T>({ label, controller, placeholder, compact = f
           </Box>
         ) : (
           <IconButton aria-label={lang.get('Remove file')} onClick={clear} sx={{ flexShrink: 0 }}>
-            <CloseIcon />
+            <Close />
           </IconButton>
         )}
       </Box>

@@ -1,6 +1,7 @@
 import { Clear as ClearIcon, Done as DoneIcon } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { NEVER } from 'rxjs';
 import type { HttpProtocol } from '../../core/api/http-protocol';
 import { useLang } from '../../core/lang/lang-context';
 import { useService } from '../../core/modules/registry-context';
@@ -28,17 +29,20 @@ export interface VanteloServerValidatorProps {
 export function VanteloServerValidator({ controller, isServerValid, protocol, instanceInfo, suggestions, onSelected }: VanteloServerValidatorProps) {
   const lang = useLang();
   const transport = useService(HttpTransportToken);
-  const [check] = useState(() => new VanteloServerCheck(transport, { isServerValid, protocol, instanceInfo }, () => controller.text));
+  const [check, setCheck] = useState<VanteloServerCheck | null>(null);
+  // made per mount: a torn-down check stays silent, so a remount needs a new one
   useEffect(() => {
-    const onText = () => check.onServerAddressChanged(controller.text);
+    const made = new VanteloServerCheck(transport, { isServerValid, protocol, instanceInfo }, () => controller.text);
+    const onText = () => made.onServerAddressChanged(controller.text);
     controller.addListener(onText);
-    check.start();
+    made.start();
+    setCheck(made);
     return () => {
       controller.removeListener(onText);
-      check.dispose();
+      made.dispose();
     };
-  }, [check, controller]);
-  const status = useObservable<NetworkConnectionState | null>(check.status, null);
+  }, [transport, controller, isServerValid, protocol, instanceInfo]);
+  const status = useObservable<NetworkConnectionState | null>(check?.status ?? NEVER, null);
   return (
     <Box>
       <DefaultAutocomplete

@@ -12,6 +12,7 @@ import { RangeSliderController } from '../input/controllers/range-slider-control
 import { SliderController } from '../input/controllers/slider-controller';
 import { SwitchController } from '../input/controllers/switch-controller';
 import { TextFieldEditingController } from '../input/controllers/text-field-editing-controller';
+import { DropDownSelectController } from '../input/controllers/drop-down-select-controller';
 import { FormRowList } from '../layout/form/form-rows';
 import type { FormRow } from '../layout/form/rows';
 
@@ -93,5 +94,26 @@ describe('port form rows', () => {
       devTools.developerModeEnabled = true;
     });
     expect(screen.getByText('Local Pre Processing')).toBeInTheDocument();
+  });
+
+  it('lays out the clamp ratio and reports a unit change with old and new unit', () => {
+    const unit = new DropDownSelectController<string>('mA');
+    const changes: [string | undefined, string][] = [];
+    const row: FormRow = {
+      kind: 'currentClampRatio',
+      amaxController: new TextFieldEditingController({ text: '20.0', unit: 'A' }),
+      onAmaxFocusLost: () => undefined,
+      voltageSense: false,
+      senseMaxController: new TextFieldEditingController({ text: '20.0' }),
+      senseUnitController: unit,
+      onSenseUnitChanged: (oldUnit, newUnit) => changes.push([oldUnit, newUnit]),
+    };
+    render(withServices(<FormRowList rows={[row]} />));
+    expect(screen.getByText('Clamp Ratio')).toBeInTheDocument();
+    expect(screen.getByText('≙')).toBeInTheDocument();
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    fireEvent.click(within(screen.getByRole('listbox')).getByText('V'));
+    expect(changes).toEqual([['mA', 'V']]);
+    expect(unit.value).toBe('V');
   });
 });

@@ -113,6 +113,24 @@ describe('the sign-in form against the simulated cloud server', () => {
     expect(connection.isAuthenticated).toBe(true);
   });
 
+  it('keeps an address typed with capitals in lower case and empties the password when the server answers', async () => {
+    const typed = `HTTP://${bed.server.address}`;
+    await bed.registry.get(PreferenceStoreToken).setString(typed.toLowerCase(), 'remembered');
+    const view = makeView(bed.registry, typed);
+    view.password.text = 'typed-before';
+    await deliverInstanceInfo(view);
+    await vi.waitFor(() => expect(view.username.text).toBe('remembered'));
+    expect(view.password.text).toBe('');
+    view.username.text = bed.server.demoUser;
+    view.password.text = bed.server.demoPassword;
+    await view.authenticate();
+    await vi.waitFor(() => expect(connection.networkState.value).toBe(NetworkState.connected));
+    const prefs = bed.registry.get(PreferenceStoreToken);
+    expect(prefs.getString('server_address')).toBe(typed.toLowerCase());
+    expect(prefs.getStringList('used_servers')).toEqual([typed.toLowerCase()]);
+    expect(dialogs.shown).toEqual([]);
+  });
+
   it('signs in by itself with the stored sign-in after a restart, and only at its own server', async () => {
     const first = makeView(bed.registry, `http://${bed.server.address}`);
     await deliverInstanceInfo(first);

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 // MUI fields under userEvent are slow when the whole suite runs at once
@@ -54,14 +54,17 @@ async function renderLogin(transport: PathTransport) {
   await initServiceLocator(registry, createSimulatedPlatform({ http: transport, webView: new SimulatedWebView(transport) }));
   await registry.get(PreferenceStoreToken).setString('server_address', 'cloud.example');
   const connection = new NetworkConnection(registry);
+  // as in the app: effects run, are torn down and run again
   const shell = (children: ReactNode) => (
-    <RegistryContext value={registry}>
-      <LangContext value={new Lang({})}>
-        <ThemeProvider theme={appTheme}>
-          <NavigatorHost navigator={registry.get(NavigatorToken)}>{children}</NavigatorHost>
-        </ThemeProvider>
-      </LangContext>
-    </RegistryContext>
+    <StrictMode>
+      <RegistryContext value={registry}>
+        <LangContext value={new Lang({})}>
+          <ThemeProvider theme={appTheme}>
+            <NavigatorHost navigator={registry.get(NavigatorToken)}>{children}</NavigatorHost>
+          </ThemeProvider>
+        </LangContext>
+      </RegistryContext>
+    </StrictMode>
   );
   const view = render(shell(<LoginView connection={connection} />));
   return { ...view, registry, connection, devTools: registry.get(DevToolsToken) };

@@ -1,8 +1,10 @@
 import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
+import type { FormRow } from '../../components/layout/form/rows';
 import type { Pin } from '../../core/logger/port/pin';
+import { PinCapability } from '../../core/logger/port/pin-capability';
 import { Port } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';
-import type { PortType } from '../../core/logger/port/port-type';
+import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { COMMON_KEYS, DEFAULT_ENTRIES } from './port-defaults';
 
@@ -10,6 +12,28 @@ import { COMMON_KEYS, DEFAULT_ENTRIES } from './port-defaults';
 export function isPinKey(key: string): boolean {
   return /(^|_)pin(_|$)/.test(key) || key === 'serial_port';
 }
+
+const { vanalog, aanalog, s0relay, out, serial } = PinCapability;
+
+/** Caption and capabilities of each pin key, by kind; keys not listed take "Input Pin" and no capability. */
+type PinFields = Readonly<Record<string, readonly [string, readonly PinCapability[]]>>;
+
+const PIN_FIELDS: ReadonlyMap<PortType, PinFields> = new Map<PortType, PinFields>([
+  [PortType.s0, { pin: ['Input Pin', [s0relay]] }],
+  [PortType.serial, { serial_port: ['Serial Port', [serial]] }],
+  [PortType.vanalog, { pin: ['Input Pin', [vanalog]] }],
+  [PortType.vanalogDebug, { pin: ['Input Pin', [vanalog]] }],
+  [PortType.aanalog, { pin: ['Input Pin', [aanalog]] }],
+  [PortType.vdigital, { pin: ['Input Pin', [vanalog]] }],
+  [PortType.adigital, { pin: ['Input Pin', [aanalog]] }],
+  [PortType.currentclamp, { pin: ['Input Pin', [aanalog, vanalog]] }],
+  [PortType.aclampdigital, { pin: ['Input Pin', [aanalog, vanalog]] }],
+  [PortType.tc1wire, { pin: ['Input Pin Positive', [vanalog]] }],
+  [PortType.tc2wire, { pin_a: ['Input Pin Positive', [vanalog, aanalog]], pin_b: ['Input Pin Negative', [vanalog, aanalog]] }],
+  [PortType.output, { pin: ['Output Pin', [out]] }],
+  [PortType.poti, { source_pin: ['Source Pin', [vanalog, out]], sense_pin: ['Sense Pin', [vanalog]] }],
+  [PortType.res1w, { pin: ['Measurement Pin', [vanalog, out]] }],
+]);
 
 /**
  * A port of a kind whose own class is not built yet: it edits the common values and the
@@ -31,6 +55,17 @@ export class StandInPort extends Port {
     }
     this._storedPins = this._pinKeys.map((key) => this.takePin(this._values[key]));
     for (const pin of this._storedPins) this.addPinController(new DropDownSelectController<Pin>(pin));
+  }
+
+  override getForm(): FormRow[] {
+    const fields = PIN_FIELDS.get(this.portType) ?? {};
+    return [
+      ...super.getForm(),
+      ...this._pinKeys.map((key, i) => {
+        const [label, capabilities] = fields[key] ?? ['Input Pin', []];
+        return this.getPinField(this.pinControllers[i], label, capabilities);
+      }),
+    ];
   }
 
   override hasChanges(): boolean {

@@ -74,4 +74,13 @@ describe('Port forms', () => {
     expect(offered(rows[1])).toEqual([-1, 4, 5, 6]);
     expect(second.value).toBe(Pin.none);
   });
+
+  it('offers each pin of a kind only the pins with the capabilities it needs', () => {
+    const host = new FakePortHost('1.4.2', PINS);
+    const output = PortFactory.fromTypeString('output', host, 1, { type: 'output' });
+    const [, pinRow] = output.getForm() as [FormRow, PinSelectRow];
+    expect(pinRow).toMatchObject({ kind: 'pinSelect', label: 'Output Pin' });
+    expect(pinRow.itemBuilder().map((pin) => pin.number)).toEqual([-1, 6]);
+    expect(kinds(twoPinPort().getForm())).toEqual(['text', 'pinSelect', 'pinSelect']);
+  });
 });

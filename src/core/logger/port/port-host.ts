@@ -1,9 +1,10 @@
 import type { SemVer } from 'semver';
 import type { PinManager } from './pin-manager';
 import type { Port } from './port';
+import type { PortType } from './port-type';
 import type { SignalIndexManager } from './signal-index-manager';
 
-/** What a port uses of the logger that owns it. */
+/** What a port uses of the logger that owns it (the `Device`). */
 export interface PortHost {
   readonly id: string;
   readonly softwareVersion: SemVer | undefined;
@@ -12,4 +13,6 @@ export interface PortHost {
   /** The logger's signals; a port that is saved as new joins this list. */
   readonly ports: { readonly value: readonly Port[] | null | undefined; next(ports: Port[]): void };
   sendString(text: string): Promise<void>;
+  /** The delta threshold of an analog kind that its entry lacks. */
+  getDefaultDeltaThreshold(type: PortType): number;
 }

@@ -43,6 +43,18 @@ describe('Port: reading an entry', () => {
     expect(host.payload(0)).toEqual({ ports: { 2: { pin_a: 1, pin_b: 2, name: '', enabled: true, mqtt_topic: null } } });
   });
 
+  it.each([
+    ['an integer', 2, 2],
+    ['decimal text', '2', 2],
+    ['a fraction', 2.5, -1],
+    ['a pin the logger does not have', 9, -1],
+    ['null', null, -1],
+    ['a list', [2], -1],
+  ])('reads a pin given as %s', (_case, value, number) => {
+    const port = thermocouple(hostWithPins(), 1, { pin_a: value, pin_b: 3 });
+    expect(port.getPins().map((pin) => pin.number)).toEqual([number, 3]);
+  });
+
   it('keeps a port read disabled with all its pins chosen disabled and unchanged', () => {
     const port = thermocouple(hostWithPins(), 1, { pin_a: 1, pin_b: 2, enabled: false });
     expect(port.enabledController.value).toBe(false);
@@ -229,14 +241,20 @@ describe('Port: saving', () => {
     expect(port.newPort).toBe(false);
   });
 
-  it('never half-saves a port whose entries cannot be parsed', async () => {
+  it.each([
+    ['an empty number', (port: Port) => (port.nrController.text = '')],
+    ['a span that is no number', (port: Port) => (port.preprocMsController!.text = '5x')],
+  ])('never half-saves a port with %s, which is invalid', async (_case, spoil) => {
     const host = hostWithPins();
     const port = thermocouple(host, 3, { name: 'a' });
     port.nameController.text = 'b';
-    port.nrController.text = '';
+    port.nrController.text = '9';
+    spoil(port);
+    expect(port.isValid()).toBe(false);
     await expect(port.saveChanges()).rejects.toThrow();
-    expect(port.name).toBe('a');
+    expect([port.name, port.port]).toEqual(['a', 3]);
     expect(host.sent).toEqual([]);
+    expect(host.signalIndexManager!.usedIndices).toEqual([3]);
   });
 
   it('sends a new port with its type, adds it to the logger and gives its number back on discard', async () => {

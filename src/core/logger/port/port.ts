@@ -1,4 +1,3 @@
-import { SemVer } from 'semver';
 import { DeviceInfoNotLoadedException } from '../../exceptions/exceptions';
 import { FormatException, toDouble } from '../../conversion/to-double';
 import { Logger } from '../../logging/logger';
@@ -13,6 +12,7 @@ import { FilteringTextInputFormatter } from '../../input_formatters/filtering-te
 import { MinMaxIntInputFormatter } from '../../input_formatters/min-max-int-input-formatter';
 import type { TextInputFormatter } from '../../input_formatters/text-editing-value';
 import { LastValueSubject } from '../../observable/last-value-subject';
+import { LoggerVersion } from '../logger-version';
 import { Pin } from './pin';
 import type { PinCapability } from './pin-capability';
 import type { PinManager } from './pin-manager';
@@ -29,7 +29,7 @@ import type { SignalIndexManager } from './signal-index-manager';
 const log = Logger.get('Port');
 
 /** Local pre-processing is configurable from this logger software on. */
-const PREPROC_SINCE = new SemVer('1.4.2');
+const PREPROC_SINCE = LoggerVersion.software_1_4_2;
 
 /** Signal numbers that the "Signal Nr" field accepts. */
 export const SIGNAL_NUMBER_MIN = 1;
@@ -71,7 +71,10 @@ export type LiveValueText =
  * controllers, and registers its pin controllers last with `addPinController`.
  * Its `saveChanges` first calls `parseCommonInputs()` and parses its own fields, so that a
  * bad entry throws before anything is changed; then it copies its values into its fields,
- * collects all its keys in a new map and returns `super.saveChanges({ changes })`.
+ * collects all its keys in a new map and returns `super.saveChanges({ changes })`. Its
+ * `isValid` extends the base's with a check of every entry that its `saveChanges` parses.
+ * A kind fits controllers to its form (the sampling interval) in `prepareForm` and in its
+ * toggles' handlers, never while rows are drawn.
  * Its `discardChanges` restores its pins with `restorePins` and calls the base.
  */
 export class Port extends FormElement {
@@ -200,7 +203,7 @@ export class Port extends FormElement {
   /** The pin of a pin key's value (-1 or an unknown number: `Pin.none`), taken from the pool. */
   protected takePin(value: unknown): Pin {
     const pool = this.pinManager;
-    const number = typeof value === 'number' && Number.isInteger(value) ? value : -1;
+    const number = pinNumberOf(value);
     const pin = pool.getPin(number);
     pool.setUsed(pin);
     return pin;
@@ -506,6 +509,13 @@ function signalNumberFormatters(): TextInputFormatter[] {
 
 function preprocMsFormatters(): TextInputFormatter[] {
   return [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(PREPROC_MS_MIN, PREPROC_MS_MAX)];
+}
+
+/** A pin key's value: an integer, or its decimal text; anything else is no pin. */
+function pinNumberOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : -1;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
+  return -1;
 }
 
 function readText(value: unknown): string | undefined {

@@ -1,6 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 import { SemVer } from 'semver';
+import { Device } from '../../device';
 import type { Port } from '../port';
+import type { PortType } from '../port-type';
 import type { PortHost } from '../port-host';
 import { PinManager } from '../pin-manager';
 import { SignalIndexManager } from '../signal-index-manager';
@@ -17,6 +19,10 @@ export class FakePortHost implements PortHost {
   constructor(version = '1.4.2', pins: Record<string, unknown> = {}) {
     this.softwareVersion = new SemVer(version);
     for (const [key, entry] of Object.entries(pins)) this.pinManager!.addFromJson(Number(key), entry);
+  }
+
+  getDefaultDeltaThreshold(type: PortType): number {
+    return Device.deltaThresholdDefaultValues.get(type) ?? Number.NaN;
   }
 
   async sendString(text: string): Promise<void> {

@@ -1,0 +1,47 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpTimeoutError } from '../http-transport';
+import { NodeHttpTransport } from './node-http-transport';
+
+describe('NodeHttpTransport', () => {
+  let server: Server;
+  let base: string;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const hop = /^\/hop\/(\d+)$/.exec(req.url ?? '');
+      if (hop) {
+        const n = Number(hop[1]);
+        if (n === 0) res.writeHead(200, 'Arrived', { 'set-cookie': ['a=1; Path=/', 'b=2, c=3'] }).end(req.method);
+        else res.writeHead(302, 'Found', { location: `/hop/${n - 1}` }).end();
+        return;
+      }
+      if (req.url === '/slow') {
+        setTimeout(() => res.writeHead(200).end(), 500);
+        return;
+      }
+      res.writeHead(404, 'Nowhere').end();
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+  const transport = new NodeHttpTransport();
+
+  it('follows up to five redirects when asked and keeps the reason phrase and every set-cookie header', async () => {
+    const reply = await transport.send({ method: 'GET', url: `${base}/hop/5`, headers: {} });
+    expect([reply.statusCode, reply.reasonPhrase]).toEqual([200, 'Arrived']);
+    expect(reply.headers['set-cookie']).toEqual(['a=1; Path=/', 'b=2, c=3']);
+    expect((await transport.send({ method: 'GET', url: `${base}/hop/6`, headers: {} })).statusCode).toBe(302);
+  });
+
+  it('returns a redirect as it came when told not to follow', async () => {
+    const reply = await transport.send({ method: 'GET', url: `${base}/hop/1`, headers: {}, followRedirects: false });
+    expect([reply.statusCode, reply.headers.location]).toEqual([302, ['/hop/0']]);
+  });
+
+  it('fails with a time-out when the head does not come in time', async () => {
+    await expect(transport.send({ method: 'GET', url: `${base}/slow`, headers: {}, timeoutMs: 50 })).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+});
