@@ -308,6 +308,13 @@ describe('Device configuring phase', () => {
     expect(portNumbers(device)).toEqual([1, 3, 7]);
   });
 
+  it('lists the signals in the order the logger wrote them', async () => {
+    const { link, device } = await configured();
+    const entry = (name: string) => JSON.stringify({ type: 'tinternal', name, enabled: true, sensor: 'A1' });
+    link.reply(`!conf{"ports":{"10":${entry('ten')},"2":${entry('two')},"7":${entry('seven')}},"device":{}}`);
+    expect(portNumbers(device)).toEqual([10, 2, 7]);
+  });
+
   it('loads the rest of a configuration when one entry cannot be built', async () => {
     const ports = {
       '1': { type: 'vanalog', name: 'Supply', pin: 1 },

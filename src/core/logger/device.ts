@@ -11,6 +11,7 @@ import { ValueNotifier } from '../observable/value-notifier';
 import type { JsonMap } from '../serializable/serializable';
 import type { Connection } from './connection';
 import { devicePortKit } from './device-ports';
+import { memberNamesInOrder } from './json-member-order';
 import type { PinManager } from './port/pin-manager';
 import type { Port } from './port/port';
 import type { PortHost } from './port/port-host';
@@ -509,8 +510,11 @@ export class Device implements PortHost {
     if (pins) for (const pin of [...pins.usedPins.values()]) pins.setAvailable(pin);
 
     const ports: Port[] = [];
-    for (const [key, entry] of Object.entries(asMap(config['ports']))) {
-      const port = this._buildPort(key, entry);
+    const entries = asMap(config['ports']);
+    const written = memberNamesInOrder(payload, 'ports') ?? [];
+    for (const key of new Set([...written, ...Object.keys(entries)])) {
+      if (!Object.hasOwn(entries, key)) continue;
+      const port = this._buildPort(key, entries[key]);
       if (port) ports.push(port);
     }
     this.ports.next(ports);
