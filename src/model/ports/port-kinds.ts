@@ -4,14 +4,23 @@ import { PORT_TYPES, PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { StandInPort } from './stand-in-port';
 import { UnknownPort } from './unknown-port';
+import { VAnalogDebugPort } from './v-analog-debug-port';
+import { VAnalogPort } from './v-analog-port';
 
 export type PortBuilder = (device: PortHost, number: number, entry: JsonMap) => Port;
 
+/** Voltage and current kinds. */
+const ANALOG_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, PortBuilder>([
+  [PortType.vanalog, (device, number, entry) => new VAnalogPort(device, number, entry)],
+  [PortType.vanalogDebug, (device, number, entry) => new VAnalogDebugPort(device, number, entry)],
+]);
+
 /** The class that builds each kind. */
-export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map(
-  PORT_TYPES.map((type): [PortType, PortBuilder] =>
+export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map([
+  ...PORT_TYPES.map((type): [PortType, PortBuilder] =>
     type === PortType.unknown
       ? [type, (device, number, entry) => new UnknownPort(device, number, entry)]
       : [type, (device, number, entry) => new StandInPort(device, number, type, entry)],
   ),
-);
+  ...ANALOG_BUILDERS,
+]);
