@@ -2,16 +2,18 @@ import type { Port } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PORT_TYPES, PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
+import { DIGITAL_INPUT_BUILDERS } from './digital-input-kinds';
 import { StandInPort } from './stand-in-port';
 import { UnknownPort } from './unknown-port';
 
 export type PortBuilder = (device: PortHost, number: number, entry: JsonMap) => Port;
 
 /** The class that builds each kind. */
-export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map(
-  PORT_TYPES.map((type): [PortType, PortBuilder] =>
+export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map([
+  ...PORT_TYPES.map((type): [PortType, PortBuilder] =>
     type === PortType.unknown
       ? [type, (device, number, entry) => new UnknownPort(device, number, entry)]
       : [type, (device, number, entry) => new StandInPort(device, number, type, entry)],
   ),
-);
+  ...DIGITAL_INPUT_BUILDERS,
+]);
