@@ -2,6 +2,7 @@ import type { Port } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PORT_TYPES, PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
+import { DIGITAL_INPUT_BUILDERS } from './digital-input-kinds';
 import { StandInPort } from './stand-in-port';
 import { UnknownPort } from './unknown-port';
 import { VAnalogDebugPort } from './v-analog-debug-port';
@@ -23,4 +24,5 @@ export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map([
       : [type, (device, number, entry) => new StandInPort(device, number, type, entry)],
   ),
   ...ANALOG_BUILDERS,
+  ...DIGITAL_INPUT_BUILDERS,
 ]);
