@@ -3,6 +3,7 @@ import type { PortHost } from '../../core/logger/port/port-host';
 import { PORT_TYPES, PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { DIGITAL_INPUT_BUILDERS } from './digital-input-kinds';
+import { OutputPort } from './output-port';
 import { StandInPort } from './stand-in-port';
 import { UnknownPort } from './unknown-port';
 import { VAnalogDebugPort } from './v-analog-debug-port';
@@ -16,6 +17,11 @@ const ANALOG_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, Po
   [PortType.vanalogDebug, (device, number, entry) => new VAnalogDebugPort(device, number, entry)],
 ]);
 
+/** Output, serial and temperature kinds. */
+const OUTPUT_AND_TEMPERATURE_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, PortBuilder>([
+  [PortType.output, (device, number, entry) => new OutputPort(device, number, entry)],
+]);
+
 /** The class that builds each kind. */
 export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map([
   ...PORT_TYPES.map((type): [PortType, PortBuilder] =>
@@ -25,4 +31,5 @@ export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map([
   ),
   ...ANALOG_BUILDERS,
   ...DIGITAL_INPUT_BUILDERS,
+  ...OUTPUT_AND_TEMPERATURE_BUILDERS,
 ]);
