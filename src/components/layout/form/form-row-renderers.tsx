@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { portRowViews } from '../../ports/port-row-views';
 import { FilePickerRowView } from '../../input/file-picker-field';
+import { networkRowViews } from '../../settings/network-row-views';
 import { builtInRowViews } from './built-in-row-views';
 import type { FormRowKind, FormRowKinds } from './rows';
 
@@ -17,5 +18,6 @@ export function formRowRenderers(): FormRowRendererMap {
     ...builtInRowViews,
     ...portRowViews,
     filePicker: FilePickerRowView,
+    ...networkRowViews,
   };
 }
