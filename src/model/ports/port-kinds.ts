@@ -5,6 +5,8 @@ import type { JsonMap } from '../../core/serializable/serializable';
 import { AAnalogPort } from './a-analog-port';
 import { CurrentClampPort } from './current-clamp-port';
 import { DigitisedAClampPort } from './digitised-a-clamp-port';
+import { DIGITAL_INPUT_BUILDERS } from './digital-input-kinds';
+import { OutputPort } from './output-port';
 import { StandInPort } from './stand-in-port';
 import { UnknownPort } from './unknown-port';
 import { VAnalogDebugPort } from './v-analog-debug-port';
@@ -21,6 +23,11 @@ const ANALOG_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, Po
   [PortType.aclampdigital, (device, number, entry) => new DigitisedAClampPort(device, number, entry)],
 ]);
 
+/** Output, serial and temperature kinds. */
+const OUTPUT_AND_TEMPERATURE_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, PortBuilder>([
+  [PortType.output, (device, number, entry) => new OutputPort(device, number, entry)],
+]);
+
 /** The class that builds each kind. */
 export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map([
   ...PORT_TYPES.map((type): [PortType, PortBuilder] =>
@@ -29,4 +36,6 @@ export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map([
       : [type, (device, number, entry) => new StandInPort(device, number, type, entry)],
   ),
   ...ANALOG_BUILDERS,
+  ...DIGITAL_INPUT_BUILDERS,
+  ...OUTPUT_AND_TEMPERATURE_BUILDERS,
 ]);
