@@ -26,6 +26,8 @@ export class CurrentClampPort extends AnalogPort {
   protected _senseMax: number;
   protected _senseMaxText: string;
   protected _senseMaxUnit: string;
+  /** "sense_max" as the logger holds it, sent back while the entry shows it unedited. */
+  private _senseMaxRaw: number;
   protected _newVoltageSense: boolean;
   readonly amaxController: TextFieldEditingController;
   protected readonly _senseMaxController: TextFieldEditingController;
@@ -48,6 +50,7 @@ export class CurrentClampPort extends AnalogPort {
     this._newVoltageSense = this.voltageSense;
 
     const senseMax = this.readDecimal(entry, 'sense_max');
+    this._senseMaxRaw = senseMax;
     if (!this.voltageSense) {
       this._senseMaxUnit = 'mA';
       this._senseMax = senseMax * 1000;
@@ -173,12 +176,20 @@ export class CurrentClampPort extends AnalogPort {
     }
     this.samplingInterval = this._sampling.interval;
     this.amax = this.amaxController.textAsDouble;
-    this._amaxText = this.amaxController.textWithoutUnit;
-    this.voltageSense = this._newVoltageSense;
-    this._senseMaxUnit = this._senseUnitController.value ?? this._senseMaxUnit;
+    this._amaxText = shortestDouble(this.amax);
+    // "20" is stored as 20.0; the entry shows what is stored, so no change lingers
+    this.amaxController.text = this._amaxText;
+    const unit = this._senseUnitController.value ?? this._senseMaxUnit;
     const x = this._senseMaxController.textAsDouble;
+    // the entry shows one decimal; an untouched entry keeps the logger's finer value
+    const untouched =
+      this._senseMaxController.text === this._senseMaxText && unit === this._senseMaxUnit && this._newVoltageSense === this.voltageSense;
+    const senseMax = untouched ? this._senseMaxRaw : toSenseMax(x, unit);
+    this.voltageSense = this._newVoltageSense;
+    this._senseMaxUnit = unit;
     this._senseMax = x;
     this._senseMaxText = x.toFixed(1);
+    this._senseMaxRaw = senseMax;
     this._senseMaxController.text = this._senseMaxText;
     const map: JsonMap = {
       ...changes,
@@ -186,7 +197,7 @@ export class CurrentClampPort extends AnalogPort {
       samplerate_ms: this.samplingInterval,
       amax: this.amax,
       voltage_sense: this.voltageSense,
-      sense_max: this._senseMaxUnit === 'V' ? x : x / 1000,
+      sense_max: senseMax,
     };
     return super.saveChanges({ changes: map });
   }
@@ -200,4 +211,10 @@ export class CurrentClampPort extends AnalogPort {
     this._senseUnitController.value = this._senseMaxUnit;
     this.restorePins([this.pin]);
   }
+}
+
+/** The logger's "sense_max" of an output shown in a unit: V as it is, mA and mV in A and V. */
+function toSenseMax(value: number, unit: string): number {
+  // 12 significant digits drop the residue of the division (0.0123, not 0.012300000000000002)
+  return unit === 'V' ? value : Number((value / 1000).toPrecision(12));
 }

@@ -2,6 +2,7 @@ import { RangeSliderController } from '../../components/input/controllers/range-
 import { SwitchController } from '../../components/input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
 import type { FormRow } from '../../components/layout/form/rows';
+import { steppedValue } from '../../core/conversion/stepped-value';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
@@ -76,6 +77,10 @@ export class DigitisedAClampPort extends CurrentClampPort {
       if (this._currentAmax < start) start = 0;
     }
     this._thresholdSliderController.value = { start, end };
+    // the entries mirror the slider only while it is dragged
+    const edited = this._editedThresholds();
+    this._alowController.text = edited.start.toFixed(1);
+    this._ahighController.text = edited.end.toFixed(1);
     super.onAmaxChanged();
   }
 
@@ -94,21 +99,33 @@ export class DigitisedAClampPort extends CurrentClampPort {
     ];
   }
 
-  override hasChanges(): boolean {
+  /**
+   * The thresholds on the slider, in steps. A logger value off the steps (5.1) stands while
+   * the slider holds it, so reading and saving such a port does not move its thresholds.
+   */
+  private _editedThresholds(): { start: number; end: number } {
     const stepped = this._thresholdSliderController.steppedValue;
+    const keep = (edited: number, stored: number) => (edited === steppedValue(stored, THRESHOLD_STEP) ? stored : edited);
+    return { start: keep(stepped.start, this._alow), end: keep(stepped.end, this._ahigh) };
+  }
+
+  override hasChanges(): boolean {
+    const edited = this._editedThresholds();
     return (
-      super.hasChanges() || this._invertedController.value !== this.inverted || stepped.end !== this._ahigh || stepped.start !== this._alow
+      super.hasChanges() || this._invertedController.value !== this.inverted || edited.end !== this._ahigh || edited.start !== this._alow
     );
   }
 
   override async saveChanges({ changes }: { changes?: JsonMap } = {}): Promise<void> {
     this.checkInputs();
     // the slider holds the thresholds; the entries only mirror it
-    const stepped = this._thresholdSliderController.steppedValue;
-    this._ahigh = stepped.end;
-    this._alow = stepped.start;
+    const edited = this._editedThresholds();
+    this._ahigh = edited.end;
+    this._alow = edited.start;
     this._ahighText = this._ahigh.toFixed(1);
     this._alowText = this._alow.toFixed(1);
+    this._ahighController.text = this._ahighText;
+    this._alowController.text = this._alowText;
     this.inverted = this._invertedController.value;
     return super.saveChanges({ changes: { invert: this.inverted, ahigh: this._ahigh, alow: this._alow, ...changes } });
   }

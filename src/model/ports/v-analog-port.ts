@@ -9,6 +9,8 @@ import type { JsonMap } from '../../core/serializable/serializable';
 import { AnalogPort } from './analog-port';
 import { SamplingControllers } from './sampling-controllers';
 
+export { FASTER_SAMPLING_BELOW, SamplingControllers } from './sampling-controllers';
+
 /** A voltage input on one pin. */
 export class VAnalogPort extends AnalogPort {
   /** The two measuring ranges, by their value in V. */
