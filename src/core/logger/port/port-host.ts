@@ -8,6 +8,8 @@ import type { SignalIndexManager } from './signal-index-manager';
 export interface PortHost {
   readonly id: string;
   readonly softwareVersion: SemVer | undefined;
+  /** Hardware key, e.g. "orangepi2"; undefined until the logger reported it. */
+  readonly hardware?: string | undefined;
   readonly pinManager: PinManager | undefined;
   readonly signalIndexManager: SignalIndexManager | undefined;
   /** The logger's signals; a port that is saved as new joins this list. */

@@ -11,6 +11,7 @@ import { SignalIndexManager } from '../signal-index-manager';
 export class FakePortHost implements PortHost {
   readonly id = 'logger-1';
   softwareVersion: SemVer | undefined;
+  hardware: string | undefined = 'raspi1';
   pinManager: PinManager | undefined = new PinManager();
   signalIndexManager: SignalIndexManager | undefined = new SignalIndexManager();
   readonly ports = new BehaviorSubject<Port[]>([]);

@@ -1,0 +1,237 @@
+import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
+import { DropDownDisplayNameItem, DropDownOrder } from '../../components/input/drop-down-items';
+import { dropDownRow, type FormRow } from '../../components/layout/form/rows';
+import { DeviceInfoNotLoadedException } from '../../core/exceptions/exceptions';
+import { Logger } from '../../core/logging/logger';
+import { LoggerVersion } from '../../core/logger/logger-version';
+import { Pin } from '../../core/logger/port/pin';
+import { PinCapability } from '../../core/logger/port/pin-capability';
+import { Port, type LiveValueText } from '../../core/logger/port/port';
+import type { PortHost } from '../../core/logger/port/port-host';
+import { PortType } from '../../core/logger/port/port-type';
+import type { JsonMap } from '../../core/serializable/serializable';
+import { DEFAULT_ENTRIES } from './port-defaults';
+
+const log = Logger.get('Port');
+
+type ModeItem = DropDownDisplayNameItem<string>;
+
+function modeTable(entries: readonly (readonly [string, string])[]): ReadonlyMap<string, ModeItem> {
+  return new Map(entries.map(([value, displayName]) => [value, new DropDownDisplayNameItem(value, displayName)] as const));
+}
+
+const FIVE_MODES: readonly (readonly [string, string])[] = [
+  ['floating', 'High Z'],
+  ['weakgnd', 'GND via 100kΩ'],
+  ['stronggnd', 'GND via 100Ω'],
+  ['weakpu', '3.3V / 1mA max'],
+  ['strongpu', '8V / 7mA max'],
+];
+
+/** Hardware whose outputs can also drive 8 V at 50 mA, from software 1.3.1 on. */
+const POWER_8V_HARDWARE: ReadonlySet<string> = new Set(['orangepi2', 'orangepi3']);
+
+const FALLBACK_MODE = 'weakgnd';
+/** Live updates during which the toggle keeps the user's state against the logger's report. */
+const LIVE_HOLD_UPDATES = 6;
+
+/** What the live value of an output shows from software 1.3.1 on. */
+export type OutputLiveValue =
+  | LiveValueText
+  | { readonly kind: 'toggle'; readonly stateWord: string; readonly description: string; readonly state: boolean };
+
+/** A switched output on a pin with capability "out". */
+export class OutputPort extends Port {
+  static readonly outputTypeDisplayNames: ReadonlyMap<string, ModeItem> = modeTable(FIVE_MODES);
+  static readonly outputTypeDisplayNames_v1_3_1_opi_rev2: ReadonlyMap<string, ModeItem> = modeTable([
+    ['power8V', '8V / 50mA max'],
+    ...FIVE_MODES,
+  ]);
+
+  pin: Pin;
+  mode: string | undefined;
+  modeLow: string | undefined;
+  modeHigh: string | undefined;
+  devicesOutputTypeDisplayNames: ReadonlyMap<string, ModeItem> = new Map();
+
+  private readonly _pinController: DropDownSelectController<Pin>;
+  private readonly _modeController: DropDownSelectController<ModeItem> | undefined;
+  private readonly _modeLowController: DropDownSelectController<ModeItem> | undefined;
+  private readonly _modeHighController: DropDownSelectController<ModeItem> | undefined;
+  private _liveOutputState: boolean | undefined;
+  private _liveOutputHold = 0;
+
+  constructor(device: PortHost, number: number, entry: JsonMap) {
+    super(device, number, PortType.output, entry);
+    const defaults = DEFAULT_ENTRIES.get(PortType.output) ?? {};
+    this.pin = this.takePin(entry['pin']);
+    if (this._modern) {
+      const hardware = device.hardware;
+      if (hardware === undefined) throw new DeviceInfoNotLoadedException();
+      this.devicesOutputTypeDisplayNames = POWER_8V_HARDWARE.has(hardware)
+        ? OutputPort.outputTypeDisplayNames_v1_3_1_opi_rev2
+        : OutputPort.outputTypeDisplayNames;
+      this.modeLow = readText(entry['mode_lo']) ?? String(defaults['mode_lo']);
+      this.modeHigh = readText(entry['mode_hi']) ?? String(defaults['mode_hi']);
+      this._modeLowController = new DropDownSelectController(this._itemOf(this.modeLow));
+      this._modeHighController = new DropDownSelectController(this._itemOf(this.modeHigh));
+      this.addController(this._modeLowController);
+      this.addController(this._modeHighController);
+    } else {
+      this.devicesOutputTypeDisplayNames = OutputPort.outputTypeDisplayNames;
+      this.mode = readText(entry['mode']) ?? String(defaults['mode']);
+      this._modeController = new DropDownSelectController(this._itemOf(this.mode));
+      this.addController(this._modeController);
+    }
+    this._pinController = new DropDownSelectController<Pin>(this.pin);
+    this.addPinController(this._pinController);
+    // the hold rule runs once per shown update, so it runs here rather than in a view's render
+    if (this._modeLowController) this.liveValue.subscribe((value) => this._onLiveValue(value));
+  }
+
+  get pinController(): DropDownSelectController<Pin> {
+    return this._pinController;
+  }
+
+  get modeController(): DropDownSelectController<ModeItem> | undefined {
+    return this._modeController;
+  }
+
+  get modeLowController(): DropDownSelectController<ModeItem> | undefined {
+    return this._modeLowController;
+  }
+
+  get modeHighController(): DropDownSelectController<ModeItem> | undefined {
+    return this._modeHighController;
+  }
+
+  /** Software 1.3.1 or later: a LOW and a HIGH mode and a live toggle. */
+  private get _modern(): boolean {
+    const version = this.device.softwareVersion;
+    if (!version) throw new DeviceInfoNotLoadedException();
+    return version.compare(LoggerVersion.software_1_3_1) >= 0;
+  }
+
+  /** The table's item of a mode; a mode the table lacks shows as "weakgnd". */
+  private _itemOf(mode: string | undefined): ModeItem {
+    return (
+      this.devicesOutputTypeDisplayNames.get(mode ?? '') ??
+      this.devicesOutputTypeDisplayNames.get(FALLBACK_MODE) ??
+      new DropDownDisplayNameItem(FALLBACK_MODE, 'GND via 100kΩ')
+    );
+  }
+
+  override getForm(): FormRow[] {
+    const rows = [...super.getForm(), this.getPinField(this._pinController, 'Output Pin', [PinCapability.out])];
+    const items = [...this.devicesOutputTypeDisplayNames.values()];
+    const modeRow = (label: string, controller: DropDownSelectController<ModeItem>): FormRow =>
+      this.asFormField(dropDownRow<ModeItem>({ label, controller, items, order: DropDownOrder.none, translateValues: true }));
+    if (this._modern) {
+      rows.push(modeRow('Mode when LOW', this._modeLowController!), modeRow('Mode when HIGH', this._modeHighController!));
+    } else {
+      rows.push(modeRow('Type', this._modeController!));
+    }
+    return rows;
+  }
+
+  override hasChanges(): boolean {
+    if (super.hasChanges() || this._pinController.value !== this.pin) return true;
+    if (this._modeLowController && this._modeHighController) {
+      return (
+        this._modeLowController.value !== this.devicesOutputTypeDisplayNames.get(this.modeLow ?? '') ||
+        this._modeHighController.value !== this.devicesOutputTypeDisplayNames.get(this.modeHigh ?? '')
+      );
+    }
+    return this._modeController?.value !== this.devicesOutputTypeDisplayNames.get(this.mode ?? '');
+  }
+
+  override async saveChanges(): Promise<void> {
+    this.parseCommonInputs();
+    const modern = this._modern;
+    const selected = this._pinController.value ?? Pin.none;
+    if (selected !== this.pin) {
+      this.pinManager.swapUsedPin(this.pin, selected);
+      this.pin = selected;
+    }
+    const changes: JsonMap = { pin: this.pin.number };
+    if (modern) {
+      this.modeLow = this._modeLowController?.value?.value ?? FALLBACK_MODE;
+      this.modeHigh = this._modeHighController?.value?.value ?? FALLBACK_MODE;
+      changes['mode_lo'] = this.modeLow;
+      changes['mode_hi'] = this.modeHigh;
+    } else {
+      this.mode = this._modeController?.value?.value ?? FALLBACK_MODE;
+      changes['mode'] = this.mode;
+    }
+    return super.saveChanges({ changes });
+  }
+
+  override discardChanges(): void {
+    super.discardChanges();
+    this.restorePins([this.pin]);
+    if (this._modeLowController) this._modeLowController.value = this._itemOf(this.modeLow);
+    if (this._modeHighController) this._modeHighController.value = this._itemOf(this.modeHigh);
+    if (this._modeController) this._modeController.value = this._itemOf(this.mode);
+  }
+
+  /**
+   * What the live value shows. From 1.3.1 on a value of a state word ("HIGH"/"LOW") and a
+   * description is a toggle, and each such update runs the hold rule.
+   */
+  outputLiveValue(value: unknown, hasValue: boolean): OutputLiveValue {
+    if (!this._modern) return this.liveValueText(value, hasValue);
+    if (!hasValue) return { kind: 'loading' };
+    if (!this.enabled) return { kind: 'disabled' };
+    if (isToggleValue(value)) {
+      const [word, description] = value.map(partText);
+      return { kind: 'toggle', stateWord: word, description, state: this._liveOutputState ?? false };
+    }
+    return this.liveValueText(value, hasValue);
+  }
+
+  /** The state the toggle shows; undefined before the first report. */
+  get liveOutputState(): boolean | undefined {
+    return this._liveOutputState;
+  }
+
+  private _onLiveValue(value: unknown): void {
+    if (this.enabled && isToggleValue(value)) this._applyLiveState(partText(value[0]) === 'HIGH');
+  }
+
+  private _applyLiveState(reported: boolean): void {
+    if (this._liveOutputState === undefined) {
+      this._liveOutputState = reported;
+    } else if (this._liveOutputState !== reported && this._liveOutputHold === 0) {
+      this._liveOutputState = reported;
+    } else if (this._liveOutputHold > 0) {
+      this._liveOutputHold = this._liveOutputState === reported ? 0 : this._liveOutputHold - 1;
+    }
+  }
+
+  /** The user tapped the live toggle: switch the output on the logger at once. */
+  _onOutputLiveValueTapped(): void {
+    if (this._liveOutputHold >= 1) return;
+    this._liveOutputState = !(this._liveOutputState ?? false);
+    this._liveOutputHold = LIVE_HOLD_UPDATES;
+    if (this.liveValue.hasValue) this.liveValue.next(this.liveValue.value);
+    this._setOutputPortState(this._liveOutputState).catch((error: unknown) => {
+      log.severe(`${this.device.id}: could not switch output ${this.port}: ${String(error)}`);
+    });
+  }
+
+  _setOutputPortState(state: boolean): Promise<void> {
+    return this.device.sendString(`!wrop${JSON.stringify({ port: String(this.port), value: state })}`);
+  }
+}
+
+function readText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function isToggleValue(value: unknown): value is unknown[] {
+  return Array.isArray(value) && value.length > 1;
+}
+
+function partText(part: unknown): string {
+  return typeof part === 'string' ? part : (JSON.stringify(part) ?? String(part));
+}
