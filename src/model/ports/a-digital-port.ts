@@ -16,6 +16,7 @@ import { readBool, readDouble, readInt } from './port-entry';
 import { SamplingInterval } from './sampling-interval';
 
 const DEFAULTS = DEFAULT_ENTRIES.get(PortType.adigital)!;
+const INTERVAL_MIN = 1;
 const THRESHOLD_STEP = 0.5;
 /** The current input's fixed range, in mA. */
 export const A_DIGITAL_MAX_THRESHOLD = 24;
@@ -99,6 +100,8 @@ export class ADigitalPort extends Port {
   }
 
   override prepareForm(): void {
+    // the picker starts at 1 ms; a stored 0 is lifted like an interval above 100 is lowered
+    if (this._sampleIntervalSliderController.value < INTERVAL_MIN) this._sampleIntervalSliderController.value = INTERVAL_MIN;
     SamplingInterval.fit(this._sampleIntervalSliderController, this._sampleIntervalTextController);
   }
 
@@ -141,7 +144,7 @@ export class ADigitalPort extends Port {
 
   override async saveChanges(): Promise<void> {
     this.parseCommonInputs();
-    this._samplingInterval = this._editedInterval;
+    this._samplingInterval = Math.max(INTERVAL_MIN, this._editedInterval);
     this._samplingIntervalText = String(this._samplingInterval);
     const stepped = this._thresholdSliderController.steppedValue;
     this._ahigh = stepped.end;

@@ -27,6 +27,14 @@ function vmaxItem(v: number) {
   return VDigitalPort.selectableVolatageItems.get(v)!;
 }
 
+/** Picks a range the way the drop-down does: the controller takes it, then the row's handler runs. */
+function pickRange(port: VDigitalPort, v: number): void {
+  const row = port.getForm()[2] as DropDownRow;
+  const old = port.vmaxController.value;
+  port.vmaxController.value = vmaxItem(v);
+  row.onChanged?.(old, vmaxItem(v));
+}
+
 describe('VDigitalPort', () => {
   it('starts a new port from the default entry', () => {
     const port = PortFactory.fromType(PortType.vdigital, host(), 1) as VDigitalPort;
@@ -40,11 +48,21 @@ describe('VDigitalPort', () => {
     expect([port.vmax, port.maxVThreshold, port.vlow, port.vhigh]).toEqual([vmaxItem(3), 3, 0.5, 2]);
   });
 
-  it('counts a stored interval above 100 ms as a change once the form opens', () => {
-    const port = vdigital({ samplerate_ms: 300, pin: 1 });
+  it.each([
+    [300, 100],
+    [0, 1],
+  ])('brings a stored interval of %i ms to %i ms once the form opens, which is a change', async (stored, shown) => {
+    const on = host();
+    const port = vdigital({ samplerate_ms: stored, pin: 1 }, on);
     expect(port.hasChanges()).toBe(false);
     port.prepareForm();
-    expect([port.sampleIntervalSliderController.value, port.hasChanges()]).toEqual([100, true]);
+    expect([port.sampleIntervalSliderController.value, port.sampleIntervalTextController.text, port.hasChanges()]).toEqual([
+      shown,
+      `${shown} ms`,
+      true,
+    ]);
+    await port.saveChanges();
+    expect(on.payload(0)).toMatchObject({ ports: { 7: { samplerate_ms: shown } } });
   });
 
   it('saves the stepped thresholds, not the entries, in its key order', async () => {
@@ -66,8 +84,7 @@ describe('VDigitalPort', () => {
   ])('fits thresholds %j into 3 V as %j', (before, after) => {
     const port = vdigital({ pin: 1 });
     port.thresholdSliderController.value = before;
-    port.vmaxController.value = vmaxItem(3);
-    port.maxVoltageChanged(vmaxItem(24), vmaxItem(3));
+    pickRange(port, 3);
     expect(port.thresholdSliderController.value).toEqual(after);
     expect([port.vlowController.text, port.vhighController.text]).toEqual([`${after.start}.0 V`, `${after.end}.0 V`]);
     expect((port.getForm().at(-1) as DigitalThresholdRow).maxThreshold).toBe(3);
@@ -77,16 +94,14 @@ describe('VDigitalPort', () => {
     const port = vdigital({ vmax: 3, vlow: 1, vhigh: 2, pin: 1 });
     let updates = 0;
     port.updateFormSubject.subscribe(() => updates++);
-    port.vmaxController.value = vmaxItem(24);
-    port.maxVoltageChanged(vmaxItem(3), vmaxItem(24));
+    pickRange(port, 24);
     expect([port.thresholdSliderController.value, port.maxVThreshold, updates]).toEqual([{ start: 1, end: 2 }, 24, 1]);
   });
 
   it('restores the range and the threshold maximum on discard', () => {
     const on = host();
     const port = vdigital({ pin: 1, enabled: true }, on);
-    port.vmaxController.value = vmaxItem(3);
-    port.maxVoltageChanged(vmaxItem(24), vmaxItem(3));
+    pickRange(port, 3);
     port.invertedController.value = true;
     port.sampleIntervalSliderController.value = 20;
     port.pinController.value = on.pinManager!.getPin(2);

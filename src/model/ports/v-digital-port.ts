@@ -17,6 +17,7 @@ import { oneDecimal, readBool, readDouble, readInt } from './port-entry';
 import { SamplingInterval } from './sampling-interval';
 
 const DEFAULTS = DEFAULT_ENTRIES.get(PortType.vdigital)!;
+const INTERVAL_MIN = 1;
 const THRESHOLD_STEP = 0.1;
 
 /** A voltage input read as a digital signal by a low and a high threshold in V. */
@@ -120,6 +121,8 @@ export class VDigitalPort extends Port {
   }
 
   override prepareForm(): void {
+    // the picker starts at 1 ms; a stored 0 is lifted like an interval above 100 is lowered
+    if (this._sampleIntervalSliderController.value < INTERVAL_MIN) this._sampleIntervalSliderController.value = INTERVAL_MIN;
     SamplingInterval.fit(this._sampleIntervalSliderController, this._sampleIntervalTextController);
   }
 
@@ -191,7 +194,7 @@ export class VDigitalPort extends Port {
   override async saveChanges(): Promise<void> {
     this.parseCommonInputs();
     this.vmax = this._vmaxController.value ?? this.vmax;
-    this._samplingInterval = this._editedInterval;
+    this._samplingInterval = Math.max(INTERVAL_MIN, this._editedInterval);
     this._samplingIntervalText = String(this._samplingInterval);
     const stepped = this._thresholdSliderController.steppedValue;
     this._vhigh = stepped.end;
