@@ -308,6 +308,13 @@ describe('Device configuring phase', () => {
     expect(portNumbers(device)).toEqual([1, 3, 7]);
   });
 
+  it('lists the signals in the order the logger wrote them', async () => {
+    const { link, device } = await configured();
+    const entry = (name: string) => JSON.stringify({ type: 'tinternal', name, enabled: true, sensor: 'A1' });
+    link.reply(`!conf{"ports":{"10":${entry('ten')},"2":${entry('two')},"7":${entry('seven')}},"device":{}}`);
+    expect(portNumbers(device)).toEqual([10, 2, 7]);
+  });
+
   it('loads the rest of a configuration when one entry cannot be built', async () => {
     const ports = {
       '1': { type: 'vanalog', name: 'Supply', pin: 1 },
@@ -407,6 +414,19 @@ describe('Device telemetry', () => {
     link.reply('!telh' + JSON.stringify({ '10': [entry(10, 20)] }));
     expect([...device.telemetryHistory.value!.keys()]).toEqual([10]);
     expect(device.warnings.value).toBe(0);
+  });
+
+  it('answers overlapping requests in order: the full reply replaces, the one-id reply merges', async () => {
+    const { link, device } = await connected();
+    device.getTelemetryHistory();
+    link.reply('!telh' + JSON.stringify({ '1': [entry(1, 20)], '10': [entry(10, 20)], '11': [entry(11, 20)] }));
+    device.getTelemetryHistory(); // all ids, after an entry of id 11 was cleared
+    device.getTelemetryHistory(10);
+    link.reply('!telh' + JSON.stringify({ '1': [entry(1, 20)], '10': [entry(10, 20)] }));
+    expect([...device.telemetryHistory.value!.keys()]).toEqual([1, 10]);
+    link.reply('!telh' + JSON.stringify({ '10': [entry(10, 30, 5)] }));
+    expect([...device.telemetryHistory.value!.keys()]).toEqual([1, 10]);
+    expect(device.telemetryHistory.value!.get(10)!.map((e) => e.ts)).toEqual([5]);
   });
 
   it('counts ids, not entries, with a warning or worse', async () => {

@@ -154,6 +154,20 @@ describe('Device', () => {
     expect(device.state.value).toBe(DeviceState.connected);
   });
 
+  it('cancels the time-out of a reply that the link delivers inside the write', async () => {
+    const { link, device } = setUp();
+    link.writeString = async (text) => {
+      link.written.push(text);
+      link.reply('!vers' + JSON.stringify(VERS_1_6_5));
+    };
+    await device.connect();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(device.state.value).toBe(DeviceState.connected);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(device.state.value).toBe(DeviceState.connected);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('times each pending request on its own', async () => {
     const { link, device } = await connected();
     device.loadDeviceInfo();
@@ -258,6 +272,23 @@ describe('Device.fromNetworkDeviceInfo', () => {
     ['an unknown hardware model', { ...info, hardwareRev: 9 }],
   ])('fails on %s', (_name, record) => {
     expect(() => Device.fromNetworkDeviceInfo(fakeConnection(new FakeLink()), record)).toThrow();
+  });
+
+  it.each(['2024-01-02', '2024-01-02 00:00:00', '2024-01-02T00:00:00'])(
+    'reads the calibration date %s as local time, west of Greenwich too',
+    (calDate) => {
+      vi.stubEnv('TZ', 'America/New_York');
+      try {
+        const date = Device.fromNetworkDeviceInfo(fakeConnection(new FakeLink()), { ...info, calDate }).calibrationDate;
+        expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([2024, 0, 2, 0]);
+      } finally {
+        vi.unstubAllEnvs();
+      }
+    },
+  );
+
+  it('fails on an unreadable calibration date', () => {
+    expect(() => Device.fromNetworkDeviceInfo(fakeConnection(new FakeLink()), { ...info, calDate: 'soon' })).toThrow(/soon/);
   });
 
   it('needs no calibration date on raspi1', () => {

@@ -11,6 +11,7 @@ import { ValueNotifier } from '../observable/value-notifier';
 import type { JsonMap } from '../serializable/serializable';
 import type { Connection } from './connection';
 import { devicePortKit } from './device-ports';
+import { memberNamesInOrder } from './json-member-order';
 import type { PinManager } from './port/pin-manager';
 import type { Port } from './port/port';
 import type { PortHost } from './port/port-host';
@@ -111,8 +112,12 @@ function optionalInt(map: JsonMap, key: string): number | null {
   return value;
 }
 
+/** A date and time as the logger writes it; without a zone it is local time, also for a bare date. */
 function parseDate(text: string): Date {
-  const date = new Date(/^\d{4}-\d\d-\d\d \d/.test(text) ? text.replace(' ', 'T') : text);
+  let iso = text;
+  if (/^\d{4}-\d\d-\d\d \d/.test(text)) iso = text.replace(' ', 'T');
+  else if (/^\d{4}-\d\d-\d\d$/.test(text)) iso = `${text}T00:00:00`;
+  const date = new Date(iso);
   if (Number.isNaN(date.getTime())) fail(`invalid date "${text}"`);
   return date;
 }
@@ -153,8 +158,8 @@ export class Device implements PortHost {
   readonly certificateAcceptRequests = new LastValueSubject<CertificateAcceptRequest>();
   readonly telemetryCleared = new Subject<void>();
   readonly telemetryHistory = new ValueNotifier<TelemetryHistory | null>(null);
-  /** The id of the latest "?telh" for one id; null when the latest asked for all. */
-  private _requestedTelemetryId: number | null = null;
+  /** The id asked for by each "?telh" not answered yet, oldest first; null where all ids were asked for. */
+  private readonly _pendingTelemetryRequests: (number | null)[] = [];
 
   readonly settingsMap = new Map<string, SettingsGroup>();
   readonly networkSettings = new Map<string, NetworkSettingsGroup[]>();
@@ -183,9 +188,7 @@ export class Device implements PortHost {
     device.warnings.value = info.warnings ?? 0;
     if (device.hardware !== 'raspi1') {
       if (!info.calDate) throw new Error('Missing calibration date');
-      const date = new Date(info.calDate);
-      if (Number.isNaN(date.getTime())) throw new Error(`Invalid calibration date "${info.calDate}"`);
-      device._calibrationDate = date;
+      device._calibrationDate = parseDate(info.calDate);
     }
     const tags = LoggerVersion.features.get(device.hardware);
     if (!tags) throw new Error(`Invalid hardware version "${device.hardware}"`);
@@ -250,6 +253,7 @@ export class Device implements PortHost {
     this.rssi.next(-300);
     this.telemetryHistory.value = null;
     this._cancelTimers();
+    this._pendingTelemetryRequests.length = 0;
   }
 
   async dispose(): Promise<void> {
@@ -321,7 +325,6 @@ export class Device implements PortHost {
     const reply = REPLY_OF_REQUEST[request.substring(0, 5)];
     const delayed = setTimeout(() => {
       this._delayedSends.delete(delayed);
-      this._send(request);
       const earlier = this._detailsTimers.get(reply);
       if (earlier !== undefined) clearTimeout(earlier);
       const timer = setTimeout(() => {
@@ -330,6 +333,9 @@ export class Device implements PortHost {
         this.disconnect();
       }, DETAILS_TIMEOUT_MS);
       this._detailsTimers.set(reply, timer);
+      // the time-out stands before the request leaves, so even a reply that the link
+      // delivers inside the write finds it and cancels it
+      this._send(request);
     }, DETAILS_DELAY_MS);
     this._delayedSends.add(delayed);
   }
@@ -504,8 +510,11 @@ export class Device implements PortHost {
     if (pins) for (const pin of [...pins.usedPins.values()]) pins.setAvailable(pin);
 
     const ports: Port[] = [];
-    for (const [key, entry] of Object.entries(asMap(config['ports']))) {
-      const port = this._buildPort(key, entry);
+    const entries = asMap(config['ports']);
+    const written = memberNamesInOrder(payload, 'ports') ?? [];
+    for (const key of new Set([...written, ...Object.keys(entries)])) {
+      if (!Object.hasOwn(entries, key)) continue;
+      const port = this._buildPort(key, entries[key]);
       if (port) ports.push(port);
     }
     this.ports.next(ports);
@@ -736,7 +745,7 @@ export class Device implements PortHost {
   // ---- telemetry ----
 
   getTelemetryHistory(id?: number | null): void {
-    this._requestedTelemetryId = id ?? null;
+    this._pendingTelemetryRequests.push(id ?? null);
     this._getLoggerDetails(telemetryHistoryRequest(id), 'disconnecting: timeout receiving telemtry history');
   }
 
@@ -755,8 +764,8 @@ export class Device implements PortHost {
 
   private _onTelemetryHistoryReceived(payload: string): void {
     this._cancelDetailsTimer('!telh');
-    const requestedId = this._requestedTelemetryId;
-    this._requestedTelemetryId = null;
+    // the logger answers in order, so this reply belongs to the oldest request
+    const requestedId = this._pendingTelemetryRequests.shift() ?? null;
     let received: TelemetryHistory;
     try {
       received = decodeTelemetryHistory(payload);

@@ -165,6 +165,19 @@ describe('BluetoothConnection', () => {
     expect(device.state.value).toBe(DeviceState.disconnected);
   });
 
+  it('disconnects a device whose link drops even when the platform fails to disconnect it', async () => {
+    const { peripheral } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7] });
+    const { connection } = setUp([peripheral]);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [device] = connection.getCurrentDevices();
+    vi.spyOn(peripheral, 'disconnect').mockRejectedValue(new Error('GATT busy'));
+    peripheral.dropLink();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(device.state.value).toBe(DeviceState.disconnected);
+    expect(records.map((r) => r.message)).toContain('AA:01: could not disconnect the dropped link: Error: GATT busy');
+  });
+
   it.each([
     ['an empty service discovery', 'noServices', 'AA:01: no services discovered'],
     ['a missing characteristic', 'missingNotify', 'Bluetooth characteristics not found'],
@@ -188,6 +201,7 @@ describe('BluetoothConnection', () => {
     await vi.advanceTimersByTimeAsync(7000);
     expect(connection.getCurrentDevices()[0].state.value).toBe(DeviceState.disconnected);
     expect(records.map((r) => r.message)).toContain('Discovering services timed out!');
+    expect(records.filter((r) => r.level === Level.SEVERE)).toEqual([]);
   });
 
   it('disconnects when a write fails', async () => {

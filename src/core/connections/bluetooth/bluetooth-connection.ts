@@ -231,7 +231,7 @@ export class BluetoothConnection implements Connection {
         if (!(error instanceof TimeoutError)) throw error;
         log.info('Discovering services timed out!');
         device.disconnect();
-        services = [];
+        return;
       }
       if (services.length === 0) {
         // a logger without services cannot be talked to; do not leave it connecting

@@ -2,6 +2,9 @@ import type { Subscription } from 'rxjs';
 import type { BleConnectionState, BlePeripheral } from '../../../platform/ble-central';
 import type { Device } from '../../logger/device';
 import { DeviceState } from '../../logger/device-state';
+import { Logger } from '../../logging/logger';
+
+const log = Logger.get('BluetoothConnection');
 
 /** Pairs the platform's peripheral with its Device and keeps their states in step. */
 export class BtDeviceWrapper {
@@ -20,9 +23,11 @@ export class BtDeviceWrapper {
     if (!this._isConnectionStateOutOfSync) return;
     try {
       await this.bleDevice.disconnect();
-    } finally {
-      this.device.disconnect();
+    } catch (error) {
+      // the link is gone either way; the Device must still learn of it
+      log.warning(`${this.device.id}: could not disconnect the dropped link: ${String(error)}`);
     }
+    this.device.disconnect();
   }
 
   /** The link dropped while the Device still counts as connected. */

@@ -1,0 +1,115 @@
+/**
+ * The member names of one object member of a JSON object text, in the order written.
+ * A parsed object lists number-like names in ascending order, whatever the text says;
+ * the logger's order of its signals is the order in which the app shows them.
+ * Returns null when the text holds no such object member (or is not valid JSON).
+ */
+export function memberNamesInOrder(text: string, member: string): string[] | null {
+  try {
+    return new MemberScanner(text).namesOf(member);
+  } catch {
+    return null;
+  }
+}
+
+class MemberScanner {
+  private _i = 0;
+
+  constructor(private readonly _text: string) {}
+
+  namesOf(member: string): string[] | null {
+    this._skipWhitespace();
+    this._expect('{');
+    let found: string[] | null = null;
+    this._members((name) => {
+      if (name === member && this._peek() === '{') {
+        // a repeated member counts as it is parsed: the last one holds
+        found = [];
+        const names = found;
+        this._i++;
+        this._members((inner) => {
+          if (!names.includes(inner)) names.push(inner);
+          this._skipValue();
+        });
+      } else {
+        this._skipValue();
+      }
+    });
+    return found;
+  }
+
+  /** Reads the members of an object whose "{" was consumed, up to and including its "}". */
+  private _members(onMember: (name: string) => void): void {
+    this._skipWhitespace();
+    if (this._peek() === '}') {
+      this._i++;
+      return;
+    }
+    for (;;) {
+      this._skipWhitespace();
+      const name = this._string();
+      this._skipWhitespace();
+      this._expect(':');
+      this._skipWhitespace();
+      onMember(name);
+      this._skipWhitespace();
+      const next = this._text[this._i++];
+      if (next === '}') return;
+      if (next !== ',') throw new Error('bad object');
+    }
+  }
+
+  private _skipValue(): void {
+    const c = this._peek();
+    if (c === '"') {
+      this._string();
+    } else if (c === '{') {
+      this._i++;
+      this._members(() => this._skipValue());
+    } else if (c === '[') {
+      this._i++;
+      this._skipWhitespace();
+      if (this._peek() === ']') {
+        this._i++;
+        return;
+      }
+      for (;;) {
+        this._skipWhitespace();
+        this._skipValue();
+        this._skipWhitespace();
+        const next = this._text[this._i++];
+        if (next === ']') return;
+        if (next !== ',') throw new Error('bad list');
+      }
+    } else {
+      const start = this._i;
+      while (this._i < this._text.length && !',}] \t\r\n'.includes(this._text[this._i])) this._i++;
+      if (this._i === start) throw new Error('missing value');
+    }
+  }
+
+  private _string(): string {
+    const start = this._i;
+    this._expect('"');
+    for (;;) {
+      const c = this._text[this._i++];
+      if (c === undefined) throw new Error('unterminated text');
+      if (c === '\\') this._i++;
+      else if (c === '"') break;
+    }
+    return JSON.parse(this._text.slice(start, this._i)) as string;
+  }
+
+  private _skipWhitespace(): void {
+    while (this._i < this._text.length && ' \t\r\n'.includes(this._text[this._i])) this._i++;
+  }
+
+  private _peek(): string | undefined {
+    return this._text[this._i];
+  }
+
+  private _expect(c: string): void {
+    if (this._text[this._i] !== c) throw new Error(`expected ${c}`);
+    this._i++;
+  }
+}
