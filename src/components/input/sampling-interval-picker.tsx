@@ -1,3 +1,4 @@
+import { Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { of } from 'rxjs';
 import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
@@ -7,6 +8,7 @@ import type { SamplingIntervalRow } from '../../core/logger/port/port-rows';
 import { SamplingInterval } from '../../model/ports/sampling-interval';
 import { useObservable } from '../hooks/use-observable';
 import { DefaultSlider } from './default-slider';
+import { useNotifier } from './use-notifier';
 
 /**
  * The sampling interval slider with its entry. The range follows the faster-sampling
@@ -18,7 +20,8 @@ export function SamplingIntervalPicker({ row }: { row: SamplingIntervalRow }) {
   useObservable(useMemo(() => fasterSamplingController?.revision$ ?? of(0), [fasterSamplingController]), 0);
   const { min, max, divisions } = SamplingInterval.range(SamplingInterval.isFasterSamplingEnabled(fasterSamplingController));
   const formatters = useMemo(() => [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(min, max)], [min, max]);
-  return (
+  const warning = useIntervalWarning(row);
+  const slider = (
     <DefaultSlider
       key={`${min}-${max}`}
       label={lang.get('Sampling Interval')}
@@ -30,4 +33,19 @@ export function SamplingIntervalPicker({ row }: { row: SamplingIntervalRow }) {
       inputFormatters={formatters}
     />
   );
+  if (!row.warningText) return slider;
+  return (
+    <>
+      {slider}
+      {warning !== undefined && (
+        <Typography sx={{ color: 'error.main', fontSize: 14, px: '15px', pb: '8px' }}>{lang.get(warning)}</Typography>
+      )}
+    </>
+  );
+}
+
+/** The warning line follows the slider while it is dragged. */
+function useIntervalWarning(row: SamplingIntervalRow): string | undefined {
+  useNotifier(row.sliderController);
+  return row.warningText?.(row.sliderController.value);
 }

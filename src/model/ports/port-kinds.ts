@@ -2,11 +2,20 @@ import type { Port } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PORT_TYPES, PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
+import { DIGITAL_INPUT_BUILDERS } from './digital-input-kinds';
 import { OutputPort } from './output-port';
 import { StandInPort } from './stand-in-port';
 import { UnknownPort } from './unknown-port';
+import { VAnalogDebugPort } from './v-analog-debug-port';
+import { VAnalogPort } from './v-analog-port';
 
 export type PortBuilder = (device: PortHost, number: number, entry: JsonMap) => Port;
+
+/** Voltage and current kinds. */
+const ANALOG_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, PortBuilder>([
+  [PortType.vanalog, (device, number, entry) => new VAnalogPort(device, number, entry)],
+  [PortType.vanalogDebug, (device, number, entry) => new VAnalogDebugPort(device, number, entry)],
+]);
 
 /** Output, serial and temperature kinds. */
 const OUTPUT_AND_TEMPERATURE_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, PortBuilder>([
@@ -14,10 +23,13 @@ const OUTPUT_AND_TEMPERATURE_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new 
 ]);
 
 /** The class that builds each kind. */
-export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map(
-  PORT_TYPES.map((type): [PortType, PortBuilder] =>
+export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map([
+  ...PORT_TYPES.map((type): [PortType, PortBuilder] =>
     type === PortType.unknown
       ? [type, (device, number, entry) => new UnknownPort(device, number, entry)]
-      : [type, OUTPUT_AND_TEMPERATURE_BUILDERS.get(type) ?? ((device, number, entry) => new StandInPort(device, number, type, entry))],
+      : [type, (device, number, entry) => new StandInPort(device, number, type, entry)],
   ),
-);
+  ...ANALOG_BUILDERS,
+  ...DIGITAL_INPUT_BUILDERS,
+  ...OUTPUT_AND_TEMPERATURE_BUILDERS,
+]);

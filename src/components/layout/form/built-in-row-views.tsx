@@ -51,13 +51,14 @@ function TextFieldRowView({ row }: { row: TextFieldRow }) {
 
 function SwitchRowView({ row }: { row: SwitchRow }) {
   const lang = useLang();
+  const shown = (key: string) => (row.upperCase ? lang.get(key).toUpperCase() : lang.get(key));
   return (
     <DefaultSwitch
-      text={lang.get(row.text)}
+      text={shown(row.text)}
       controller={row.controller}
       label={row.label === undefined ? undefined : lang.get(row.label)}
       disabledText={row.disabledText === undefined ? undefined : lang.get(row.disabledText)}
-      trailing={row.trailing === undefined ? undefined : lang.get(row.trailing)}
+      trailing={row.trailing === undefined ? undefined : shown(row.trailing)}
       onChanged={row.onChanged ? (value) => row.onChanged?.(value) : undefined}
       activeThumbColor={row.activeThumbColor}
       activeTrackColor={row.activeTrackColor}

@@ -85,6 +85,8 @@ export interface SwitchRow extends FormRowBase {
   readonly label?: string;
   readonly disabledText?: string;
   readonly trailing?: string;
+  /** Shows `text` and `trailing` translated and in upper case. */
+  readonly upperCase?: boolean;
   readonly activeThumbColor?: string;
   readonly activeTrackColor?: string;
   readonly inactiveThumbColor?: string;

@@ -41,6 +41,8 @@ export interface SamplingIntervalRow extends FormRowBase {
   readonly fasterSamplingController?: SwitchController;
   readonly sliderController: SliderController;
   readonly textController: TextFieldEditingController;
+  /** Text key of a red line shown under the picker for that interval; none: no line. */
+  warningText?(intervalMs: number): string | undefined;
 }
 
 /** Low and high switching thresholds of a digital input, with its "Inverted" switch. */

@@ -1,0 +1,46 @@
+import { toDouble } from '../../core/conversion/to-double';
+import type { JsonMap } from '../../core/serializable/serializable';
+
+/*
+ * Readers of a kind's keys: a key the entry lacks (or holds as null) is taken from the
+ * kind's default entry. A value of the wrong type is not ours to guess at, so it also
+ * falls back to the default rather than breaking the whole configuration.
+ */
+
+function valueOf(entry: JsonMap, defaults: Readonly<JsonMap>, key: string): unknown {
+  const value = entry[key];
+  return value === undefined || value === null ? defaults[key] : value;
+}
+
+/** An integer key; a fractional number is cut to its whole part. */
+export function readInt(entry: JsonMap, defaults: Readonly<JsonMap>, key: string): number {
+  const value = valueOf(entry, defaults, key);
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  return defaults[key] as number;
+}
+
+/** A decimal key, read leniently: an integer or a numeric text counts as that number. */
+export function readDouble(entry: JsonMap, defaults: Readonly<JsonMap>, key: string): number {
+  try {
+    const value = toDouble(valueOf(entry, defaults, key));
+    if (value !== null && Number.isFinite(value)) return value;
+  } catch {
+    // not a number: the default below
+  }
+  return defaults[key] as number;
+}
+
+export function readBool(entry: JsonMap, defaults: Readonly<JsonMap>, key: string): boolean {
+  const value = valueOf(entry, defaults, key);
+  return typeof value === 'boolean' ? value : (defaults[key] as boolean);
+}
+
+/** The shortest decimal text of a number (24 for 24.0, 0.5 for 0.50). */
+export function shortestDecimal(value: number): string {
+  return String(value);
+}
+
+/** A number with exactly one decimal (4.0, 7.5). */
+export function oneDecimal(value: number): string {
+  return value.toFixed(1);
+}

@@ -1,0 +1,169 @@
+import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
+import { SliderController } from '../../components/input/controllers/slider-controller';
+import { SwitchController } from '../../components/input/controllers/switch-controller';
+import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
+import { DropDownUnitItem } from '../../components/input/drop-down-items';
+import { dropDownRow, type FormRow } from '../../components/layout/form/rows';
+import { Pin } from '../../core/logger/port/pin';
+import { PinCapability } from '../../core/logger/port/pin-capability';
+import type { PortHost } from '../../core/logger/port/port-host';
+import { PortType } from '../../core/logger/port/port-type';
+import type { JsonMap } from '../../core/serializable/serializable';
+import { AnalogPort } from './analog-port';
+import { SamplingInterval } from './sampling-interval';
+
+/** Below this interval (ms) the faster-sampling range is in force. */
+export const FASTER_SAMPLING_BELOW = 100;
+
+/** The sampling interval controllers of a sampled port. */
+export class SamplingControllers {
+  readonly slider: SliderController;
+  readonly text: TextFieldEditingController;
+  readonly fasterSampling: SwitchController;
+
+  constructor(interval: number) {
+    this.slider = new SliderController(interval);
+    this.text = new TextFieldEditingController({ text: interval.toFixed(0), unit: 'ms' });
+    this.fasterSampling = new SwitchController(interval < FASTER_SAMPLING_BELOW);
+  }
+
+  /** The edited interval, cut to whole ms. */
+  get interval(): number {
+    return Math.trunc(this.slider.value);
+  }
+
+  fit(): void {
+    SamplingInterval.fit(this.slider, this.text, this.fasterSampling);
+  }
+
+  reset(interval: number): void {
+    this.fasterSampling.value = interval < FASTER_SAMPLING_BELOW;
+    this.slider.value = interval;
+    this.text.text = interval.toFixed(0);
+  }
+
+  row(): FormRow {
+    return {
+      kind: 'samplingInterval',
+      fasterSamplingController: this.fasterSampling,
+      sliderController: this.slider,
+      textController: this.text,
+    };
+  }
+
+  /** The "Faster Sampling" switch; a toggle moves the interval into the other range and rebuilds the form. */
+  switchRow(rebuild: () => void): FormRow {
+    return {
+      kind: 'switch',
+      text: 'Faster Sampling',
+      controller: this.fasterSampling,
+      onChanged: () => {
+        this.fit();
+        rebuild();
+      },
+    };
+  }
+}
+
+/** A voltage input on one pin. */
+export class VAnalogPort extends AnalogPort {
+  /** The two measuring ranges, by their value in V. */
+  static readonly selectableVolatageItems: ReadonlyMap<number, DropDownUnitItem> = new Map(
+    [3.0, 24.0].map((value) => [value, new DropDownUnitItem(value, 'V')] as const),
+  );
+
+  samplingInterval: number;
+  pin: Pin;
+  vmax: DropDownUnitItem;
+  protected readonly _sampling: SamplingControllers;
+  protected readonly _vmaxController: DropDownSelectController<DropDownUnitItem>;
+  protected readonly _pinController: DropDownSelectController<Pin>;
+
+  constructor(
+    device: PortHost,
+    number: number,
+    entry: JsonMap,
+    { isSuperClass = false, portType = PortType.vanalog }: { isSuperClass?: boolean; portType?: PortType } = {},
+  ) {
+    super(device, number, portType, entry);
+    this.samplingInterval = this.readInt(entry, 'samplerate_ms');
+    this.vmax = VAnalogPort.vmaxItem(this.readDecimal(entry, 'vmax'));
+    this.pin = this.takePin(entry['pin']);
+
+    this._sampling = new SamplingControllers(this.samplingInterval);
+    this._vmaxController = new DropDownSelectController(this.vmax);
+    this._pinController = new DropDownSelectController(this.pin);
+    this.addController(this._vmaxController);
+    this.addController(this._sampling.slider);
+    this.addController(this._sampling.fasterSampling);
+    this.addPinController(this._pinController, { triggerPinChangeDetection: !isSuperClass });
+  }
+
+  /** The item of a range; a value the app does not offer keeps its own item so that it is sent back unchanged. */
+  static vmaxItem(value: number): DropDownUnitItem {
+    return VAnalogPort.selectableVolatageItems.get(value) ?? new DropDownUnitItem(value, 'V');
+  }
+
+  get samplingControllers(): SamplingControllers {
+    return this._sampling;
+  }
+
+  get vmaxController(): DropDownSelectController<DropDownUnitItem> {
+    return this._vmaxController;
+  }
+
+  get pinController(): DropDownSelectController<Pin> {
+    return this._pinController;
+  }
+
+  override prepareForm(): void {
+    this._sampling.fit();
+  }
+
+  override getForm(): FormRow[] {
+    const ranges = [...VAnalogPort.selectableVolatageItems.values()];
+    if (!ranges.includes(this.vmax)) ranges.push(this.vmax);
+    const pins = this.pinManager.getAvailablePins([PinCapability.vanalog]);
+    if (this.pin !== Pin.none) pins.push(this.pin);
+    return [
+      ...super.getForm(),
+      this._sampling.row(),
+      this.asFormField(dropDownRow<DropDownUnitItem>({ label: 'Max. Voltage', controller: this._vmaxController, items: ranges })),
+      // the pool changes only on save and discard, so the choices are fixed here
+      this.asFormField(dropDownRow<Pin>({ label: 'Input Pin', controller: this._pinController, items: pins })),
+    ];
+  }
+
+  override getAdvancedSettings(): FormRow[] {
+    return [...super.getAdvancedSettings(), { kind: 'divider' }, this._sampling.switchRow(() => this.updateFormSubject.next(true))];
+  }
+
+  override hasChanges(): boolean {
+    return (
+      super.hasChanges() ||
+      this._sampling.interval !== this.samplingInterval ||
+      this._pinController.value !== this.pin ||
+      this._vmaxController.value !== this.vmax
+    );
+  }
+
+  override async saveChanges({ changes }: { changes?: JsonMap } = {}): Promise<void> {
+    this.checkInputs();
+    this.vmax = this._vmaxController.value ?? this.vmax;
+    this.samplingInterval = this._sampling.interval;
+    const selected = this._pinController.value ?? Pin.none;
+    if (selected !== this.pin) {
+      this.pinManager.swapUsedPin(this.pin, selected);
+      this.pin = selected;
+    }
+    const map: JsonMap = { ...changes, samplerate_ms: this.samplingInterval, vmax: this.vmax.value, pin: this.pin.number };
+    return super.saveChanges({ changes: map });
+  }
+
+  override discardChanges(): void {
+    super.discardChanges();
+    this._sampling.reset(this.samplingInterval);
+    this._vmaxController.value = this.vmax;
+    this.restorePins([this.pin]);
+  }
+}
