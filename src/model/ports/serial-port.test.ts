@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DropDownRow, FormRow, TextFieldRow } from '../../components/layout/form/rows';
 import { applyFormatters } from '../../core/input_formatters/text-editing-value';
+import { UnitFormatter } from '../../core/input_formatters/unit-formatter';
 import { PortFactory } from '../../core/logger/port/port-factory';
 import { PortType } from '../../core/logger/port/port-type';
 import { FakePortHost } from '../../core/logger/port/testing/fake-port-host';
@@ -29,7 +30,7 @@ describe('SerialPort', () => {
       threshold: port.thresholdController.text,
       delta: port.deltaThresholdController.text,
       custom: port.deltaThresholdController.enabled,
-    }).toEqual({ name: '', interval: '1000 ms', baud: 9600, pin: -1, threshold: '1.0', delta: '1.0', custom: false });
+    }).toEqual({ name: '', interval: '1000 ms', baud: 9600, pin: -1, threshold: '1.0', delta: '0.1', custom: false });
   });
 
   it('saves its keys in order, then the threshold, and reads a typed 1.50 back as 1.5', async () => {
@@ -47,11 +48,12 @@ describe('SerialPort', () => {
     expect(port.hasChanges()).toBe(false);
   });
 
-  it('sends a stored baud rate outside the list back unchanged', async () => {
+  it('sends a stored baud rate and interval outside the choices back unchanged', async () => {
     const host = new FakePortHost('1.4.1', PINS);
-    const port = serial(host, { baudrate: 31250, delta_threshold: 0.5 });
+    const port = serial(host, { baudrate: 31250, samplerate_ms: 5000, delta_threshold: 0.5 });
+    expect(port.isValid()).toBe(true);
     await port.saveChanges();
-    expect(host.payload(0)).toMatchObject({ ports: { 8: { baudrate: 31250, delta_threshold: 0.5 } } });
+    expect(host.payload(0)).toMatchObject({ ports: { 8: { baudrate: 31250, samplerate_ms: 5000, delta_threshold: 0.5 } } });
   });
 
   it('offers the fifteen rates in integer order and only serial pins', () => {
@@ -69,7 +71,9 @@ describe('SerialPort', () => {
   ])('limits a typed interval %j to %s', (typed, shown) => {
     const interval = row<'text'>(serial(new FakePortHost('1.4.2', PINS)).getForm(), 'Sampling Interval') as TextFieldRow;
     const old = interval.controller.value;
-    interval.controller.value = applyFormatters(interval.inputFormatters ?? [], old, { text: `${typed} ms`, selection: old.selection });
+    // the field adds its unit's formatter after the row's own
+    const formatters = [...(interval.inputFormatters ?? []), new UnitFormatter('ms')];
+    interval.controller.value = applyFormatters(formatters, old, { text: `${typed} ms`, selection: old.selection });
     expect(interval.controller.text).toBe(shown);
   });
 

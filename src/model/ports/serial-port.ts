@@ -2,7 +2,8 @@ import { DropDownSelectController } from '../../components/input/controllers/dro
 import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
 import { DropDownOrder } from '../../components/input/drop-down-items';
 import { dropDownRow, type FormRow } from '../../components/layout/form/rows';
-import { FormatException, toDouble } from '../../core/conversion/to-double';
+import { shortestDouble } from '../../core/conversion/shortest-double';
+import { FormatException } from '../../core/conversion/to-double';
 import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
 import { MinMaxIntInputFormatter } from '../../core/input_formatters/min-max-int-input-formatter';
 import { Pin } from '../../core/logger/port/pin';
@@ -11,21 +12,18 @@ import { parseDigits } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
-import { AnalogBase, decimalText, parseDecimal } from './analog-base';
+import { AnalogPort, parseDecimal } from './analog-port';
 
 export const SERIAL_INTERVAL_MIN_MS = 1;
 export const SERIAL_INTERVAL_MAX_MS = 1000;
-const DEFAULT_INTERVAL_MS = 1000;
-const DEFAULT_BAUD_RATE = 9600;
-const DEFAULT_THRESHOLD = 1.0;
 
 /** The baud rates a serial module can be read at. */
 export const BAUD_RATES: readonly number[] = [
   110, 300, 600, 1200, 2400, 4800, 9600, 14400, 19200, 38400, 57600, 115200, 125000, 150000, 250000,
 ];
 
-/** A module on one of the logger's serial ports, read at a fixed interval. */
-export class SerialPort extends AnalogBase {
+/** A measuring module on one of the logger's serial ports, read at a fixed interval. */
+export class SerialPort extends AnalogPort {
   baudRate: number;
   serialPort: Pin;
   moduleName: string;
@@ -42,13 +40,14 @@ export class SerialPort extends AnalogBase {
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.serial, entry);
-    this.samplingInterval = readInt(entry['samplerate_ms']) ?? DEFAULT_INTERVAL_MS;
+    this.samplingInterval = this.readInt(entry, 'samplerate_ms');
     this._samplingIntervalText = String(this.samplingInterval);
-    this.moduleName = typeof entry['module_name'] === 'string' ? entry['module_name'] : '';
-    this.baudRate = readInt(entry['baudrate']) ?? DEFAULT_BAUD_RATE;
-    this.threshold = toDouble(entry['threshold']) ?? DEFAULT_THRESHOLD;
-    this._thresholdText = decimalText(this.threshold);
-    this.serialPort = this.takePin(entry['serial_port']);
+    const name = this.kindValue(entry, 'module_name');
+    this.moduleName = typeof name === 'string' ? name : '';
+    this.baudRate = this.readInt(entry, 'baudrate');
+    this.threshold = this.readDecimal(entry, 'threshold');
+    this._thresholdText = shortestDouble(this.threshold);
+    this.serialPort = this.takePin(this.kindValue(entry, 'serial_port'));
 
     this._sampleIntervalController = new TextFieldEditingController({ text: this._samplingIntervalText, unit: 'ms' });
     this._moduleNameController = new TextFieldEditingController({ text: this.moduleName });
@@ -97,7 +96,6 @@ export class SerialPort extends AnalogBase {
           FilteringTextInputFormatter.digitsOnly,
           new MinMaxIntInputFormatter(SERIAL_INTERVAL_MIN_MS, SERIAL_INTERVAL_MAX_MS),
         ],
-        validator: () => this.isValid(),
       }),
       this.asFormField(
         dropDownRow<number>({ label: 'Baud Rate', controller: this._baudRateController, items: BAUD_RATES, order: DropDownOrder.integer }),
@@ -110,7 +108,7 @@ export class SerialPort extends AnalogBase {
         keyboardType: 'decimal',
         selectAll: true,
         inputFormatters: [FilteringTextInputFormatter.decimal],
-        validator: () => this.isValid(),
+        validator: () => parseDecimal(this._thresholdController) !== undefined,
       }),
     ];
   }
@@ -128,34 +126,41 @@ export class SerialPort extends AnalogBase {
 
   /** A threshold that is not a decimal, or an interval out of range, cannot be saved. */
   override isValid(): boolean {
-    return super.isValid() && this._editedInterval() !== undefined && parseDecimal(this._thresholdController.text) !== undefined;
+    return this._editedInterval() !== undefined && parseDecimal(this._thresholdController) !== undefined && super.isValid();
   }
 
+  protected override checkInputs(): void {
+    super.checkInputs();
+    if (this._editedInterval() === undefined) {
+      throw new FormatException(`Invalid sampling interval: "${this._sampleIntervalController.textWithoutUnit}"`);
+    }
+    if (parseDecimal(this._thresholdController) === undefined) {
+      throw new FormatException(`Invalid threshold: "${this._thresholdController.text}"`);
+    }
+  }
+
+  /** The typed interval; the logger's own value is kept as it is, even out of range. */
   private _editedInterval(): number | undefined {
-    const ms = parseDigits(this._sampleIntervalController.textWithoutUnit);
+    const text = this._sampleIntervalController.textWithoutUnit;
+    if (text === this._samplingIntervalText) return this.samplingInterval;
+    const ms = parseDigits(text);
     return ms !== undefined && ms >= SERIAL_INTERVAL_MIN_MS && ms <= SERIAL_INTERVAL_MAX_MS ? ms : undefined;
   }
 
   override async saveChanges(): Promise<void> {
-    this.parseCommonInputs();
-    this.parseDeltaThreshold();
-    const interval = this._editedInterval();
-    if (interval === undefined) {
-      throw new FormatException(`Invalid sampling interval: "${this._sampleIntervalController.textWithoutUnit}"`);
-    }
-    const threshold = parseDecimal(this._thresholdController.text);
-    if (threshold === undefined) throw new FormatException(`Invalid threshold: "${this._thresholdController.text}"`);
-    const selected = this._serialPortController.value ?? Pin.none;
-    if (selected !== this.serialPort) this.pinManager.swapUsedPin(this.serialPort, selected);
-
-    this.samplingInterval = interval;
-    this._samplingIntervalText = String(interval);
+    this.checkInputs();
+    this.samplingInterval = this._editedInterval()!;
+    this._samplingIntervalText = String(this.samplingInterval);
     this.moduleName = this._moduleNameController.text;
     this.baudRate = this._baudRateController.value ?? this.baudRate;
-    this.serialPort = selected;
-    this.threshold = threshold;
-    this._thresholdText = decimalText(threshold);
-    // the text shown becomes the stored one: 1.50 reads back as 1.5
+    const selected = this._serialPortController.value ?? Pin.none;
+    if (selected !== this.serialPort) {
+      this.pinManager.swapUsedPin(this.serialPort, selected);
+      this.serialPort = selected;
+    }
+    this.threshold = parseDecimal(this._thresholdController)!;
+    this._thresholdText = shortestDouble(this.threshold);
+    // the entries show what is stored: a typed 1.50 reads back as 1.5, so no change lingers
     this._sampleIntervalController.text = this._samplingIntervalText;
     this._thresholdController.text = this._thresholdText;
     return super.saveChanges({
@@ -177,8 +182,4 @@ export class SerialPort extends AnalogBase {
     this._thresholdController.text = this._thresholdText;
     this.restorePins([this.serialPort]);
   }
-}
-
-function readInt(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
