@@ -4,6 +4,7 @@ import { PORT_TYPES, PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { DIGITAL_INPUT_BUILDERS } from './digital-input-kinds';
 import { OutputPort } from './output-port';
+import { SerialPort } from './serial-port';
 import { StandInPort } from './stand-in-port';
 import { UnknownPort } from './unknown-port';
 import { VAnalogDebugPort } from './v-analog-debug-port';
@@ -20,6 +21,7 @@ const ANALOG_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, Po
 /** Output, serial and temperature kinds. */
 const OUTPUT_AND_TEMPERATURE_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, PortBuilder>([
   [PortType.output, (device, number, entry) => new OutputPort(device, number, entry)],
+  [PortType.serial, (device, number, entry) => new SerialPort(device, number, entry)],
 ]);
 
 /** The class that builds each kind. */
