@@ -7,6 +7,7 @@ import { CurrentClampPort } from './current-clamp-port';
 import { DigitisedAClampPort } from './digitised-a-clamp-port';
 import { DIGITAL_INPUT_BUILDERS } from './digital-input-kinds';
 import { OutputPort } from './output-port';
+import { SerialPort } from './serial-port';
 import { StandInPort } from './stand-in-port';
 import { UnknownPort } from './unknown-port';
 import { VAnalogDebugPort } from './v-analog-debug-port';
@@ -26,6 +27,7 @@ const ANALOG_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, Po
 /** Output, serial and temperature kinds. */
 const OUTPUT_AND_TEMPERATURE_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, PortBuilder>([
   [PortType.output, (device, number, entry) => new OutputPort(device, number, entry)],
+  [PortType.serial, (device, number, entry) => new SerialPort(device, number, entry)],
 ]);
 
 /** The class that builds each kind. */
