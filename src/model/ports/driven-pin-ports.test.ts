@@ -93,6 +93,16 @@ describe('PotiPort', () => {
     expect([port.enabledController.value, port.hasChanges()]).toEqual([true, false]);
   });
 
+  it('keeps a pin that both drop-downs held taken when one of them picks another', () => {
+    const on = host();
+    const pool = on.pinManager!;
+    const port = poti({ source_pin: 1, sense_pin: 1, enabled: true }, on);
+    pick(pinRow(port.getForm(), 'Source Pin'), pool.getPin(2));
+    expect([pool.isUsed(1), pool.isUsed(2)]).toEqual([true, true]);
+    pick(pinRow(port.getForm(), 'Sense Pin'), pool.getPin(3));
+    expect(pool.isAvailable(1)).toBe(true);
+  });
+
   it('saves its keys in order, -1 for an unset pin, and leaves the pool as picked', async () => {
     const on = host();
     const pool = on.pinManager!;
