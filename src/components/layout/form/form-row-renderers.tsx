@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { HalvesRowView, NoticeRowView } from '../../ports/port-layout-row-views';
 import { portRowViews } from '../../ports/port-row-views';
 import { FilePickerRowView } from '../../input/file-picker-field';
 import { builtInRowViews } from './built-in-row-views';
@@ -17,5 +18,7 @@ export function formRowRenderers(): FormRowRendererMap {
     ...builtInRowViews,
     ...portRowViews,
     filePicker: FilePickerRowView,
+    halves: HalvesRowView,
+    notice: NoticeRowView,
   };
 }
