@@ -12,6 +12,7 @@ import type { JsonMap } from '../serializable/serializable';
 import { LastValueSubject } from '../observable/last-value-subject';
 import type { Device } from './device';
 import { Settings, type SettingsDescription, type SettingsIcon } from './settings/settings';
+import { DeviceSettings } from '../../model/settings/device-settings';
 
 export type SettingsGroup = Settings;
 
@@ -105,6 +106,11 @@ export class RawSettings
     super(device, title, RAW_ICONS[title] ?? 'memory');
   }
 
+  /** The MAC address of a "network" member. */
+  get mac(): string | undefined {
+    return typeof this.section['mac'] === 'string' ? this.section['mac'] : undefined;
+  }
+
   /** The cloud server's address of a "server" section. */
   get url(): string | undefined {
     return typeof this.section['url'] === 'string' ? this.section['url'] : undefined;
@@ -186,5 +192,5 @@ export const deviceSettingsKit: DeviceSettingsKit = {
   ntp: (device, section) => new RawSettings(device, 'ntp', 'Time Server', section),
   opcServer: (device, section) => new RawSettings(device, 'opc_server', 'OPC UA Server', section),
   mqttClient: (device, section) => new RawSettings(device, 'mqtt_client', 'MQTT Client', section),
-  device: (device, section) => new RawSettings(device, 'device', 'About Logger', section),
+  device: (device, section) => new DeviceSettings(device, section),
 };

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { portRowViews } from '../../ports/port-row-views';
 import { FilePickerRowView } from '../../input/file-picker-field';
+import { settingsRowViews } from '../../settings/settings-row-views';
 import { builtInRowViews } from './built-in-row-views';
 import type { FormRowKind, FormRowKinds } from './rows';
 
@@ -16,6 +17,7 @@ export function formRowRenderers(): FormRowRendererMap {
   return {
     ...builtInRowViews,
     ...portRowViews,
+    ...settingsRowViews,
     filePicker: FilePickerRowView,
   };
 }
