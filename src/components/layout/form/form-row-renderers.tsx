@@ -3,6 +3,7 @@ import { HalvesRowView, NoticeRowView } from '../../ports/port-layout-row-views'
 import { portRowViews } from '../../ports/port-row-views';
 import { FilePickerRowView } from '../../input/file-picker-field';
 import { settingsRowViews } from '../../settings/settings-row-views';
+import { networkRowViews } from '../../settings/network-row-views';
 import { builtInRowViews } from './built-in-row-views';
 import type { FormRowKind, FormRowKinds } from './rows';
 
@@ -22,5 +23,6 @@ export function formRowRenderers(): FormRowRendererMap {
     filePicker: FilePickerRowView,
     halves: HalvesRowView,
     notice: NoticeRowView,
+    ...networkRowViews,
   };
 }
