@@ -73,7 +73,8 @@ export function WifiNetworkListView({ row }: { row: WifiNetworkListRow }) {
   const lang = useLang();
   const registry = useRegistry();
   useAttachedFilePicker(settings);
-  const scan = useObservable(settings.availableNetworks, null);
+  // undefined until the first scan arrives
+  const scan = useObservable(settings.availableNetworks, undefined);
   const list = settings.networkList(scan ?? []);
   const open = (entry: WifiNetworkEntry) => void openNetworkAction(registry.get(NavigatorToken), settings, settings._handleNetwork(entry));
 
@@ -87,7 +88,7 @@ export function WifiNetworkListView({ row }: { row: WifiNetworkListRow }) {
         </>
       )}
       <Heading text={lang.get('Available Networks')} />
-      {scan === null ? (
+      {scan === undefined ? (
         <Box data-testid="wifi-scan-spinner" sx={{ display: 'flex', justifyContent: 'center', p: '20px' }}>
           <VanteloSpinner size={50} />
         </Box>

@@ -13,6 +13,8 @@ import { LastValueSubject } from '../observable/last-value-subject';
 import type { Device } from './device';
 import { Settings, type SettingsDescription, type SettingsIcon } from './settings/settings';
 import { DeviceSettings } from '../../model/settings/device-settings';
+import { NetworkSettings } from '../../model/settings/network-settings';
+import { networkSettingsFromTypeString } from '../../model/settings/network-settings-factory';
 
 export type SettingsGroup = Settings;
 
@@ -178,16 +180,9 @@ export class RawSettings
 }
 
 export const deviceSettingsKit: DeviceSettingsKit = {
-  networkFromTypeString: (type, device, name, section) => {
-    if (type === 'lan') return new RawSettings(device, name, 'Wired Network', section, 'lan');
-    if (type === 'wlan') return new RawSettings(device, name, 'Wi-Fi', section, 'wlan');
-    return null;
-  },
+  networkFromTypeString: (type, device, name, section) => networkSettingsFromTypeString(type, device, name, section),
   isWlan: (group): group is WlanSettingsGroup => group.interfaceType === 'wlan',
-  getNumberingFromInterface: (name) => {
-    const last = name.charAt(name.length - 1);
-    return String((/^\d$/.test(last) ? Number(last) : 0) + 1);
-  },
+  getNumberingFromInterface: (name) => NetworkSettings.getNumberingFromInterface(name),
   server: (device, section) => new RawSettings(device, 'server', 'Vantelo Server', section),
   ntp: (device, section) => new RawSettings(device, 'ntp', 'Time Server', section),
   opcServer: (device, section) => new RawSettings(device, 'opc_server', 'OPC UA Server', section),

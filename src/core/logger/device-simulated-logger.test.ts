@@ -4,6 +4,8 @@ import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
 import type { SimulatedLogger } from '../../../sim/logger/simulated-logger';
 import { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
 import type { DeviceSettings } from '../../model/settings/device-settings';
+import type { NetworkSettings } from '../../model/settings/network-settings';
+import type { WlanSettings } from '../../model/settings/wlan-settings';
 import { SimulatedPermissions } from '../../platform/simulated/simulated-permissions';
 import { BluetoothConnection } from '../connections/bluetooth/bluetooth-connection';
 import { ScanAnimation } from '../connections/bluetooth/scan-animation';
@@ -77,16 +79,17 @@ describe('dialogue with a simulated logger over Bluetooth LE', () => {
     logger.sendUpdateState();
     await vi.advanceTimersByTimeAsync(200);
     const status = (key: string) => (device.settingsMap.get(key) as RawSettings).status.value?.operation;
-    expect([status('eth0'), status('wlan0'), status('ntp'), status('mqtt_client')]).toEqual([
-      'onConnectionStateChanged',
-      'onConnectionStateChanged',
+    const wlan = device.settingsMap.get('wlan0') as WlanSettings;
+    expect((device.settingsMap.get('eth0') as NetworkSettings).connected.value).toBe(true);
+    expect([wlan.connected.value, wlan.connecting.value]).toEqual([false, true]);
+    expect([status('ntp'), status('mqtt_client')]).toEqual([
       'updateConnectionState_v1_4_2',
       'updateLinkState',
     ]);
     expect((device.settingsMap.get('device') as DeviceSettings).updateState.hasValue).toBe(true);
     device.getAvailableWifiNetworks();
     await vi.advanceTimersByTimeAsync(200);
-    expect(status('wlan0')).toBe('updateAvailableNetworks');
+    expect(wlan.availableNetworks.hasValue).toBe(true);
   });
 
   it('loads and clears the telemetry history', async () => {
