@@ -1,4 +1,4 @@
-import { combineLatest, map, type Observable } from 'rxjs';
+import { combineLatest, map, type Observable, type Subscription } from 'rxjs';
 import { SwitchController } from '../../components/input/controllers/switch-controller';
 import type { FormRow } from '../../components/layout/form/rows';
 import type { Device } from '../../core/logger/device';
@@ -256,6 +256,18 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   cancelConnectTimer(): void {
     if (this.connectTimer !== undefined) clearTimeout(this.connectTimer);
     this.connectTimer = undefined;
+  }
+
+  /** Also the successor's scans, and its link reports end this group's wait. */
+  protected override followSuccessor(successor: NetworkSettings): Subscription[] {
+    const subscriptions = super.followSuccessor(successor);
+    if (successor instanceof WlanSettings) {
+      subscriptions.push(
+        successor.connected.subscribe(() => this.cancelConnectTimer()),
+        successor.availableNetworks.subscribe((networks) => this.updateAvailableNetworks([...networks])),
+      );
+    }
+    return subscriptions;
   }
 
   override onConnectionStateChanged(entry: unknown): void {
