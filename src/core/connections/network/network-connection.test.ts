@@ -254,15 +254,14 @@ class SlowTransport implements HttpTransport {
 }
 
 describe('NetworkConnection with a slow server', () => {
-  it('fails a sign-in that times out without a message', async () => {
+  it('fails a sign-in that times out with the time-out message', async () => {
     const bed = await startCloudTestbed({}, { http: new SlowTransport('/api/account/authenticate') });
     try {
       const connection = new NetworkConnection(bed.registry);
       connection.setHost(bed.server.address, HttpProtocol.http);
       expect(await connection.authenticate(bed.server.demoPassword, bed.server.demoUser)).toBe(false);
       expect(connection.authenticated.value).toBe(false);
-      expect(connection.serverErrorValue).toBeNull();
-      expect(connection.hasAuthServerError).toBe(false);
+      expect(connection.serverErrorValue).toBe(SERVER_ERROR_TIMEOUT);
       connection.dispose();
     } finally {
       await bed.stop();

@@ -180,8 +180,9 @@ export class NetworkConnection implements Connection {
         log.warning(error.toString());
         this.serverError.next(`Vantelo Server Error (${error.statusCode}) ${error.reason ?? ''}`);
       } else if (error instanceof HttpTimeoutError) {
-        // the message stays cleared: the form shows "Connect" again for another try
+        // said plainly, so a sign-in that ends in silence is not mistaken for no answer at all
         log.warning(String(error));
+        this.serverError.next(SERVER_ERROR_TIMEOUT);
       } else {
         log.severe(`Error while authenticating: ${String(error)}`, error);
         this.serverError.next('Could not establish connection!');
