@@ -13,6 +13,7 @@ import { LastValueSubject } from '../observable/last-value-subject';
 import type { Device } from './device';
 import { Settings, type SettingsDescription, type SettingsIcon } from './settings/settings';
 import { DeviceSettings } from '../../model/settings/device-settings';
+import { NtpSettings } from '../../model/settings/ntp-settings';
 
 export type SettingsGroup = Settings;
 
@@ -189,7 +190,7 @@ export const deviceSettingsKit: DeviceSettingsKit = {
     return String((/^\d$/.test(last) ? Number(last) : 0) + 1);
   },
   server: (device, section) => new RawSettings(device, 'server', 'Vantelo Server', section),
-  ntp: (device, section) => new RawSettings(device, 'ntp', 'Time Server', section),
+  ntp: (device, section) => new NtpSettings(device, section),
   opcServer: (device, section) => new RawSettings(device, 'opc_server', 'OPC UA Server', section),
   mqttClient: (device, section) => new RawSettings(device, 'mqtt_client', 'MQTT Client', section),
   device: (device, section) => new DeviceSettings(device, section),

@@ -4,6 +4,7 @@ import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
 import type { SimulatedLogger } from '../../../sim/logger/simulated-logger';
 import { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
 import type { DeviceSettings } from '../../model/settings/device-settings';
+import type { NtpSettings } from '../../model/settings/ntp-settings';
 import { SimulatedPermissions } from '../../platform/simulated/simulated-permissions';
 import { BluetoothConnection } from '../connections/bluetooth/bluetooth-connection';
 import { ScanAnimation } from '../connections/bluetooth/scan-animation';
@@ -77,12 +78,12 @@ describe('dialogue with a simulated logger over Bluetooth LE', () => {
     logger.sendUpdateState();
     await vi.advanceTimersByTimeAsync(200);
     const status = (key: string) => (device.settingsMap.get(key) as RawSettings).status.value?.operation;
-    expect([status('eth0'), status('wlan0'), status('ntp'), status('mqtt_client')]).toEqual([
+    expect([status('eth0'), status('wlan0'), status('mqtt_client')]).toEqual([
       'onConnectionStateChanged',
       'onConnectionStateChanged',
-      'updateConnectionState_v1_4_2',
       'updateLinkState',
     ]);
+    expect((device.settingsMap.get('ntp') as NtpSettings).server).toBe('pool.ntp.org');
     expect((device.settingsMap.get('device') as DeviceSettings).updateState.hasValue).toBe(true);
     device.getAvailableWifiNetworks();
     await vi.advanceTimersByTimeAsync(200);
