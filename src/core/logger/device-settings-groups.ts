@@ -14,6 +14,7 @@ import type { Device } from './device';
 import { Settings, type SettingsDescription, type SettingsIcon } from './settings/settings';
 import { DeviceSettings } from '../../model/settings/device-settings';
 import { NtpSettings } from '../../model/settings/ntp-settings';
+import { OpcServerSettings } from '../../model/settings/opc-server-settings';
 
 export type SettingsGroup = Settings;
 
@@ -191,7 +192,7 @@ export const deviceSettingsKit: DeviceSettingsKit = {
   },
   server: (device, section) => new RawSettings(device, 'server', 'Vantelo Server', section),
   ntp: (device, section) => new NtpSettings(device, section),
-  opcServer: (device, section) => new RawSettings(device, 'opc_server', 'OPC UA Server', section),
+  opcServer: (device, section) => new OpcServerSettings(device, section),
   mqttClient: (device, section) => new RawSettings(device, 'mqtt_client', 'MQTT Client', section),
   device: (device, section) => new DeviceSettings(device, section),
 };
