@@ -2,9 +2,9 @@
  * What the Device needs of its settings groups, and the one place that makes them.
  *
  * Every group extends `Settings` (settings/settings.ts). The settings classes plug in here:
- * replace the bodies of `deviceSettingsKit` with `NetworkSettings.fromTypeString`,
- * `new ServerSettings(...)` and so on. Until then a group is a `RawSettings` that keeps its
- * section and the last status routed to it.
+ * the entries of `deviceSettingsKit` that still make a `RawSettings` (network, server, MQTT)
+ * are replaced by `NetworkSettings.fromTypeString`, `new ServerSettings(...)` and so on.
+ * A `RawSettings` keeps its section and the last status routed to it.
  */
 import { BehaviorSubject, of, type Observable } from 'rxjs';
 import type { FormRow } from '../../components/layout/form/rows';
