@@ -2,6 +2,9 @@ import type { Port } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PORT_TYPES, PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
+import { AAnalogPort } from './a-analog-port';
+import { CurrentClampPort } from './current-clamp-port';
+import { DigitisedAClampPort } from './digitised-a-clamp-port';
 import { DIGITAL_INPUT_BUILDERS } from './digital-input-kinds';
 import { OutputPort } from './output-port';
 import { SerialPort } from './serial-port';
@@ -16,6 +19,9 @@ export type PortBuilder = (device: PortHost, number: number, entry: JsonMap) => 
 const ANALOG_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, PortBuilder>([
   [PortType.vanalog, (device, number, entry) => new VAnalogPort(device, number, entry)],
   [PortType.vanalogDebug, (device, number, entry) => new VAnalogDebugPort(device, number, entry)],
+  [PortType.aanalog, (device, number, entry) => new AAnalogPort(device, number, entry)],
+  [PortType.currentclamp, (device, number, entry) => new CurrentClampPort(device, number, entry)],
+  [PortType.aclampdigital, (device, number, entry) => new DigitisedAClampPort(device, number, entry)],
 ]);
 
 /** Output, serial and temperature kinds. */
