@@ -1,27 +1,36 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { of } from 'rxjs';
 import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
-import { FormElement } from '../../components/layout/form/form-element';
 import type { FormRow } from '../../components/layout/form/rows';
 import { renderInShell } from '../../components/testing/test-shell';
-import { openSettingsPage, type SettingsPageGroup } from './settings-page';
+import { configuredDevice } from '../../core/logger/testing/configured-device';
+import { describeText, Settings } from '../../core/logger/settings/settings';
+import { openSettingsPage } from './settings-page';
 
-class TimeServerGroup extends FormElement implements SettingsPageGroup {
-  readonly title = 'Time Server';
+class TimeServerGroup extends Settings {
   stored = 'pool.ntp.org';
   readonly address = new TextFieldEditingController({ text: this.stored });
   readonly calls: string[] = [];
 
   constructor() {
-    super();
+    super(configuredDevice().device, 'Time Server', 'access_time');
     this.addController(this.address);
   }
 
+  getDescription = () => of(describeText(this.stored));
+
   hasChanges = () => this.address.text !== this.stored;
-  isValid = () => true;
-  onOpened = () => this.calls.push('opened');
-  onClosed = () => this.calls.push('closed');
+  override onOpened(): void {
+    super.onOpened();
+    this.calls.push('opened');
+  }
+
+  override onClosed(): void {
+    super.onClosed();
+    this.calls.push('closed');
+  }
 
   async saveChanges(): Promise<void> {
     this.calls.push('save');
@@ -43,7 +52,7 @@ function open() {
   const group = new TimeServerGroup();
   const shell = renderInShell(<div>logger page</div>, { table: { 'Time Server': 'Zeitserver' } });
   let result!: Promise<boolean>;
-  act(() => void (result = openSettingsPage(shell.navigator, { settings: group })));
+  act(() => void (result = openSettingsPage(shell.navigator, group)));
   return { ...shell, group, result };
 }
 
@@ -53,6 +62,7 @@ describe('SettingsPage', { timeout: 20_000 }, () => {
     expect(screen.getByRole('heading', { name: 'Zeitserver' })).toBeInTheDocument();
     expect(group.calls).toEqual([]);
     await waitFor(() => expect(group.calls).toEqual(['opened']));
+    expect(group.opened.value).toBe(true);
   });
 
   it('saves without closing the group', async () => {
@@ -61,6 +71,7 @@ describe('SettingsPage', { timeout: 20_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: /Save/ }));
     await expect(result).resolves.toBe(true);
     expect(group.calls).toEqual(['opened', 'save']);
+    expect(group.opened.value).toBe(true);
   });
 
   it('closes the group on the system back, then discards and closes with false', async () => {
