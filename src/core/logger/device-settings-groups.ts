@@ -15,6 +15,8 @@ import { Settings, type SettingsDescription, type SettingsIcon } from './setting
 import { DeviceSettings } from '../../model/settings/device-settings';
 import { NtpSettings } from '../../model/settings/ntp-settings';
 import { OpcServerSettings } from '../../model/settings/opc-server-settings';
+import { NetworkSettings } from '../../model/settings/network-settings';
+import { networkSettingsFromTypeString } from '../../model/settings/network-settings-factory';
 
 export type SettingsGroup = Settings;
 
@@ -180,16 +182,9 @@ export class RawSettings
 }
 
 export const deviceSettingsKit: DeviceSettingsKit = {
-  networkFromTypeString: (type, device, name, section) => {
-    if (type === 'lan') return new RawSettings(device, name, 'Wired Network', section, 'lan');
-    if (type === 'wlan') return new RawSettings(device, name, 'Wi-Fi', section, 'wlan');
-    return null;
-  },
+  networkFromTypeString: (type, device, name, section) => networkSettingsFromTypeString(type, device, name, section),
   isWlan: (group): group is WlanSettingsGroup => group.interfaceType === 'wlan',
-  getNumberingFromInterface: (name) => {
-    const last = name.charAt(name.length - 1);
-    return String((/^\d$/.test(last) ? Number(last) : 0) + 1);
-  },
+  getNumberingFromInterface: (name) => NetworkSettings.getNumberingFromInterface(name),
   server: (device, section) => new RawSettings(device, 'server', 'Vantelo Server', section),
   ntp: (device, section) => new NtpSettings(device, section),
   opcServer: (device, section) => new OpcServerSettings(device, section),

@@ -6,6 +6,8 @@ import { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemet
 import type { DeviceSettings } from '../../model/settings/device-settings';
 import type { NtpSettings } from '../../model/settings/ntp-settings';
 import type { OpcServerSettings } from '../../model/settings/opc-server-settings';
+import type { NetworkSettings } from '../../model/settings/network-settings';
+import type { WlanSettings } from '../../model/settings/wlan-settings';
 import { SimulatedPermissions } from '../../platform/simulated/simulated-permissions';
 import { BluetoothConnection } from '../connections/bluetooth/bluetooth-connection';
 import { ScanAnimation } from '../connections/bluetooth/scan-animation';
@@ -99,16 +101,17 @@ describe('dialogue with a simulated logger over Bluetooth LE', () => {
     logger.sendUpdateState();
     await vi.advanceTimersByTimeAsync(200);
     const status = (key: string) => (device.settingsMap.get(key) as RawSettings).status.value?.operation;
-    expect([status('eth0'), status('wlan0'), status('mqtt_client')]).toEqual([
-      'onConnectionStateChanged',
-      'onConnectionStateChanged',
+    const wlan = device.settingsMap.get('wlan0') as WlanSettings;
+    expect((device.settingsMap.get('eth0') as NetworkSettings).connected.value).toBe(true);
+    expect([wlan.connected.value, wlan.connecting.value]).toEqual([false, true]);
+    expect([status('mqtt_client')]).toEqual([
       'updateLinkState',
     ]);
     expect((device.settingsMap.get('ntp') as NtpSettings).server).toBe('pool.ntp.org');
     expect((device.settingsMap.get('device') as DeviceSettings).updateState.hasValue).toBe(true);
     device.getAvailableWifiNetworks();
     await vi.advanceTimersByTimeAsync(200);
-    expect(status('wlan0')).toBe('updateAvailableNetworks');
+    expect(wlan.availableNetworks.hasValue).toBe(true);
   });
 
   it('loads and clears the telemetry history', async () => {
