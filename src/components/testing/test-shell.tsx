@@ -15,7 +15,10 @@ import { NavigatorHost } from '../layout/page/navigator-host';
 import { ToastHost } from '../layout/page/toast-host';
 
 /** The app's frame for view tests: registry, language, theme, navigator and toasts. */
-export function renderInShell(home: ReactNode, { table = {} }: { table?: LangTable } = {}) {
+export function renderInShell(
+  home: ReactNode,
+  { table = {}, services }: { table?: LangTable; services?: (registry: ServiceRegistry) => void } = {},
+) {
   const registry = new ServiceRegistry();
   const navigator = new AppNavigator();
   const toasts = new ToastService();
@@ -23,6 +26,7 @@ export function renderInShell(home: ReactNode, { table = {} }: { table?: LangTab
   registry.registerSingleton(NavigatorToken, navigator);
   registry.registerSingleton(ToastServiceToken, toasts);
   registry.registerSingleton(DevToolsToken, devTools);
+  services?.(registry);
   const view = render(
     <RegistryContext value={registry}>
       <LangContext value={new Lang(table)}>
