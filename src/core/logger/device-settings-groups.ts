@@ -13,6 +13,8 @@ import { LastValueSubject } from '../observable/last-value-subject';
 import type { Device } from './device';
 import { Settings, type SettingsDescription, type SettingsIcon } from './settings/settings';
 import { DeviceSettings } from '../../model/settings/device-settings';
+import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
+import { ServerSettings, type ServerLinkCloud } from '../../model/settings/server-settings';
 
 export type SettingsGroup = Settings;
 
@@ -42,6 +44,8 @@ export interface ServerSettingsGroup extends SettingsGroup {
   readonly certificate: { readonly value: string | null | undefined; next(value: string | null): void };
   readonly certificateFingerprint: { readonly value: string | null | undefined };
   certificateDeclined: boolean;
+  /** The app's own cloud connection; the devices page sets it while the app is signed in, so the form can offer that server. */
+  networkConnection?: ServerLinkCloud | undefined;
   acceptServerCertificate(): void;
   onConnectionStateChanged(state: JsonMap): void;
   onConnectionStateChanged_v1_0_0(state: JsonMap): void;
@@ -188,9 +192,9 @@ export const deviceSettingsKit: DeviceSettingsKit = {
     const last = name.charAt(name.length - 1);
     return String((/^\d$/.test(last) ? Number(last) : 0) + 1);
   },
-  server: (device, section) => new RawSettings(device, 'server', 'Vantelo Server', section),
+  server: (device, section) => new ServerSettings(device, section),
   ntp: (device, section) => new RawSettings(device, 'ntp', 'Time Server', section),
   opcServer: (device, section) => new RawSettings(device, 'opc_server', 'OPC UA Server', section),
-  mqttClient: (device, section) => new RawSettings(device, 'mqtt_client', 'MQTT Client', section),
+  mqttClient: (device, section) => new MqttClientSettingsView(device, section),
   device: (device, section) => new DeviceSettings(device, section),
 };

@@ -9,6 +9,7 @@ import { BluetoothConnection } from '../connections/bluetooth/bluetooth-connecti
 import { ScanAnimation } from '../connections/bluetooth/scan-animation';
 import type { Device } from './device';
 import type { RawSettings } from './device-settings-groups';
+import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
 import { DeviceState } from './device-state';
 
 describe('dialogue with a simulated logger over Bluetooth LE', () => {
@@ -77,12 +78,12 @@ describe('dialogue with a simulated logger over Bluetooth LE', () => {
     logger.sendUpdateState();
     await vi.advanceTimersByTimeAsync(200);
     const status = (key: string) => (device.settingsMap.get(key) as RawSettings).status.value?.operation;
-    expect([status('eth0'), status('wlan0'), status('ntp'), status('mqtt_client')]).toEqual([
+    expect([status('eth0'), status('wlan0'), status('ntp')]).toEqual([
       'onConnectionStateChanged',
       'onConnectionStateChanged',
       'updateConnectionState_v1_4_2',
-      'updateLinkState',
     ]);
+    expect((device.settingsMap.get('mqtt_client') as MqttClientSettingsView).linkStateSubject.hasValue).toBe(true);
     expect((device.settingsMap.get('device') as DeviceSettings).updateState.hasValue).toBe(true);
     device.getAvailableWifiNetworks();
     await vi.advanceTimersByTimeAsync(200);

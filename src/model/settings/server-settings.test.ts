@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { durationText, TimerPickerMode } from '../../components/input/duration-text';
 import { DeviceInfoNotLoadedException, InstanceInfoNotLoadedException } from '../../core/exceptions/exceptions';
 import type { CertificateAcceptRequest } from '../../core/logger/device';
+import { ConnectionType } from '../../core/logger/connection';
 import { NetworkState } from '../../core/logger/device-state';
+import type { FormRow } from '../../components/layout/form/rows';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { InstanceInfo } from '../network/instance-info';
 import { ServerSettings, type ServerLinkCloud } from './server-settings';
-import { linkedDevice } from './testing/linked-device';
+import { configuredDevice, linkedDevice } from './testing/linked-device';
 
 const SECTION = { url: 'cloud.example.com', port: 8883 };
 
@@ -273,5 +275,83 @@ describe('ServerSettings: adopting a server', () => {
     group.networkConnection = cloud(NetworkState.connected);
     expect(() => group.offeredNetworkServer).toThrow(InstanceInfoNotLoadedException);
     expect(() => group._useCurrentNetworkConnection(() => undefined)).toThrow(InstanceInfoNotLoadedException);
+  });
+});
+
+describe('ServerSettings: form, status and description', () => {
+  const kinds = (rows: readonly FormRow[]): string[] =>
+    rows.flatMap((row): string[] => {
+      if (row.kind === 'advancedSettings') return [`[${kinds(row.children).join(', ')}]`];
+      if (row.kind === 'text' || row.kind === 'timerPicker') return [row.label];
+      if (row.kind === 'switch') return [row.text];
+      return [row.kind];
+    });
+
+  it.each([
+    ['1.6.5', ConnectionType.bluetooth, ['currentServer', 'serverCertificate', '[MQTT Host, MQTT Port, divider, Buffer data until heartbeat, divider, Heartbeat Interval]']],
+    ['1.3.0', ConnectionType.network, ['networkLockoutHeader', 'currentServer', 'serverCertificate', '[MQTT Host, MQTT Port, Update Interval, Packet Size]']],
+  ])('on %s over %s shows its rows in order', (version, connectionType, expected) => {
+    const { device } = linkedDevice(version, { connectionType });
+    expect(kinds(new ServerSettings(device, SECTION).getForm())).toEqual(expected);
+  });
+
+  it('offers "Connect to" only for another server of the signed-in app', () => {
+    const { group } = server('1.6.5');
+    const current = () => group.getForm().find((row) => row.kind === 'currentServer');
+    expect(current()).toMatchObject({ offeredHost: undefined });
+    group.networkConnection = cloud(NetworkState.connected, new InstanceInfo('eu.example', 8883, 'eu.example', undefined, false));
+    expect(current()).toMatchObject({ offeredHost: 'eu.example' });
+  });
+
+  it('fails to build its form while the version is unknown', () => {
+    const { group, device } = server('1.6.5');
+    device.softwareVersion = undefined;
+    expect(() => group.getForm()).toThrow(DeviceInfoNotLoadedException);
+    expect(() => group.hasChanges()).toThrow(DeviceInfoNotLoadedException);
+  });
+
+  it('describes each link state with its dot colour and shows the certificate block', () => {
+    const { group } = server('1.6.5');
+    const colors: string[] = [];
+    const lines: unknown[] = [];
+    group.getStatus().color$.subscribe((c) => colors.push(c));
+    group.getDescription().subscribe((d) => lines.push(d.parts));
+    expect(group.certificateBlock).toEqual({ status: 'loading', name: '-', fingerprint: '-' });
+    group.onConnectionStateChanged({ link_state: 2 });
+    group.onConnectionStateChanged({ link_state: 0, certificate: 'cloud.example.com', certificate_fingerprint: '', certificate_accepted: false });
+    expect(group.certificateBlock).toEqual({ status: 'notTrusted', name: 'cloud.example.com', fingerprint: '-' });
+    group.acceptServerCertificate();
+    expect(colors).toEqual(['orange', 'red', 'orange', 'red', 'green', 'green']);
+    expect(lines.at(0)).toEqual([{ key: 'connecting...' }]);
+    expect(lines.at(1)).toEqual([{ key: 'Server unreachable!', lowerCase: true }]);
+    expect(lines.at(3)).toEqual([{ key: 'certificate not trusted' }]);
+    expect(lines.at(-1)).toEqual([{ text: 'cloud.example.com' }]);
+  });
+});
+
+describe('ServerSettings in its Device', () => {
+  const CONFIG = { server: SECTION, mqtt_client: {} };
+
+  it('puts a trust request on the Device and answers it from the form\'s "Trust Server"', () => {
+    const { device, link } = configuredDevice('1.6.5', CONFIG);
+    const requests: CertificateAcceptRequest[] = [];
+    device.certificateAcceptRequests.subscribe((r) => requests.push(r));
+    link.reply('!chrc{"link_state":0,"certificate":"cloud.example.com","certificate_fingerprint":"ab:cd","certificate_accepted":false}');
+    expect(requests.map((r) => [r.certificate, r.fingerprint, r.device])).toEqual([['cloud.example.com', 'ab:cd', device]]);
+    const group = device.settingsMap.get('server') as ServerSettings;
+    const block = group.getForm().find((row) => row.kind === 'serverCertificate');
+    if (block?.kind !== 'serverCertificate') throw new Error('no certificate block');
+    block.onTrust();
+    expect(link.written).toEqual(['!chrc{"certificate":"cloud.example.com","certificate_fingerprint":"ab:cd","certificate_accepted":true}']);
+    expect(group.linkStatus).toBe('trusted');
+  });
+
+  it('declined in the dialog, it still shows "Trust Server" while unreachable', () => {
+    const { device, link } = configuredDevice('1.6.5', CONFIG);
+    link.reply('!chrc{"link_state":0,"certificate":"c","certificate_fingerprint":"f","certificate_accepted":false}');
+    device.declineServerCertificate();
+    link.reply('!chrc{"link_state":2}');
+    const group = device.settingsMap.get('server') as ServerSettings;
+    expect(group.certificateBlock).toEqual({ status: 'notTrusted', name: 'c', fingerprint: 'f' });
   });
 });

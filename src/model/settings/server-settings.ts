@@ -2,20 +2,27 @@ import { map, merge, of, type Observable } from 'rxjs';
 import { SwitchController } from '../../components/input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
 import { TimerPickerController } from '../../components/input/controllers/timer-picker-controller';
-import { SECOND_MS } from '../../components/input/duration-text';
-import { FormElement } from '../../components/layout/form/form-element';
+import { SECOND_MS, TimerPickerMode } from '../../components/input/duration-text';
 import type { FormRow } from '../../components/layout/form/rows';
-import { DeviceInfoNotLoadedException } from '../../core/exceptions/exceptions';
+import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
+import { MinMaxIntInputFormatter } from '../../core/input_formatters/min-max-int-input-formatter';
+import { ConnectionType } from '../../core/logger/connection';
 import { Logger } from '../../core/logging/logger';
 import type { Device } from '../../core/logger/device';
 import { NetworkState } from '../../core/logger/device-state';
 import type { ServerSettingsGroup } from '../../core/logger/device-settings-groups';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
+import {
+  Settings,
+  type SettingsDescription,
+  type StatusDotView,
+} from '../../core/logger/settings/settings';
 import type { JsonMap } from '../../core/serializable/serializable';
 import type { InstanceInfo } from '../network/instance-info';
 import { asJsonMap, optionalBool, optionalInt, requiredInt, requiredString } from '../network/json-fields';
-import { serverLinkStatus, type ServerLinkStatus } from './server-link-status';
+import type { ServerCertificateBlock } from './server-settings-rows';
+import { SERVER_LINK_STATUS_COLORS, serverLinkStatus, type ServerLinkStatus } from './server-link-status';
 
 const log = Logger.get('ServerSettings');
 
@@ -23,6 +30,7 @@ const log = Logger.get('ServerSettings');
 export const CERTIFICATE_REPORT_TIMEOUT_MS = 15_000;
 const DEFAULT_HEARTBEAT_S = 1;
 const MAX_PORT = 65535;
+const MAX_UPDATE_INTERVAL_MS = 500;
 
 /** The app's own cloud connection, as far as the server link form reads it. */
 export interface ServerLinkCloud {
@@ -32,10 +40,7 @@ export interface ServerLinkCloud {
 }
 
 /** The logger's link to a cloud server: its address, its heartbeat, and trust in the server's certificate. */
-export class ServerSettings extends FormElement implements ServerSettingsGroup {
-  title = 'Vantelo Server';
-  readonly opened = { value: false };
-
+export class ServerSettings extends Settings implements ServerSettingsGroup {
   /** True or false as the logger reports; null while no report has come since the address changed. */
   readonly reachable = new LastValueSubject<boolean | null>();
   readonly certificate = new LastValueSubject<string | null>();
@@ -66,11 +71,8 @@ export class ServerSettings extends FormElement implements ServerSettingsGroup {
   private readonly _updateIntervalController: TextFieldEditingController | undefined;
   private readonly _packetSizeController: TextFieldEditingController | undefined;
 
-  constructor(
-    readonly device: Device,
-    section: JsonMap,
-  ) {
-    super();
+  constructor(device: Device, section: JsonMap) {
+    super(device, 'Vantelo Server', 'storage');
     const json = asJsonMap(section, 'server');
     const modern = this._modern;
     this.url = requiredString(json, 'url');
@@ -129,15 +131,11 @@ export class ServerSettings extends FormElement implements ServerSettingsGroup {
 
   /** Software 1.3.1 or later: heartbeat and batching in place of update interval and packet size. */
   private get _modern(): boolean {
-    const version = this.device.softwareVersion;
-    if (!version) throw new DeviceInfoNotLoadedException();
-    return version.compare(LoggerVersion.software_1_3_1) >= 0;
+    return this.isSoftwareAtLeast(LoggerVersion.software_1_3_1);
   }
 
   private get _waitsForCertificateReport(): boolean {
-    const version = this.device.softwareVersion;
-    if (!version) throw new DeviceInfoNotLoadedException();
-    return version.compare(LoggerVersion.software_1_0_5) < 0;
+    return !this.isSoftwareAtLeast(LoggerVersion.software_1_0_5);
   }
 
   // ---- link and certificate state ----
@@ -159,6 +157,36 @@ export class ServerSettings extends FormElement implements ServerSettingsGroup {
   readonly linkStatus$: Observable<ServerLinkStatus> = merge(of(null), this.reachable, this.certificate).pipe(
     map(() => this.linkStatus),
   );
+
+  private readonly _status: StatusDotView = {
+    size: 16,
+    color$: this.linkStatus$.pipe(map((status) => SERVER_LINK_STATUS_COLORS[status])),
+  };
+
+  private readonly _description$: Observable<SettingsDescription> = this.linkStatus$.pipe(
+    map((status) => this._describe(status)),
+  );
+
+  override getStatus({ size = 16 }: { size?: number } = {}): StatusDotView {
+    return size === this._status.size ? this._status : { size, color$: this._status.color$ };
+  }
+
+  override getDescription(): Observable<SettingsDescription> {
+    return this._description$;
+  }
+
+  private _describe(status: ServerLinkStatus): SettingsDescription {
+    switch (status) {
+      case 'unreachable':
+        return { parts: [{ key: 'Server unreachable!', lowerCase: true }] };
+      case 'loading':
+        return { parts: [{ key: 'connecting...' }] };
+      case 'trusted':
+        return { parts: [{ text: this.url }] };
+      case 'notTrusted':
+        return { parts: [{ key: 'certificate not trusted' }] };
+    }
+  }
 
   /** "!chrc" from software 1.0.5 on. */
   onConnectionStateChanged(status: JsonMap): void {
@@ -254,8 +282,87 @@ export class ServerSettings extends FormElement implements ServerSettingsGroup {
 
   // ---- editing ----
 
+  /** The certificate block now; a block without a known certificate shows dashes. */
+  get certificateBlock(): ServerCertificateBlock {
+    const status = this.linkStatus;
+    if (status === 'unreachable' || status === 'loading') return { status, name: '-', fingerprint: '-' };
+    const fingerprint = this.certificateFingerprint.value;
+    return { status, name: this.certificate.value ?? '-', fingerprint: fingerprint ? fingerprint : '-' };
+  }
+
+  readonly certificateBlock$: Observable<ServerCertificateBlock> = this.linkStatus$.pipe(map(() => this.certificateBlock));
+
   override getForm(): FormRow[] {
-    return [];
+    const modern = this._modern;
+    const offered = this.offeredNetworkServer;
+    const rows: FormRow[] = [];
+    if (this.device.connection.connectionType === ConnectionType.network) rows.push({ kind: 'networkLockoutHeader' });
+    rows.push({
+      kind: 'currentServer',
+      urlController: this._urlController,
+      offeredHost: offered?.host,
+      onServerPicked: (instance, close) => this._useConnection(instance, close),
+      onConnectToOffered: (close) => this._useCurrentNetworkConnection(close),
+    });
+    rows.push({
+      kind: 'serverCertificate',
+      block$: this.certificateBlock$,
+      block: () => this.certificateBlock,
+      onTrust: () => this._trust(),
+    });
+    const advanced: FormRow[] = [
+      this.asFormField({ kind: 'text', label: 'MQTT Host', controller: this._urlController }),
+      this.asFormField({
+        kind: 'text',
+        label: 'MQTT Port',
+        controller: this._portController,
+        keyboardType: 'number',
+        inputFormatters: [FilteringTextInputFormatter.digitsOnly],
+      }),
+    ];
+    if (modern) {
+      advanced.push(
+        { kind: 'divider' },
+        this.asFormField({ kind: 'switch', text: 'Buffer data until heartbeat', controller: this._sendBatchedController! }),
+        { kind: 'divider' },
+        this.asFormField({
+          kind: 'timerPicker',
+          label: 'Heartbeat Interval',
+          controller: this._heartbeatIntervalController!,
+          mode: TimerPickerMode.ms,
+        }),
+      );
+    } else {
+      advanced.push(
+        this.asFormField({
+          kind: 'text',
+          label: 'Update Interval',
+          controller: this._updateIntervalController!,
+          keyboardType: 'number',
+          selectAll: true,
+          inputFormatters: [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(0, MAX_UPDATE_INTERVAL_MS)],
+        }),
+        this.asFormField({
+          kind: 'text',
+          label: 'Packet Size',
+          controller: this._packetSizeController!,
+          keyboardType: 'number',
+          selectAll: true,
+          inputFormatters: [FilteringTextInputFormatter.digitsOnly],
+        }),
+      );
+    }
+    rows.push(this.buildAdvancedSettings(advanced));
+    return rows;
+  }
+
+  /** "Trust Server": the Device trusts locally and answers the logger. */
+  private _trust(): void {
+    try {
+      this.device.acceptServerCertificate();
+    } catch (error) {
+      log.warning(`${this.device.id}: could not trust the server certificate: ${String(error)}`);
+    }
   }
 
   override hasChanges(): boolean {
@@ -333,9 +440,7 @@ export class ServerSettings extends FormElement implements ServerSettingsGroup {
       if (this.packetSize !== null) server['packet_size'] = this.packetSize;
     }
     this._showStoredNumbers(modern);
-    this.changesStateSubject.next(false);
-    this.validationStateSubject.next(true);
-    return this.device.sendString(`!conf${JSON.stringify({ server })}`);
+    return this.sendConfig('server', server);
   }
 
   /** "08883" was saved as 8883: the fields show it so, and report no change. */
@@ -348,7 +453,7 @@ export class ServerSettings extends FormElement implements ServerSettingsGroup {
     if (this._packetSizeController!.text !== this._packetSizeText) this._packetSizeController!.text = this._packetSizeText;
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.certificate.complete();
     this.certificateFingerprint.complete();
     this.reachable.complete();

@@ -5,19 +5,21 @@ import { SwitchController } from '../../../components/input/controllers/switch-c
 import { TextFieldEditingController } from '../../../components/input/controllers/text-field-editing-controller';
 import { DropDownOrder } from '../../../components/input/drop-down-items';
 import { filePickerRow } from '../../../components/input/file-picker-row';
-import { FormElement } from '../../../components/layout/form/form-element';
 import { dropDownRow, type FormRow } from '../../../components/layout/form/rows';
 import { FilteringTextInputFormatter } from '../../../core/input_formatters/filtering-text-input-formatter';
 import { MinMaxIntInputFormatter } from '../../../core/input_formatters/min-max-int-input-formatter';
+import { map, merge, of, type Observable } from 'rxjs';
 import { Logger } from '../../../core/logging/logger';
 import type { Device } from '../../../core/logger/device';
 import type { MqttClientSettingsGroup } from '../../../core/logger/device-settings-groups';
 import { LastValueSubject } from '../../../core/observable/last-value-subject';
+import { Settings, type SettingsDescription, type StatusDotView } from '../../../core/logger/settings/settings';
 import type { JsonMap } from '../../../core/serializable/serializable';
 import type { FilePicker } from '../../../platform/file-picker';
 import { MqttClientLinkStateUpdate } from '../../commands/mqtt-client-link-state-update';
 import { MqttClientAuthenticationMethod } from './mqtt-client-authentication-method';
 import { MqttClientSettings } from './mqtt-client-settings';
+import { mqttClientDescription, mqttClientStatusColor } from './mqtt-client-status';
 import { MqttQualityOfService } from './mqtt-quality-of-service';
 
 const log = Logger.get('MqttClientSettingsView');
@@ -28,10 +30,7 @@ const KEEPALIVE_MAX = 1000;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The logger's MQTT client: broker, TLS, sign-in and the advanced link options. */
-export class MqttClientSettingsView extends FormElement implements MqttClientSettingsGroup {
-  title = 'MQTT Client';
-  readonly opened = { value: false };
-
+export class MqttClientSettingsView extends Settings implements MqttClientSettingsGroup {
   /** The stored values, as last known from the logger. */
   readonly mqttClient: MqttClientSettings;
   readonly enabledSubject = new LastValueSubject<boolean>();
@@ -54,13 +53,10 @@ export class MqttClientSettingsView extends FormElement implements MqttClientSet
   private readonly _verifyHostController: SwitchController;
   private readonly _qualityOfServiceController: DropDownSelectController<MqttQualityOfService>;
 
-  constructor(
-    readonly device: Device,
-    section: JsonMap,
-    filePicker: FilePicker,
-  ) {
-    super();
+  /** Without a picker of its own, the picker fields pick through the app's. */
+  constructor(device: Device, section: JsonMap, filePicker: FilePicker | null = null) {
     const s = MqttClientSettings.fromJson(section);
+    super(device, 'MQTT Client', 'cell_tower');
     this.mqttClient = s;
     this._enableController = new SwitchController(s.enable);
     this._allowOutputControlController = new SwitchController(!s.readonly);
@@ -176,6 +172,29 @@ export class MqttClientSettingsView extends FormElement implements MqttClientSet
     this._encryptionController.notifyListeners();
     this.updateFormSubject.next(true);
   };
+
+  private readonly _status: StatusDotView = {
+    size: 16,
+    color$: this._followState(() => mqttClientStatusColor(this.enabledSubject.value, this.linkStateSubject.value)),
+  };
+
+  private readonly _description$: Observable<SettingsDescription> = this._followState(() => {
+    const { text, lowerCase } = mqttClientDescription(this.enabledSubject.value, this.linkStateSubject.value, this.mqttClient.host);
+    return { parts: [{ key: text, lowerCase }] };
+  });
+
+  /** A value of both subjects' state at once and after each push to either. */
+  private _followState<T>(read: () => T): Observable<T> {
+    return merge(of(null), this.enabledSubject, this.linkStateSubject).pipe(map(read));
+  }
+
+  override getStatus({ size = 16 }: { size?: number } = {}): StatusDotView {
+    return size === this._status.size ? this._status : { size, color$: this._status.color$ };
+  }
+
+  override getDescription(): Observable<SettingsDescription> {
+    return this._description$;
+  }
 
   /** "!mqtc". */
   updateLinkState(update: unknown): void {
@@ -383,7 +402,7 @@ export class MqttClientSettingsView extends FormElement implements MqttClientSet
     s.qos = this._qualityOfServiceController.value ?? MqttQualityOfService.atMostOnce;
 
     this.enabledSubject.next(s.enable);
-    const message = `!conf${JSON.stringify({ mqtt_client: s.toJson() })}`;
+    const section = s.toJson();
     // secrets and PEM texts live only as long as the message is built
     s.password = null;
     s.caPem = null;
@@ -391,10 +410,7 @@ export class MqttClientSettingsView extends FormElement implements MqttClientSet
     s.certKeyPem = null;
     s.certKeyPw = null;
     this._passwordController.text = '';
-
-    this.changesStateSubject.next(false);
-    this.validationStateSubject.next(true);
-    return this.device.sendString(message);
+    return this.sendConfig('mqtt_client', section);
   }
 
   override discardChanges(): void {
@@ -417,7 +433,6 @@ export class MqttClientSettingsView extends FormElement implements MqttClientSet
     this._qualityOfServiceController.value = s.qos;
   }
 
-  dispose(): void {}
 }
 
 /**

@@ -16,3 +16,11 @@ export function linkedDevice(
   const sent = () => link.written.map((text) => JSON.parse(text.substring(5)) as unknown);
   return { device, link, sent };
 }
+
+/** A logger whose configuration has arrived, so its groups are built by the Device and answer through it. */
+export function configuredDevice(version: string, config: Record<string, unknown>, options?: { connectionType?: ConnectionType }) {
+  const linked = linkedDevice(version, options);
+  linked.link.reply(`!conf${JSON.stringify(config)}`);
+  linked.link.written.length = 0;
+  return linked;
+}
