@@ -17,6 +17,8 @@ import { NtpSettings } from '../../model/settings/ntp-settings';
 import { OpcServerSettings } from '../../model/settings/opc-server-settings';
 import { NetworkSettings } from '../../model/settings/network-settings';
 import { networkSettingsFromTypeString } from '../../model/settings/network-settings-factory';
+import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
+import { ServerSettings, type ServerLinkCloud } from '../../model/settings/server-settings';
 
 export type SettingsGroup = Settings;
 
@@ -46,6 +48,8 @@ export interface ServerSettingsGroup extends SettingsGroup {
   readonly certificate: { readonly value: string | null | undefined; next(value: string | null): void };
   readonly certificateFingerprint: { readonly value: string | null | undefined };
   certificateDeclined: boolean;
+  /** The app's own cloud connection; the devices page sets it while the app is signed in, so the form can offer that server. */
+  networkConnection?: ServerLinkCloud | undefined;
   acceptServerCertificate(): void;
   onConnectionStateChanged(state: JsonMap): void;
   onConnectionStateChanged_v1_0_0(state: JsonMap): void;
@@ -185,9 +189,9 @@ export const deviceSettingsKit: DeviceSettingsKit = {
   networkFromTypeString: (type, device, name, section) => networkSettingsFromTypeString(type, device, name, section),
   isWlan: (group): group is WlanSettingsGroup => group.interfaceType === 'wlan',
   getNumberingFromInterface: (name) => NetworkSettings.getNumberingFromInterface(name),
-  server: (device, section) => new RawSettings(device, 'server', 'Vantelo Server', section),
+  server: (device, section) => new ServerSettings(device, section),
   ntp: (device, section) => new NtpSettings(device, section),
   opcServer: (device, section) => new OpcServerSettings(device, section),
-  mqttClient: (device, section) => new RawSettings(device, 'mqtt_client', 'MQTT Client', section),
+  mqttClient: (device, section) => new MqttClientSettingsView(device, section),
   device: (device, section) => new DeviceSettings(device, section),
 };
