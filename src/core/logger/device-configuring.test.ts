@@ -3,6 +3,8 @@ import { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemet
 import { MqttClientLinkStateUpdate } from '../../model/commands/mqtt-client-link-state-update';
 import { UnknownPort } from '../../model/ports/unknown-port';
 import type { DeviceSettings } from '../../model/settings/device-settings';
+import type { NtpSettings } from '../../model/settings/ntp-settings';
+import { NtpSyncState } from '../../model/settings/ntp-sync-state';
 import { DeviceConfigNotLoadedException, DeviceInfoNotLoadedException } from '../exceptions/exceptions';
 import { Level, Logger, type LogRecord } from '../logging/logger';
 import type { JsonMap } from '../serializable/serializable';
@@ -239,13 +241,15 @@ describe('Device configuring phase', () => {
     link.reply('!netc{"eth0":{"connected":true},"ppp9":{"connected":true}}');
     link.reply('!chrc{"link_state":0}');
     link.reply('!ntp2{"state":1}');
-    link.reply('!ntpc{"synchronized":true}');
+    link.reply('!ntp2{"state":0,"server":"ntp.example.com"}');
+    link.reply('!ntpc{"synchronized":true,"fallback":false,"server":"old.example.com"}');
     link.reply('!mqtc{"link_state":1,"connected":false}');
     link.reply('!updc{"state":"PREPARED","fw":"1.7.0"}');
     link.reply('!wscn[{"ssid":"A","strength":70,"channel":6},{"ssid":null}]');
     expect(group(device, 'eth0').status.value).toEqual({ operation: 'onConnectionStateChanged', value: { connected: true } });
     expect(group(device, 'server').status.value?.operation).toBe('onConnectionStateChanged');
-    expect(group(device, 'ntp').status.value?.operation).toBe('updateConnectionState');
+    const ntp = device.settingsMap.get('ntp') as NtpSettings;
+    expect([ntp.syncState.value, ntp.primarySynced.value, ntp.server]).toEqual([NtpSyncState.synchronized, true, 'old.example.com']);
     const mqtt = group(device, 'mqtt_client').status.value!.value as MqttClientLinkStateUpdate;
     expect([mqtt.linkState.name, mqtt.connected]).toEqual(['connecting', false]);
     const update = (device.settingsMap.get('device') as DeviceSettings).updateState.value!;
