@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
 import { MqttClientLinkStateUpdate } from '../../model/commands/mqtt-client-link-state-update';
-import { UpdateStateChange } from '../../model/commands/update-state-change';
 import { UnknownPort } from '../../model/ports/unknown-port';
+import type { DeviceSettings } from '../../model/settings/device-settings';
 import { DeviceConfigNotLoadedException, DeviceInfoNotLoadedException } from '../exceptions/exceptions';
 import { Level, Logger, type LogRecord } from '../logging/logger';
 import type { JsonMap } from '../serializable/serializable';
@@ -248,7 +248,7 @@ describe('Device configuring phase', () => {
     expect(group(device, 'ntp').status.value?.operation).toBe('updateConnectionState');
     const mqtt = group(device, 'mqtt_client').status.value!.value as MqttClientLinkStateUpdate;
     expect([mqtt.linkState.name, mqtt.connected]).toEqual(['connecting', false]);
-    const update = group(device, 'device').status.value!.value as UpdateStateChange;
+    const update = (device.settingsMap.get('device') as DeviceSettings).updateState.value!;
     expect([update.state.name, update.fw]).toEqual(['prepared', '1.7.0']);
     expect(group(device, 'wlan0').status.value).toEqual({
       operation: 'updateAvailableNetworks',
@@ -273,10 +273,13 @@ describe('Device configuring phase', () => {
     expect(device.state.value).toBe(DeviceState.connected);
   });
 
-  it('shows the reboot notice on "!rebt"', async () => {
+  it('disconnects 4 seconds after the reboot notice "!rebt"', async () => {
     const { link, device } = await configured();
     link.reply('!rebt');
-    expect(group(device, 'device').rebootNoticeShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(device.state.value).toBe(DeviceState.connected);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(device.state.value).toBe(DeviceState.disconnected);
   });
 
   it('removes ports with one "!remc" and frees their numbers and pins', async () => {

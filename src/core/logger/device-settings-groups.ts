@@ -1,19 +1,20 @@
 /**
  * What the Device needs of its settings groups, and the one place that makes them.
  *
- * The settings classes plug in here: replace the bodies of `deviceSettingsKit` with
- * `NetworkSettings.fromTypeString`, `new ServerSettings(...)` and so on. Until then every
- * group is a `RawSettings` that keeps its section and the last status routed to it.
+ * Every group extends `Settings` (settings/settings.ts). The settings classes plug in here:
+ * replace the bodies of `deviceSettingsKit` with `NetworkSettings.fromTypeString`,
+ * `new ServerSettings(...)` and so on. Until then a group is a `RawSettings` that keeps its
+ * section and the last status routed to it.
  */
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of, type Observable } from 'rxjs';
+import type { FormRow } from '../../components/layout/form/rows';
 import type { JsonMap } from '../serializable/serializable';
 import { LastValueSubject } from '../observable/last-value-subject';
 import type { Device } from './device';
+import { Settings, type SettingsDescription, type SettingsIcon } from './settings/settings';
+import { DeviceSettings } from '../../model/settings/device-settings';
 
-export interface SettingsGroup {
-  title: string;
-  dispose(): void;
-}
+export type SettingsGroup = Settings;
 
 /** One network of a Wi-Fi scan ("!wscn"). */
 export interface AvailableNetwork {
@@ -73,8 +74,18 @@ export interface DeviceSettingsKit {
   device(device: Device, section: JsonMap): DeviceSettingsGroup;
 }
 
+const RAW_ICONS: Readonly<Record<string, SettingsIcon>> = {
+  'Wired Network': 'settings_input_hdmi',
+  'Wi-Fi': 'wifi',
+  'Vantelo Server': 'storage',
+  'MQTT Client': 'cell_tower',
+  'Time Server': 'access_time',
+  'OPC UA Server': 'hub',
+};
+
 /** A settings group whose class is not built yet: keeps its section and what the logger reports. */
 export class RawSettings
+  extends Settings
   implements WlanSettingsGroup, ServerSettingsGroup, NtpSettingsGroup, MqttClientSettingsGroup, DeviceSettingsGroup
 {
   /** The latest status routed here, with the name of the operation that received it. */
@@ -86,12 +97,40 @@ export class RawSettings
   rebootNoticeShown = false;
 
   constructor(
-    readonly device: Device,
+    device: Device,
     readonly key: string,
-    public title: string,
+    title: string,
     readonly section: JsonMap,
     readonly interfaceType: InterfaceType = 'lan',
-  ) {}
+  ) {
+    super(device, title, RAW_ICONS[title] ?? 'memory');
+  }
+
+  /** The MAC address of a "network" member. */
+  get mac(): string | undefined {
+    return typeof this.section['mac'] === 'string' ? this.section['mac'] : undefined;
+  }
+
+  /** The cloud server's address of a "server" section. */
+  get url(): string | undefined {
+    return typeof this.section['url'] === 'string' ? this.section['url'] : undefined;
+  }
+
+  getForm(): FormRow[] {
+    return [];
+  }
+
+  getDescription(): Observable<SettingsDescription> {
+    return of({ parts: [] });
+  }
+
+  hasChanges(): boolean {
+    return false;
+  }
+
+  async saveChanges(): Promise<void> {}
+
+  discardChanges(): void {}
 
   private _report(operation: string, value: unknown): void {
     this.status.next({ operation, value });
@@ -133,7 +172,7 @@ export class RawSettings
     this.rebootNoticeShown = true;
     this._report('showRebootDialog', null);
   }
-  dispose(): void {
+  override dispose(): void {
     this.status.complete();
   }
 }
@@ -149,9 +188,9 @@ export const deviceSettingsKit: DeviceSettingsKit = {
     const last = name.charAt(name.length - 1);
     return String((/^\d$/.test(last) ? Number(last) : 0) + 1);
   },
-  server: (device, section) => new RawSettings(device, 'server', 'Server', section),
+  server: (device, section) => new RawSettings(device, 'server', 'Vantelo Server', section),
   ntp: (device, section) => new RawSettings(device, 'ntp', 'Time Server', section),
   opcServer: (device, section) => new RawSettings(device, 'opc_server', 'OPC UA Server', section),
   mqttClient: (device, section) => new RawSettings(device, 'mqtt_client', 'MQTT Client', section),
-  device: (device, section) => new RawSettings(device, 'device', 'Device', section),
+  device: (device, section) => new DeviceSettings(device, section),
 };

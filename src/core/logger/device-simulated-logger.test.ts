@@ -3,6 +3,7 @@ import { createLoggerPeripheral } from '../../../sim/ble/logger-peripheral';
 import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
 import type { SimulatedLogger } from '../../../sim/logger/simulated-logger';
 import { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
+import type { DeviceSettings } from '../../model/settings/device-settings';
 import { SimulatedPermissions } from '../../platform/simulated/simulated-permissions';
 import { BluetoothConnection } from '../connections/bluetooth/bluetooth-connection';
 import { ScanAnimation } from '../connections/bluetooth/scan-animation';
@@ -76,13 +77,13 @@ describe('dialogue with a simulated logger over Bluetooth LE', () => {
     logger.sendUpdateState();
     await vi.advanceTimersByTimeAsync(200);
     const status = (key: string) => (device.settingsMap.get(key) as RawSettings).status.value?.operation;
-    expect([status('eth0'), status('wlan0'), status('ntp'), status('mqtt_client'), status('device')]).toEqual([
+    expect([status('eth0'), status('wlan0'), status('ntp'), status('mqtt_client')]).toEqual([
       'onConnectionStateChanged',
       'onConnectionStateChanged',
       'updateConnectionState_v1_4_2',
       'updateLinkState',
-      'onUpdateStateChanged',
     ]);
+    expect((device.settingsMap.get('device') as DeviceSettings).updateState.hasValue).toBe(true);
     device.getAvailableWifiNetworks();
     await vi.advanceTimersByTimeAsync(200);
     expect(status('wlan0')).toBe('updateAvailableNetworks');

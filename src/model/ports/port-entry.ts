@@ -35,11 +35,6 @@ export function readBool(entry: JsonMap, defaults: Readonly<JsonMap>, key: strin
   return typeof value === 'boolean' ? value : (defaults[key] as boolean);
 }
 
-/** The shortest decimal text of a number (24 for 24.0, 0.5 for 0.50). */
-export function shortestDecimal(value: number): string {
-  return String(value);
-}
-
 /** A number with exactly one decimal (4.0, 7.5). */
 export function oneDecimal(value: number): string {
   return value.toFixed(1);

@@ -1,7 +1,4 @@
 import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
-import { SliderController } from '../../components/input/controllers/slider-controller';
-import { SwitchController } from '../../components/input/controllers/switch-controller';
-import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
 import { DropDownUnitItem } from '../../components/input/drop-down-items';
 import { dropDownRow, type FormRow } from '../../components/layout/form/rows';
 import { Pin } from '../../core/logger/port/pin';
@@ -10,60 +7,9 @@ import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { AnalogPort } from './analog-port';
-import { SamplingInterval } from './sampling-interval';
+import { SamplingControllers } from './sampling-controllers';
 
-/** Below this interval (ms) the faster-sampling range is in force. */
-export const FASTER_SAMPLING_BELOW = 100;
-
-/** The sampling interval controllers of a sampled port. */
-export class SamplingControllers {
-  readonly slider: SliderController;
-  readonly text: TextFieldEditingController;
-  readonly fasterSampling: SwitchController;
-
-  constructor(interval: number) {
-    this.slider = new SliderController(interval);
-    this.text = new TextFieldEditingController({ text: interval.toFixed(0), unit: 'ms' });
-    this.fasterSampling = new SwitchController(interval < FASTER_SAMPLING_BELOW);
-  }
-
-  /** The edited interval, cut to whole ms. */
-  get interval(): number {
-    return Math.trunc(this.slider.value);
-  }
-
-  fit(): void {
-    SamplingInterval.fit(this.slider, this.text, this.fasterSampling);
-  }
-
-  reset(interval: number): void {
-    this.fasterSampling.value = interval < FASTER_SAMPLING_BELOW;
-    this.slider.value = interval;
-    this.text.text = interval.toFixed(0);
-  }
-
-  row(): FormRow {
-    return {
-      kind: 'samplingInterval',
-      fasterSamplingController: this.fasterSampling,
-      sliderController: this.slider,
-      textController: this.text,
-    };
-  }
-
-  /** The "Faster Sampling" switch; a toggle moves the interval into the other range and rebuilds the form. */
-  switchRow(rebuild: () => void): FormRow {
-    return {
-      kind: 'switch',
-      text: 'Faster Sampling',
-      controller: this.fasterSampling,
-      onChanged: () => {
-        this.fit();
-        rebuild();
-      },
-    };
-  }
-}
+export { FASTER_SAMPLING_BELOW, SamplingControllers } from './sampling-controllers';
 
 /** A voltage input on one pin. */
 export class VAnalogPort extends AnalogPort {

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
+import { HalvesRowView, NoticeRowView } from '../../ports/port-layout-row-views';
 import { portRowViews } from '../../ports/port-row-views';
 import { FilePickerRowView } from '../../input/file-picker-field';
+import { settingsRowViews } from '../../settings/settings-row-views';
+import { networkRowViews } from '../../settings/network-row-views';
 import { builtInRowViews } from './built-in-row-views';
 import type { FormRowKind, FormRowKinds } from './rows';
 
@@ -16,6 +19,10 @@ export function formRowRenderers(): FormRowRendererMap {
   return {
     ...builtInRowViews,
     ...portRowViews,
+    ...settingsRowViews,
     filePicker: FilePickerRowView,
+    halves: HalvesRowView,
+    notice: NoticeRowView,
+    ...networkRowViews,
   };
 }

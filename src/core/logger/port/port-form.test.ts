@@ -5,11 +5,14 @@ import { Port } from './port';
 import { PortFactory } from './port-factory';
 import type { PinSelectRow } from './port-rows';
 import { FakePortHost } from './testing/fake-port-host';
+import { PortType } from './port-type';
+import { StandInPort } from '../../../model/ports/stand-in-port';
 
 const PINS = { 4: { capabilities: ['vanalog'] }, 5: { capabilities: ['vanalog'] }, 6: { capabilities: ['out'] } };
 
 function twoPinPort(version = '1.4.2'): Port {
-  return PortFactory.fromTypeString('tc2wire', new FakePortHost(version, PINS), 3, { type: 'tc2wire' });
+  // the base alone: a kind would add rows of its own
+  return new StandInPort(new FakePortHost(version, PINS), 3, PortType.tc2wire, { type: 'tc2wire' });
 }
 
 const kinds = (rows: readonly FormRow[]) => rows.map((row) => row.kind);

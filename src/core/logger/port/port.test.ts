@@ -6,6 +6,7 @@ import { Port } from './port';
 import { PortFactory } from './port-factory';
 import { PortType } from './port-type';
 import { FakePortHost } from './testing/fake-port-host';
+import { StandInPort } from '../../../model/ports/stand-in-port';
 
 const PINS = { 1: { capabilities: ['vanalog'] }, 2: { capabilities: ['vanalog'] }, 3: { capabilities: ['vanalog'] } };
 
@@ -13,9 +14,9 @@ function hostWithPins(version = '1.4.2'): FakePortHost {
   return new FakePortHost(version, PINS);
 }
 
-/** A two-pin port read from a configuration entry. */
+/** A port of the base alone with two pins, read from a configuration entry. */
 function thermocouple(host: FakePortHost, number: number, entry: JsonMap): Port {
-  return PortFactory.fromTypeString('tc2wire', host, number, { type: 'tc2wire', ...entry });
+  return new StandInPort(host, number, PortType.tc2wire, { type: 'tc2wire', ...entry });
 }
 
 function flags(port: Port) {

@@ -237,7 +237,9 @@ export class Port extends FormElement {
 
   /** The user chose another pin in one of the port's drop-downs. */
   multiPinSelectionChanged(oldPin: Pin, newPin: Pin): void {
-    this.pinManager.swapUsedPin(oldPin, newPin);
+    // A logger may give two of a port's keys the same pin: it stays taken while another drop-down holds it.
+    const stillHeld = this.pinControllers.some((controller) => controller.value === oldPin);
+    this.pinManager.swapUsedPin(stillHeld ? Pin.none : oldPin, newPin);
     if (this._allPinsChosen && !this._enabledController.value) this._enabledController.value = true;
     for (const controller of this.pinControllers) controller.updateView();
   }

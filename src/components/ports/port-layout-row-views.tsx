@@ -1,0 +1,22 @@
+import { Box, Typography } from '@mui/material';
+import { useLang } from '../../core/lang/lang-context';
+import type { HalvesRow, NoticeRow } from '../../model/ports/port-layout-rows';
+import { FormRowView } from '../layout/form/form-rows';
+
+export function HalvesRowView({ row }: { row: HalvesRow }) {
+  return (
+    <Box sx={{ display: 'flex' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <FormRowView row={row.left} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{row.right && <FormRowView row={row.right} />}</Box>
+    </Box>
+  );
+}
+
+export function NoticeRowView({ row }: { row: NoticeRow }) {
+  const lang = useLang();
+  return (
+    <Typography sx={{ color: 'error.main', textAlign: 'center', p: '10px' }}>{lang.get(row.text)}</Typography>
+  );
+}

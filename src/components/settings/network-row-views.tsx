@@ -1,0 +1,86 @@
+import { Add, Delete } from '@mui/icons-material';
+import { Box, Button, IconButton, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { useLang } from '../../core/lang/lang-context';
+import type {
+  AddListEntryRow,
+  DnsServerFieldRow,
+  FieldMessageRow,
+  NetworkFormRow,
+  NetworkLockoutHeaderRow,
+  TextButtonRow,
+} from '../../model/settings/network-rows';
+import { useObservable } from '../hooks/use-observable';
+import { FormRowView } from '../layout/form/form-rows';
+import type { ComponentType } from 'react';
+
+/** Red warning at the top of a form whose changes may cut off a logger reached through the cloud. */
+export function NetworkLockoutHeader(_props: { row: NetworkLockoutHeaderRow }) {
+  const lang = useLang();
+  return (
+    <Box role="alert" sx={{ bgcolor: '#F44336', px: '15px', py: '10px' }}>
+      <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 800 }}>{lang.get('Logger connected via network!')}</Typography>
+      <Typography sx={{ color: '#FFFFFF', fontWeight: 600 }}>{lang.get('Changing theses settings might result in a lockout!')}</Typography>
+    </Box>
+  );
+}
+
+function DnsServerField({ row }: { row: DnsServerFieldRow }) {
+  const lang = useLang();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <FormRowView row={row.field} />
+      </Box>
+      {row.onRemove && (
+        <IconButton aria-label={`${lang.get('Delete')} ${lang.get(row.field.label)}`} onClick={() => row.onRemove?.()} sx={{ mr: '5px', mb: '5px' }}>
+          <Delete />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function AddListEntry({ row }: { row: AddListEntryRow }) {
+  const lang = useLang();
+  return (
+    <ListItemButton onClick={() => row.onTap()}>
+      <ListItemIcon sx={{ color: '#000000' }}>
+        <Add />
+      </ListItemIcon>
+      <ListItemText primary={lang.get(row.text)} sx={{ color: '#000000' }} />
+    </ListItemButton>
+  );
+}
+
+function TextButton({ row }: { row: TextButtonRow }) {
+  const lang = useLang();
+  return (
+    <Box sx={{ pl: '15px', pr: '15px', pt: '15px', pb: '10px' }}>
+      <Button variant="text" color="primary" onClick={() => row.onPressed()}>
+        {lang.get(row.text)}
+      </Button>
+    </Box>
+  );
+}
+
+function FieldMessage({ row }: { row: FieldMessageRow }) {
+  const lang = useLang();
+  const message = useObservable(row.message);
+  if (message === null) return null;
+  return (
+    <Typography role="alert" sx={{ color: '#F44336', fontSize: 12, px: '15px', mt: '-6px' }}>
+      {lang.get(message)}
+    </Typography>
+  );
+}
+
+type Views = { readonly [K in NetworkFormRow['kind']]: ComponentType<{ row: Extract<NetworkFormRow, { kind: K }> }> };
+
+/** The views of the rows that only the network and Wi-Fi settings use. */
+export const networkRowViews: Views = {
+  networkLockoutHeader: NetworkLockoutHeader,
+  dnsServerField: DnsServerField,
+  addListEntry: AddListEntry,
+  textButton: TextButton,
+  fieldMessage: FieldMessage,
+};

@@ -1,0 +1,20 @@
+import { AccessTime, CellTower, Hub, Memory, SettingsInputHdmi, Storage, Wifi } from '@mui/icons-material';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { SvgIconProps } from '@mui/material';
+import type { SettingsIcon } from '../../core/logger/settings/settings';
+
+const GLYPHS: Record<SettingsIcon, SvgIconComponent> = {
+  memory: Memory,
+  settings_input_hdmi: SettingsInputHdmi,
+  wifi: Wifi,
+  storage: Storage,
+  access_time: AccessTime,
+  hub: Hub,
+  cell_tower: CellTower,
+};
+
+/** The icon of a settings group. */
+export function SettingsIconView({ icon, ...props }: { icon: SettingsIcon } & SvgIconProps) {
+  const Glyph = GLYPHS[icon];
+  return <Glyph data-icon={icon} {...props} />;
+}

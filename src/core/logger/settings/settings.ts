@@ -1,0 +1,151 @@
+import type { Observable } from 'rxjs';
+import type { SemVer } from 'semver';
+import { FormElement } from '../../../components/layout/form/form-element';
+import type { FormRow } from '../../../components/layout/form/rows';
+import { DeviceInfoNotLoadedException } from '../../exceptions/exceptions';
+import type { Lang } from '../../lang/lang';
+import { Logger } from '../../logging/logger';
+import { ValueNotifier } from '../../observable/value-notifier';
+import type { JsonMap } from '../../serializable/serializable';
+import type { Device } from '../device';
+
+const log = Logger.get('Settings');
+
+/** Material icon of a group, by its icon name. */
+export type SettingsIcon = 'memory' | 'settings_input_hdmi' | 'wifi' | 'storage' | 'access_time' | 'hub' | 'cell_tower';
+
+/** Grey: disabled or no information; orange: in progress or not yet known; green: working; red: failed. */
+export type StatusDotColor = 'grey' | 'orange' | 'green' | 'red';
+
+/** The status dot of a group's tile, following the group's state. */
+export interface StatusDotView {
+  readonly size: number;
+  readonly color$: Observable<StatusDotColor>;
+}
+
+/** A piece of a description line: a text key (translated when drawn) or a text shown as it is. */
+export type DescriptionPart = { readonly key: string; readonly lowerCase?: boolean } | { readonly text: string };
+
+/** The one line under a group's title in the settings list, grey, size 14. */
+export interface SettingsDescription {
+  readonly parts: readonly DescriptionPart[];
+  /** A status dot drawn before the text. */
+  readonly dot?: StatusDotColor;
+}
+
+/** What a group's form may ask of the page that shows it; the settings page provides it. */
+export interface SettingsContext {
+  readonly lang: Lang;
+  /** A yes/no question, its text already translated; resolves true on Yes. */
+  askYesNo(text: string): Promise<boolean>;
+  /**
+   * A dialog that neither a tap outside nor the system back closes, titled by the text key,
+   * with the busy spinner; it goes with the pages when the logger page closes.
+   */
+  showBlockingDialog(titleKey: string): void;
+}
+
+/** The description line of a single text key. */
+export function describeKey(key: string): SettingsDescription {
+  return { parts: [{ key }] };
+}
+
+/** The description line of a text shown as it is. */
+export function describeText(text: string): SettingsDescription {
+  return { parts: [{ text }] };
+}
+
+/**
+ * The base of every settings group: one section of the logger's configuration, edited
+ * in a form and sent back whole.
+ *
+ * A group extends it like this:
+ * - its constructor calls `super(device, title, icon)`, reads its section (absent keys
+ *   take their defaults, wrong types throw, so the Device skips the group), keeps the
+ *   stored values, creates a controller per edited value and registers each one whose
+ *   edits count as changes with `addController`;
+ * - `hasChanges` compares the controllers with the stored values, `discardChanges` copies
+ *   the stored values back, `isValid` stays true unless the group has entries to check;
+ * - `saveChanges` copies the controllers into the stored values, builds the section's
+ *   keys (all of them, not only the changed ones) and returns `this.sendConfig(key, values)`;
+ * - `getDescription` and `getStatus` return observables built once (fields), since views
+ *   subscribe to them by identity;
+ * - status handlers that the Device calls (see device-settings-groups.ts) update
+ *   subjects that those observables follow;
+ * - `dispose` releases what the group owns (subjects, subscriptions, timers).
+ * `requireSoftwareVersion`, `isSoftwareAtLeast` and `requireHardware` throw
+ * `DeviceInfoNotLoadedException` while the logger's information is missing.
+ */
+export abstract class Settings extends FormElement {
+  /** Text key; the Device appends the interface number to network groups. */
+  title: string;
+  readonly icon: SettingsIcon;
+  readonly device: Device;
+  /** True while the group's settings page is open. */
+  readonly opened: ValueNotifier<boolean>;
+
+  protected constructor(device: Device, title: string, icon: SettingsIcon) {
+    super();
+    this.opened = new ValueNotifier(false);
+    this.device = device;
+    this.title = title;
+    this.icon = icon;
+  }
+
+  abstract override getForm(context?: SettingsContext): FormRow[];
+
+  /** The tile's status dot; none by default. */
+  getStatus(_options: { size?: number } = {}): StatusDotView | null {
+    return null;
+  }
+
+  abstract getDescription(): Observable<SettingsDescription>;
+
+  isValid(): boolean {
+    return true;
+  }
+
+  abstract override saveChanges(options?: { changes?: JsonMap }): Promise<void>;
+
+  /** The settings page has been set up. */
+  onOpened(): void {
+    this.opened.value = true;
+  }
+
+  /** The settings page was left with the system back. */
+  onClosed(): void {
+    this.opened.value = false;
+  }
+
+  dispose(): void {}
+
+  /**
+   * Ends a save: reports no changes and valid at once, then sends "!conf" with the
+   * section. No answer is awaited; the logger's next configuration replaces the group.
+   */
+  protected sendConfig(sectionKey: string, values: JsonMap): Promise<void> {
+    const text = `!conf${JSON.stringify({ [sectionKey]: values })}`;
+    this.changesStateSubject.next(false);
+    this.validationStateSubject.next(true);
+    // a failed write is handled by the Device; only a missing link arrives here
+    return this.device.sendString(text).catch((error: unknown) => {
+      log.severe(`${this.device.id}: could not send the "${sectionKey}" settings: ${String(error)}`);
+    });
+  }
+
+  protected requireSoftwareVersion(): SemVer {
+    const version = this.device.softwareVersion;
+    if (!version) throw new DeviceInfoNotLoadedException();
+    return version;
+  }
+
+  protected isSoftwareAtLeast(version: SemVer): boolean {
+    return this.requireSoftwareVersion().compare(version) >= 0;
+  }
+
+  protected requireHardware(): string {
+    const hardware = this.device.hardware;
+    if (!hardware) throw new DeviceInfoNotLoadedException();
+    return hardware;
+  }
+}

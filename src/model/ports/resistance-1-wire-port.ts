@@ -1,0 +1,71 @@
+import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
+import type { FormRow } from '../../components/layout/form/rows';
+import { Pin } from '../../core/logger/port/pin';
+import { PinCapability } from '../../core/logger/port/pin-capability';
+import type { PortHost } from '../../core/logger/port/port-host';
+import { PortType } from '../../core/logger/port/port-type';
+import type { JsonMap } from '../../core/serializable/serializable';
+import { AnalogPort } from './analog-port';
+import { DRIVEN_INTERVAL_MIN, fitDrivenInterval } from './poti-port';
+import { SamplingControllers } from './v-analog-port';
+
+/** A resistance measured on one pin that both drives and reads it. */
+export class Resistance1WirePort extends AnalogPort {
+  samplingInterval: number;
+  pin: Pin;
+  private readonly _sampling: SamplingControllers;
+  private readonly _pinController: DropDownSelectController<Pin>;
+
+  constructor(device: PortHost, number: number, entry: JsonMap) {
+    super(device, number, PortType.res1w, entry);
+    this.samplingInterval = this.readInt(entry, 'samplerate_ms');
+    this.pin = this.takePin(entry['pin']);
+
+    this._sampling = new SamplingControllers(this.samplingInterval);
+    this._pinController = new DropDownSelectController<Pin>(this.pin);
+    this.addController(this._sampling.slider);
+    this.addPinController(this._pinController);
+  }
+
+  get samplingControllers(): SamplingControllers {
+    return this._sampling;
+  }
+
+  get pinController(): DropDownSelectController<Pin> {
+    return this._pinController;
+  }
+
+  override prepareForm(): void {
+    fitDrivenInterval(this._sampling);
+  }
+
+  override getForm(): FormRow[] {
+    return [
+      ...super.getForm(),
+      this.asFormField(this._sampling.row()),
+      this.getPinField(this._pinController, 'Measurement Pin', [PinCapability.vanalog, PinCapability.out]),
+    ];
+  }
+
+  override getAdvancedSettings(): FormRow[] {
+    return [...super.getAdvancedSettings(), { kind: 'divider' }, this._sampling.switchRow(() => this.updateFormSubject.next(true))];
+  }
+
+  override hasChanges(): boolean {
+    return super.hasChanges() || this._sampling.interval !== this.samplingInterval || this._pinController.value !== this.pin;
+  }
+
+  /** The pin moved in the pool when it was picked, so saving only stores it. */
+  override async saveChanges(): Promise<void> {
+    this.checkInputs();
+    this.samplingInterval = Math.max(DRIVEN_INTERVAL_MIN, this._sampling.interval);
+    this.pin = this._pinController.value ?? Pin.none;
+    return super.saveChanges({ changes: { samplerate_ms: this.samplingInterval, pin: this.pin.number } });
+  }
+
+  override discardChanges(): void {
+    this._sampling.reset(this.samplingInterval);
+    this.restorePins([this.pin]);
+    super.discardChanges();
+  }
+}

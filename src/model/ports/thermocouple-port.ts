@@ -1,0 +1,115 @@
+import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
+import type { FormRow } from '../../components/layout/form/rows';
+import { DeviceInfoNotLoadedException } from '../../core/exceptions/exceptions';
+import { Pin } from '../../core/logger/port/pin';
+import { PinCapability } from '../../core/logger/port/pin-capability';
+import type { PortHost } from '../../core/logger/port/port-host';
+import { PortType } from '../../core/logger/port/port-type';
+import type { JsonMap } from '../../core/serializable/serializable';
+import { AnalogPort } from './analog-port';
+import { noticeRow } from './port-layout-rows';
+
+/** A thermocouple on one input pin, measured against the logger's own temperature. */
+export class TC1WirePort extends AnalogPort {
+  pin: Pin;
+  private readonly _pinController: DropDownSelectController<Pin>;
+
+  constructor(device: PortHost, number: number, entry: JsonMap) {
+    super(device, number, PortType.tc1wire, entry);
+    this.pin = this.takePin(this.kindValue(entry, 'pin'));
+    this._pinController = new DropDownSelectController<Pin>(this.pin);
+    this.addPinController(this._pinController);
+  }
+
+  get pinController(): DropDownSelectController<Pin> {
+    return this._pinController;
+  }
+
+  override getForm(): FormRow[] {
+    return [
+      ...super.getForm(),
+      this.getPinField(this._pinController, 'Input Pin Positive', [PinCapability.vanalog]),
+      noticeRow('Thermocouple Info'),
+    ];
+  }
+
+  override hasChanges(): boolean {
+    return super.hasChanges() || this._pinController.value !== this.pin;
+  }
+
+  override async saveChanges(): Promise<void> {
+    this.checkInputs();
+    this.pin = takeSelected(this, this.pin, this._pinController);
+    return super.saveChanges({ changes: { pin: this.pin.number } });
+  }
+
+  override discardChanges(): void {
+    super.discardChanges();
+    this.restorePins([this.pin]);
+  }
+}
+
+const DIFFERENTIAL_CAPABILITIES = [PinCapability.vanalog, PinCapability.aanalog];
+
+/** A thermocouple on a positive and a negative input pin. */
+export class TC2WirePort extends AnalogPort {
+  pinA: Pin;
+  pinB: Pin;
+  private readonly _pinAController: DropDownSelectController<Pin>;
+  private readonly _pinBController: DropDownSelectController<Pin>;
+
+  constructor(device: PortHost, number: number, entry: JsonMap) {
+    super(device, number, PortType.tc2wire, entry);
+    this.pinA = this.takePin(this.kindValue(entry, 'pin_a'));
+    this.pinB = this.takePin(this.kindValue(entry, 'pin_b'));
+    this._pinAController = new DropDownSelectController<Pin>(this.pinA);
+    this._pinBController = new DropDownSelectController<Pin>(this.pinB);
+    this.addPinController(this._pinAController);
+    this.addPinController(this._pinBController);
+  }
+
+  get pinAController(): DropDownSelectController<Pin> {
+    return this._pinAController;
+  }
+
+  get pinBController(): DropDownSelectController<Pin> {
+    return this._pinBController;
+  }
+
+  override getForm(): FormRow[] {
+    return [
+      ...super.getForm(),
+      this.getPinField(this._pinAController, 'Input Pin Positive', DIFFERENTIAL_CAPABILITIES),
+      this.getPinField(this._pinBController, 'Input Pin Negative', DIFFERENTIAL_CAPABILITIES),
+    ];
+  }
+
+  override hasChanges(): boolean {
+    return super.hasChanges() || this._pinAController.value !== this.pinA || this._pinBController.value !== this.pinB;
+  }
+
+  override async saveChanges(): Promise<void> {
+    this.checkInputs();
+    this.pinA = takeSelected(this, this.pinA, this._pinAController);
+    this.pinB = takeSelected(this, this.pinB, this._pinBController);
+    return super.saveChanges({ changes: { pin_a: this.pinA.number, pin_b: this.pinB.number } });
+  }
+
+  override discardChanges(): void {
+    this.restorePins([this.pinA, this.pinB]);
+    super.discardChanges();
+  }
+}
+
+/**
+ * The controller's pin, taken in the pool in place of the stored one. The drop-downs swap
+ * as the user picks, so this only catches a pick made otherwise; swapping twice is harmless.
+ */
+function takeSelected(port: AnalogPort, stored: Pin, controller: DropDownSelectController<Pin>): Pin {
+  const selected = controller.value ?? Pin.none;
+  if (selected === stored) return stored;
+  const pool = port.device.pinManager;
+  if (!pool) throw new DeviceInfoNotLoadedException();
+  pool.swapUsedPin(stored, selected);
+  return selected;
+}

@@ -1,0 +1,125 @@
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { useMemo, type ReactNode } from 'react';
+import { useObservable } from '../../components/hooks/use-observable';
+import { DefaultScaffold } from '../../components/layout/page/default-scaffold';
+import { InnerSliverScrollView } from '../../components/layout/page/inner-sliver-scroll-view';
+import { pushPage, useNavigator, useRoute } from '../../components/layout/page/navigation-context';
+import { ScrollController } from '../../components/layout/page/scroll-controller';
+import { PortTypeIcon } from '../../components/ports/port-type-icon';
+import type { DevTools } from '../../core/development/dev-tools';
+import { useLang } from '../../core/lang/lang-context';
+import type { Device } from '../../core/logger/device';
+import { LoggerVersion } from '../../core/logger/logger-version';
+import { Port } from '../../core/logger/port/port';
+import type { PortType } from '../../core/logger/port/port-type';
+import { Logger } from '../../core/logging/logger';
+import type { AppNavigator } from '../../core/navigation/app-navigator';
+import { openNew1WirePortPage } from './new-1wire-port-page';
+import { openPortConfigPage } from './port-config-page';
+import { OneWireIcon } from './one-wire-icon';
+import { makeNewPort, offeredPortKinds } from './port-selection-kinds';
+
+const log = Logger.get('PortSelectionPage');
+
+export const PORT_SELECTION_ROUTE = '/portselection';
+
+/** Opens the port type chooser over the logger page, which stays visible below it. */
+export async function openPortSelectionPage(navigator: AppNavigator, device: Device, devTools: DevTools): Promise<void> {
+  await pushPage<void>(navigator, PORT_SELECTION_ROUTE, () => <PortSelectionPage device={device} devTools={devTools} />, {
+    transition: 'slideUp',
+    opaque: false,
+  });
+}
+
+/** The port type chooser: one tile per kind the logger's hardware offers. */
+export function PortSelectionPage({ device, devTools }: { device: Device; devTools: DevTools }) {
+  const lang = useLang();
+  const route = useRoute();
+  const navigator = useNavigator();
+  const developerMode = useObservable(devTools.developerMode);
+  const scroll = useMemo(() => new ScrollController(), []);
+
+  const close = () => route?.pop(undefined);
+
+  const onKindTap = async (type: PortType) => {
+    let port: Port;
+    try {
+      port = makeNewPort(device, type);
+    } catch (error) {
+      log.severe(`${device.id}: could not make a new signal of kind ${type}: ${String(error)}`, error);
+      return;
+    }
+    if (await openPortConfigPage(navigator, port, { transition: 'slideUp' })) close();
+  };
+
+  const onOneWireTap = async () => {
+    if (await openNew1WirePortPage(navigator, device)) close();
+  };
+
+  const tiles: ReactNode[] = offeredPortKinds(device.hardware, developerMode).map((type) => (
+    <IconCard
+      key={type}
+      title={lang.get(Port.typeDisplayNames.get(type) ?? '')}
+      icon={<PortTypeIcon type={type} sx={{ fontSize: 44 }} />}
+      comingSoon={LoggerVersion.commingSoon.includes(type)}
+      onTap={() => void onKindTap(type)}
+    />
+  ));
+  if (LoggerVersion.supportsOneWire(device.hardware!)) {
+    tiles.splice(
+      1,
+      0,
+      <IconCard key="1wire" title="1-Wire®" icon={<OneWireIcon sx={{ fontSize: 44 }} />} onTap={() => void onOneWireTap()} />,
+    );
+  }
+
+  return (
+    <DefaultScaffold
+      testId="port-selection-page"
+      expandedHeaderHeight={200}
+      collapsedHeaderHeight={120}
+      backgroundColor="#EEEEEE"
+      headerText={lang.get('New Signal')}
+      showBackButton={false}
+      backButtonText="back"
+      onBackButtonTap={close}
+      body={
+        <InnerSliverScrollView
+          controller={scroll}
+          slivers={[
+            <Box key="grid" data-testid="port-kind-grid" sx={{ p: '5px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '5px' }}>
+              {tiles}
+            </Box>,
+          ]}
+        />
+      }
+    />
+  );
+}
+
+/** A card with an icon above a title; a coming-soon card takes no taps. */
+function IconCard({ title, icon, onTap, comingSoon = false }: { title: string; icon: ReactNode; onTap: () => void; comingSoon?: boolean }) {
+  const lang = useLang();
+  return (
+    <Box sx={{ position: 'relative', aspectRatio: '1.8' }}>
+      <Card elevation={4} sx={{ height: '100%', borderRadius: '4px' }}>
+        <CardActionArea
+          onClick={onTap}
+          disabled={comingSoon}
+          sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', color: 'rgba(0,0,0,0.54)' }}
+        >
+          {icon}
+          <Typography sx={{ mt: '2px', fontSize: 18, color: 'rgba(0,0,0,0.54)' }}>{title}</Typography>
+        </CardActionArea>
+      </Card>
+      {comingSoon && (
+        <Card
+          elevation={1}
+          sx={{ position: 'absolute', inset: 0, bgcolor: '#96969696', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 24 }}>{lang.get('Coming soon!')}</Typography>
+        </Card>
+      )}
+    </Box>
+  );
+}
