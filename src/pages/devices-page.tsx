@@ -11,7 +11,7 @@ import { TabBarView } from '../components/layout/menus/tab-bar-view';
 import { TabController } from '../components/layout/menus/tab-controller';
 import { DefaultScaffold } from '../components/layout/page/default-scaffold';
 import { InnerSliverScrollView } from '../components/layout/page/inner-sliver-scroll-view';
-import { useNavigator } from '../components/layout/page/navigation-context';
+import { pushPage, useNavigator } from '../components/layout/page/navigation-context';
 import { PersistentSliverElement } from '../components/layout/page/persistent-sliver-element';
 import { PullToRefresh } from '../components/layout/page/pull-to-refresh';
 import { ScrollController } from '../components/layout/page/scroll-controller';
@@ -28,7 +28,7 @@ import { ValueNotifier } from '../core/observable/value-notifier';
 import { SettingsDialogHost } from '../core/permissions/settings-dialog-host';
 import { SettingsDialogQueue } from '../core/permissions/settings-dialog-queue';
 import { NetworkConnectionExtension } from '../view_extensions/network-connection-info-bar';
-import { pushLoggerPage } from './device/logger-page-route';
+import { DEVICE_CONFIG_ROUTE, DeviceConfigPage } from './device/device-config-page';
 import { DevicesPageSession, sortDevicesByName } from './devices-page-session';
 
 /** How long the header takes to follow the cloud state or a tab change. */
@@ -106,7 +106,9 @@ export function DevicesPage() {
   ];
   const openDevice = (device: Device) => {
     if (!session) return;
-    session.openDeviceSettings(device, (d) => pushLoggerPage(navigator, d)).catch(() => undefined);
+    session
+      .openDeviceSettings(device, (d) => pushPage(navigator, DEVICE_CONFIG_ROUTE, () => <DeviceConfigPage device={d} />))
+      .catch(() => undefined);
   };
 
   return (

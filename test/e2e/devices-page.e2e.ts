@@ -10,9 +10,9 @@ test('lists the simulated loggers nearby by name, connected, and opens one', asy
   await expect(tiles.first().getByTestId('kwy-serial')).toHaveText('0042-007');
 
   await tiles.first().click();
-  const loggerPage = page.getByTestId('logger-page');
+  const loggerPage = page.getByTestId('device-config-page');
   await expect(loggerPage.getByTestId('device-name')).toHaveText('Boiler Room');
-  await expect(loggerPage.getByTestId('config-loaded')).toBeVisible();
+  await expect(loggerPage.getByTestId('signals-list')).toBeVisible();
   await page.goBack();
   await expect(loggerPage).toHaveCount(0);
   await expect(tiles).toHaveCount(2);
@@ -55,6 +55,6 @@ test('signed in, the Connected tab lists the cloud loggers; opening one drops th
   await expect(devicesPage.getByTestId('cloud-info-bar')).toBeVisible();
 
   await cloudTiles.first().click();
-  await expect(page.getByTestId('logger-page')).toBeVisible();
+  await expect(page.getByTestId('device-config-page')).toBeVisible();
   await expect(nearby.first().getByTestId('reconnect-button')).toHaveCount(1);
 });
