@@ -57,6 +57,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   private readonly _connectForm: WifiConnectForm;
   private readonly _externalAntennaController: SwitchController;
   private _scanTimer: ReturnType<typeof setTimeout> | undefined;
+  private _disposed = false;
 
   constructor(device: Device, interfaceName: string, section: JsonMap, filePicker?: FilePicker) {
     super(device, interfaceName, NetworkType.wlan, 'Wi-Fi', 'wifi', section);
@@ -96,6 +97,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
 
   /** One "!wscn" reply; while the page is open the next scan is asked for shortly after. */
   updateAvailableNetworks(networks: AvailableNetwork[]): void {
+    if (this._disposed) return;
     this.availableNetworks.next([...networks]);
     if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
     this._scanTimer = setTimeout(() => {
@@ -273,6 +275,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   }
 
   override dispose(): void {
+    this._disposed = true;
     this.availableNetworks.complete();
     this.cancelConnectTimer();
     if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
