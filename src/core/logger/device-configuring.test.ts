@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
-import { MqttClientLinkStateUpdate } from '../../model/commands/mqtt-client-link-state-update';
+import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
+import { ServerSettings } from '../../model/settings/server-settings';
 import { UnknownPort } from '../../model/ports/unknown-port';
 import type { DeviceSettings } from '../../model/settings/device-settings';
 import type { NtpSettings } from '../../model/settings/ntp-settings';
 import { NtpSyncState } from '../../model/settings/ntp-sync-state';
+import type { NetworkSettings } from '../../model/settings/network-settings';
+import type { WlanSettings } from '../../model/settings/wlan-settings';
 import { DeviceConfigNotLoadedException, DeviceInfoNotLoadedException } from '../exceptions/exceptions';
 import { Level, Logger, type LogRecord } from '../logging/logger';
 import type { JsonMap } from '../serializable/serializable';
@@ -236,7 +239,7 @@ describe('Device configuring phase', () => {
     await vi.advanceTimersByTimeAsync(200);
     link.reply('!pins' + JSON.stringify(PINS));
     link.reply('!conf' + JSON.stringify(config()));
-    expect(group(device, 'eth0').status.hasValue).toBe(false);
+    expect((device.settingsMap.get('eth0') as NetworkSettings).connected.hasValue).toBe(false);
 
     link.reply('!netc{"eth0":{"connected":true},"ppp9":{"connected":true}}');
     link.reply('!chrc{"link_state":0}');
@@ -246,33 +249,31 @@ describe('Device configuring phase', () => {
     link.reply('!mqtc{"link_state":1,"connected":false}');
     link.reply('!updc{"state":"PREPARED","fw":"1.7.0"}');
     link.reply('!wscn[{"ssid":"A","strength":70,"channel":6},{"ssid":null}]');
-    expect(group(device, 'eth0').status.value).toEqual({ operation: 'onConnectionStateChanged', value: { connected: true } });
-    expect(group(device, 'server').status.value?.operation).toBe('onConnectionStateChanged');
+    expect((device.settingsMap.get('eth0') as NetworkSettings).connected.value).toBe(true);
+    expect((device.settingsMap.get('server') as ServerSettings).reachable.value).toBe(true);
     const ntp = device.settingsMap.get('ntp') as NtpSettings;
     expect([ntp.syncState.value, ntp.primarySynced.value, ntp.server]).toEqual([NtpSyncState.synchronized, true, 'old.example.com']);
-    const mqtt = group(device, 'mqtt_client').status.value!.value as MqttClientLinkStateUpdate;
+    const mqtt = (device.settingsMap.get('mqtt_client') as MqttClientSettingsView).linkStateSubject.value!;
     expect([mqtt.linkState.name, mqtt.connected]).toEqual(['connecting', false]);
     const update = (device.settingsMap.get('device') as DeviceSettings).updateState.value!;
     expect([update.state.name, update.fw]).toEqual(['prepared', '1.7.0']);
-    expect(group(device, 'wlan0').status.value).toEqual({
-      operation: 'updateAvailableNetworks',
-      value: [
-        { ssid: 'A', strength: 70, connected: null, auth: null, security: null, channel: 6 },
-        { ssid: null, strength: null, connected: null, auth: null, security: null, channel: null },
-      ],
-    });
+    expect((device.settingsMap.get('wlan0') as WlanSettings).availableNetworks.value).toEqual([
+      { ssid: 'A', strength: 70, connected: null, auth: null, security: null, channel: 6 },
+      { ssid: null, strength: null, connected: null, auth: null, security: null, channel: null },
+    ]);
   });
 
   it('routes "!chrc" to the old handler below 1.0.5', async () => {
     const { link, device } = await configured('1.0.4');
-    link.reply('!chrc{"connected":true}');
-    expect(group(device, 'server').status.value?.operation).toBe('onConnectionStateChanged_v1_0_0');
+    // the newer handler would take a report without "link_state" as reachable
+    link.reply('!chrc{"connected":false}');
+    expect((device.settingsMap.get('server') as ServerSettings).reachable.value).toBe(false);
   });
 
   it('keeps the previous state of a group when its status record does not decode', async () => {
     const { link, device } = await configured();
     link.reply('!mqtc{"link_state":3,"connected":true}');
-    expect(group(device, 'mqtt_client').status.hasValue).toBe(false);
+    expect((device.settingsMap.get('mqtt_client') as MqttClientSettingsView).linkStateSubject.hasValue).toBe(false);
     expect(messages(Level.SEVERE)).toHaveLength(1);
     expect(device.state.value).toBe(DeviceState.connected);
   });

@@ -15,6 +15,10 @@ import { Settings, type SettingsDescription, type SettingsIcon } from './setting
 import { DeviceSettings } from '../../model/settings/device-settings';
 import { NtpSettings } from '../../model/settings/ntp-settings';
 import { OpcServerSettings } from '../../model/settings/opc-server-settings';
+import { NetworkSettings } from '../../model/settings/network-settings';
+import { networkSettingsFromTypeString } from '../../model/settings/network-settings-factory';
+import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
+import { ServerSettings, type ServerLinkCloud } from '../../model/settings/server-settings';
 
 export type SettingsGroup = Settings;
 
@@ -44,6 +48,8 @@ export interface ServerSettingsGroup extends SettingsGroup {
   readonly certificate: { readonly value: string | null | undefined; next(value: string | null): void };
   readonly certificateFingerprint: { readonly value: string | null | undefined };
   certificateDeclined: boolean;
+  /** The app's own cloud connection; the devices page sets it while the app is signed in, so the form can offer that server. */
+  networkConnection?: ServerLinkCloud | undefined;
   acceptServerCertificate(): void;
   onConnectionStateChanged(state: JsonMap): void;
   onConnectionStateChanged_v1_0_0(state: JsonMap): void;
@@ -180,19 +186,12 @@ export class RawSettings
 }
 
 export const deviceSettingsKit: DeviceSettingsKit = {
-  networkFromTypeString: (type, device, name, section) => {
-    if (type === 'lan') return new RawSettings(device, name, 'Wired Network', section, 'lan');
-    if (type === 'wlan') return new RawSettings(device, name, 'Wi-Fi', section, 'wlan');
-    return null;
-  },
+  networkFromTypeString: (type, device, name, section) => networkSettingsFromTypeString(type, device, name, section),
   isWlan: (group): group is WlanSettingsGroup => group.interfaceType === 'wlan',
-  getNumberingFromInterface: (name) => {
-    const last = name.charAt(name.length - 1);
-    return String((/^\d$/.test(last) ? Number(last) : 0) + 1);
-  },
-  server: (device, section) => new RawSettings(device, 'server', 'Vantelo Server', section),
+  getNumberingFromInterface: (name) => NetworkSettings.getNumberingFromInterface(name),
+  server: (device, section) => new ServerSettings(device, section),
   ntp: (device, section) => new NtpSettings(device, section),
   opcServer: (device, section) => new OpcServerSettings(device, section),
-  mqttClient: (device, section) => new RawSettings(device, 'mqtt_client', 'MQTT Client', section),
+  mqttClient: (device, section) => new MqttClientSettingsView(device, section),
   device: (device, section) => new DeviceSettings(device, section),
 };

@@ -6,11 +6,13 @@ import { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemet
 import type { DeviceSettings } from '../../model/settings/device-settings';
 import type { NtpSettings } from '../../model/settings/ntp-settings';
 import type { OpcServerSettings } from '../../model/settings/opc-server-settings';
+import type { NetworkSettings } from '../../model/settings/network-settings';
+import type { WlanSettings } from '../../model/settings/wlan-settings';
 import { SimulatedPermissions } from '../../platform/simulated/simulated-permissions';
 import { BluetoothConnection } from '../connections/bluetooth/bluetooth-connection';
 import { ScanAnimation } from '../connections/bluetooth/scan-animation';
 import type { Device } from './device';
-import type { RawSettings } from './device-settings-groups';
+import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
 import { DeviceState } from './device-state';
 
 describe('dialogue with a simulated logger over Bluetooth LE', () => {
@@ -98,17 +100,15 @@ describe('dialogue with a simulated logger over Bluetooth LE', () => {
     logger.sendMqttState();
     logger.sendUpdateState();
     await vi.advanceTimersByTimeAsync(200);
-    const status = (key: string) => (device.settingsMap.get(key) as RawSettings).status.value?.operation;
-    expect([status('eth0'), status('wlan0'), status('mqtt_client')]).toEqual([
-      'onConnectionStateChanged',
-      'onConnectionStateChanged',
-      'updateLinkState',
-    ]);
+    const wlan = device.settingsMap.get('wlan0') as WlanSettings;
+    expect((device.settingsMap.get('eth0') as NetworkSettings).connected.value).toBe(true);
+    expect([wlan.connected.value, wlan.connecting.value]).toEqual([false, true]);
+    expect((device.settingsMap.get('mqtt_client') as MqttClientSettingsView).linkStateSubject.hasValue).toBe(true);
     expect((device.settingsMap.get('ntp') as NtpSettings).server).toBe('pool.ntp.org');
     expect((device.settingsMap.get('device') as DeviceSettings).updateState.hasValue).toBe(true);
     device.getAvailableWifiNetworks();
     await vi.advanceTimersByTimeAsync(200);
-    expect(status('wlan0')).toBe('updateAvailableNetworks');
+    expect(wlan.availableNetworks.hasValue).toBe(true);
   });
 
   it('loads and clears the telemetry history', async () => {
