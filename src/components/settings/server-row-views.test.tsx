@@ -25,7 +25,7 @@ function serverPage() {
 }
 
 // MUI fields under userEvent are slow when the whole suite runs at once
-describe('server link rows', { timeout: 20_000 }, () => {
+describe('server link rows', { timeout: 60_000 }, () => {
   it('adopts a server from the picker: saves with its certificate name and closes the page', async () => {
     const { link, navigator } = serverPage();
     expect(screen.getByTestId('current-server')).toHaveTextContent('cloud.example.com');

@@ -202,6 +202,16 @@ describe('MqttClientSettingsView: saving', () => {
     expect(sentClient()[0]).not.toHaveProperty('ca_pem');
   });
 
+  it('neither keeps nor resends secrets and PEM texts that a section carries', async () => {
+    const { group, sentClient } = mqtt({ encryption: true, ca_cn: 'Plant CA', ca_pem: 'PEM', password: 'p', cert_key_pw: 'k', cert_key_pem: 'K' });
+    const s = group.mqttClient;
+    expect([s.password, s.caPem, s.certKeyPw, s.certKeyPem]).toEqual([null, null, null, null]);
+    group.hostController.text = 'b';
+    await group.saveChanges();
+    expect(sentClient()[0]).not.toHaveProperty('ca_pem');
+    expect([sentClient()[0]['password'], sentClient()[0]['cert_key_pem'], sentClient()[0]['ca_cn']]).toEqual([null, null, 'Plant CA']);
+  });
+
   it('with encryption on sends a removed CA certificate as null', async () => {
     const { group, sentClient } = mqtt({ encryption: true, ca_cn: 'Plant CA' });
     group.serverCertificateController.setFileName(null);

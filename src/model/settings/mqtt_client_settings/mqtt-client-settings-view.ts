@@ -57,6 +57,8 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
   constructor(device: Device, section: JsonMap, filePicker: FilePicker | null = null) {
     const s = MqttClientSettings.fromJson(section);
     super(device, 'MQTT Client', 'cell_tower');
+    // secrets and PEM texts only travel to the logger; one that came back is neither kept nor resent
+    forgetSecrets(s);
     this.mqttClient = s;
     this._enableController = new SwitchController(s.enable);
     this._allowOutputControlController = new SwitchController(!s.readonly);
@@ -404,11 +406,7 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
     this.enabledSubject.next(s.enable);
     const section = s.toJson();
     // secrets and PEM texts live only as long as the message is built
-    s.password = null;
-    s.caPem = null;
-    s.certPem = null;
-    s.certKeyPem = null;
-    s.certKeyPw = null;
+    forgetSecrets(s);
     this._passwordController.text = '';
     return this.sendConfig('mqtt_client', section);
   }
@@ -447,6 +445,14 @@ function restoreName(controller: CertificateController, name: string | null): vo
   }
   controller.dropCertificateButKeepCommonName();
   controller.setFileName(name);
+}
+
+function forgetSecrets(s: MqttClientSettings): void {
+  s.password = null;
+  s.caPem = null;
+  s.certPem = null;
+  s.certKeyPem = null;
+  s.certKeyPw = null;
 }
 
 function wholeNumber(text: string): number | null {
