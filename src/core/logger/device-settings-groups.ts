@@ -10,7 +10,6 @@ import { BehaviorSubject, of, type Observable } from 'rxjs';
 import type { FormRow } from '../../components/layout/form/rows';
 import type { JsonMap } from '../serializable/serializable';
 import { LastValueSubject } from '../observable/last-value-subject';
-import type { NetworkConnection } from '../connections/network/network-connection';
 import type { Device } from './device';
 import { Settings, type SettingsDescription, type SettingsIcon } from './settings/settings';
 import { DeviceSettings } from '../../model/settings/device-settings';
@@ -46,8 +45,6 @@ export interface WlanSettingsGroup extends NetworkSettingsGroup {
 }
 
 export interface ServerSettingsGroup extends SettingsGroup {
-  /** The app's own cloud connection, which the form can offer as the logger's server. */
-  networkConnection?: NetworkConnection | undefined;
   readonly certificate: { readonly value: string | null | undefined; next(value: string | null): void };
   readonly certificateFingerprint: { readonly value: string | null | undefined };
   certificateDeclined: boolean;
@@ -105,7 +102,7 @@ export class RawSettings
   readonly certificateFingerprint = new BehaviorSubject<string | null>(null);
   certificateDeclined = false;
   certificateAccepted = false;
-  networkConnection: NetworkConnection | undefined;
+  networkConnection: ServerLinkCloud | undefined;
   rebootNoticeShown = false;
 
   constructor(
