@@ -305,6 +305,12 @@ describe('Device configuring phase', () => {
     expect(device.oneWireAddresses.value).toEqual(['B']);
   });
 
+  it.each(['!1wir{"addresses":"28-a"}', '!1wir[1]', '!1wir{'])('ends the wait for 1-Wire sensors with none on the unreadable reply %s', async (reply) => {
+    const { link, device } = await configured();
+    link.reply(reply);
+    expect(device.oneWireAddresses.value).toEqual([]);
+  });
+
   it('frees every pin before building the ports of a new configuration', async () => {
     const { link, device } = await configured();
     expect(device.pinManager!.isUsed(2)).toBe(true);

@@ -662,9 +662,16 @@ export class Device implements PortHost {
   }
 
   private _onConnected1WireDevicesReceived(payload: string): void {
-    const json = parseObject(payload);
-    const addresses = json['addresses'];
-    if (!Array.isArray(addresses)) fail('"addresses" is not a list');
+    let addresses: unknown;
+    try {
+      addresses = parseObject(payload)['addresses'];
+      if (!Array.isArray(addresses)) fail('"addresses" is not a list');
+    } catch (error) {
+      // the 1-Wire page waits for a list; an unreadable reply ends its wait with none
+      log.severe(`${this.id}: invalid 1-Wire sensor list: ${String(error)}`);
+      this.oneWireAddresses.next([]);
+      return;
+    }
     const used = new Set<string>();
     for (const port of this.ports.value ?? []) {
       const address = devicePortKit.oneWireAddressOf(port);

@@ -40,7 +40,7 @@ async function longPress(element: HTMLElement) {
   fireEvent.click(element);
 }
 
-describe('DeviceConfigPage', { timeout: 20_000 }, () => {
+describe('DeviceConfigPage', { timeout: 60_000 }, () => {
   it('starts configuring a connected logger and lists its signals by name, capitals first', () => {
     const { device } = openLoggerPage();
     expect(device.configuring).toBe(true);

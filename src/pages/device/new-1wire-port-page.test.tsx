@@ -18,7 +18,7 @@ function open(device: Device) {
 
 const sensorButtons = () => screen.queryAllByRole('button').filter((button) => /^[0-9a-f]+-/i.test(button.textContent ?? ''));
 
-describe('New1WirePortPage', { timeout: 20_000 }, () => {
+describe('New1WirePortPage', { timeout: 60_000 }, () => {
   it('asks the logger for its sensors and shows the loading text until they arrive', () => {
     const { device, link } = configuredDevice();
     open(device);

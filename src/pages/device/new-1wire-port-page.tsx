@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useObservable } from '../../components/hooks/use-observable';
 import { VanteloSpinner } from '../../components/indicators/vantelo-spinner';
 import { DefaultScaffold } from '../../components/layout/page/default-scaffold';
@@ -39,7 +39,11 @@ export function New1WirePortPage({ device }: { device: Device }) {
   const scroll = useMemo(() => new ScrollController(), []);
   const addresses = useObservable<string[] | undefined>(device.oneWireAddresses, device.oneWireAddresses.value);
 
+  // one request per page, also when a strict-mode remount runs the set-up again
+  const asked = useRef(false);
   useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
     device.sendString('?1wir').catch((error: unknown) => log.severe(`${device.id}: could not ask for 1-Wire sensors: ${String(error)}`));
   }, [device]);
 

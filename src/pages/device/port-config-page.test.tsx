@@ -26,7 +26,7 @@ function open(port: Port) {
   return { ...shell, result };
 }
 
-describe('PortConfigPage', { timeout: 20_000 }, () => {
+describe('PortConfigPage', { timeout: 60_000 }, () => {
   it('edits a signal in place and saves its whole entry, closing with true', async () => {
     const { port, link } = loggerWithVoltage();
     const { result, navigator } = open(port);

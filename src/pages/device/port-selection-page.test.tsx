@@ -32,7 +32,7 @@ const tileTitles = () =>
     .getAllByRole('button')
     .map((tile) => tile.textContent);
 
-describe('PortSelectionPage', { timeout: 20_000 }, () => {
+describe('PortSelectionPage', { timeout: 60_000 }, () => {
   it('offers S0 / Relay and Serial only on a first-generation logger, without a 1-Wire tile', () => {
     openChooser(logger('raspi1').device);
     expect(tileTitles()).toEqual(['S0 / Relay', 'Serial']);

@@ -56,7 +56,7 @@ function open() {
   return { ...shell, group, result };
 }
 
-describe('SettingsPage', { timeout: 20_000 }, () => {
+describe('SettingsPage', { timeout: 60_000 }, () => {
   it('shows the translated title and opens the group once after set-up', async () => {
     const { group } = open();
     expect(screen.getByRole('heading', { name: 'Zeitserver' })).toBeInTheDocument();

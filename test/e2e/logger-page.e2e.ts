@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function openBoilerRoom(page: Page) {
+  await page.goto('/');
+  const tiles = page.getByTestId('devices-page').getByTestId('device-tile');
+  await expect(tiles.first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
+  await tiles.first().click();
+  const loggerPage = page.getByTestId('device-config-page');
+  await expect(loggerPage.getByTestId('port-tile').first()).toBeVisible({ timeout: 30_000 });
+  return loggerPage;
+}
+
+test('a new S0 signal is made on the chooser, saved on its form and listed from the logger\'s answer', async ({ page }) => {
+  const loggerPage = await openBoilerRoom(page);
+  const before = await loggerPage.getByTestId('port-tile').count();
+  await page.getByRole('button', { name: 'New Signal' }).click();
+  const chooser = page.getByTestId('port-selection-page');
+  await expect(chooser.getByTestId('icon-card-tile')).toHaveCount(16);
+  await chooser.getByRole('button', { name: 'S0 / Relay' }).click();
+  await page.getByRole('textbox', { name: 'Signal Name' }).fill('Gas meter');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(chooser).toHaveCount(0);
+  await expect(loggerPage.getByTestId('port-tile')).toHaveCount(before + 1);
+  await expect(loggerPage.getByTestId('port-name').filter({ hasText: 'Gas meter' })).toBeVisible();
+});
+
+test('a free 1-Wire sensor becomes a signal and leaves the sensor list', async ({ page }) => {
+  const loggerPage = await openBoilerRoom(page);
+  await page.getByRole('button', { name: 'New Signal' }).click();
+  await page.getByTestId('port-selection-page').getByRole('button', { name: '1-Wire®' }).click();
+  const oneWire = page.getByTestId('new-1wire-page');
+  // the logger lists two temperature sensors and one of another family; one of them is in use
+  const sensor = oneWire.getByRole('button', { name: '28-00000e5f6a7b' });
+  await expect(sensor).toBeVisible();
+  await expect(oneWire.getByRole('button', { name: '10-000802b4c1d2' })).toHaveCount(0);
+  await sensor.click();
+  await expect(page.getByRole('textbox', { name: 'Address' })).toHaveValue('28-00000e5f6a7b');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(oneWire).toHaveCount(0);
+  await expect(page.getByTestId('port-selection-page')).toHaveCount(0);
+  await expect(loggerPage.getByTestId('port-name').filter({ hasText: 'Unnamed Signal' })).toBeVisible();
+});
+
+test('a long press selects a signal that the delete button removes after Yes', async ({ page }) => {
+  const loggerPage = await openBoilerRoom(page);
+  const tile = loggerPage.getByTestId('port-tile').filter({ hasText: 'Board temp' });
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByTestId('add-port-tip')).toContainText('PRESS TO DELETE SIGNALS');
+  await page.getByRole('button', { name: 'Delete Signals' }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(tile).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('Signals Deleted!');
+  await page.screenshot({ path: 'test-results/logger-page.png' });
+});
