@@ -13,6 +13,8 @@ test('lists the simulated loggers nearby by name, connected, and opens one', asy
   const loggerPage = page.getByTestId('device-config-page');
   await expect(loggerPage.getByTestId('device-name')).toHaveText('Boiler Room');
   await expect(loggerPage.getByTestId('signals-list')).toBeVisible();
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  await expect(loggerPage.getByTestId('settings-list').getByTestId('settings-tile').first()).toBeVisible();
   await page.goBack();
   await expect(loggerPage).toHaveCount(0);
   await expect(tiles).toHaveCount(2);

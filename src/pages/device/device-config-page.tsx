@@ -176,7 +176,7 @@ export function DeviceConfigPage({ device }: { device: Device }) {
     };
   }, [device, viewTabController, visualTabIndex, scrollController, onAcceptCertificateRequest, onScroll, disableSelectMode, onDeviceStateChanged]);
 
-  useEffect(() => () => viewTabController.dispose(), [viewTabController]);
+  // the tab controller is not disposed on unmount: StrictMode's trial unmount would leave the tabs dead
 
   const onWillPop = useCallback(() => {
     if (selectModeRef.current) disableSelectMode();

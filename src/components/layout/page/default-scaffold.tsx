@@ -102,7 +102,10 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
       </OuterScrollContext>
       {footer}
       {floatingActionButton !== undefined && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{floatingActionButton}</Box>
+        // only its buttons take taps: the rest of the area (margins, a faded tip) lies over the footer's tabs
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16, pointerEvents: 'none', '& button': { pointerEvents: 'auto' } }}>
+          {floatingActionButton}
+        </Box>
       )}
     </Box>
   );
