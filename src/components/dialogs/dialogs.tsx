@@ -12,14 +12,21 @@ export async function showInfoDialog(navigator: AppNavigator, text: string): Pro
 export async function showYesNoDialog(
   navigator: AppNavigator,
   text: string,
-  { noText = 'No' }: { noText?: string } = {},
+  options: { noText?: string } = {},
 ): Promise<boolean> {
-  const answer = await navigator.push<boolean>(
+  return (await pushYesNoDialog(navigator, text, options).result) === true;
+}
+
+/**
+ * The yes/no dialog as a route, for callers that may have to close it themselves;
+ * closed that way (`route.pop()`) it ends without an answer.
+ */
+export function pushYesNoDialog(navigator: AppNavigator, text: string, { noText = 'No' }: { noText?: string } = {}): Route<boolean> {
+  return navigator.pushRoute<boolean>(
     'dialog',
     (route: Route<boolean>) => <YesNoDialog route={route} text={text} noText={noText} />,
     { kind: 'dialog' },
   );
-  return answer === true;
 }
 
 function InfoDialog({ route, text }: { route: Route<void>; text: string }) {

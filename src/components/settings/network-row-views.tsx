@@ -1,5 +1,5 @@
 import { Add, Delete } from '@mui/icons-material';
-import { Box, Button, IconButton, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, IconButton, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useLang } from '../../core/lang/lang-context';
 import type {
   AddListEntryRow,
@@ -7,10 +7,11 @@ import type {
   FieldMessageRow,
   NetworkFormRow,
   NetworkLockoutHeaderRow,
-  TextButtonRow,
 } from '../../model/settings/network-rows';
 import { useObservable } from '../hooks/use-observable';
-import { FormRowView } from '../layout/form/form-rows';
+import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
+import { DefaultTextField } from '../input/default-text-field';
+import { WifiHiddenNetworkButton, WifiNetworkListView } from './wifi-network-list';
 import type { ComponentType } from 'react';
 
 /** Red warning at the top of a form whose changes may cut off a logger reached through the cloud. */
@@ -24,15 +25,25 @@ export function NetworkLockoutHeader(_props: { row: NetworkLockoutHeaderRow }) {
   );
 }
 
+const IP_CHARACTERS = [FilteringTextInputFormatter.decimal];
+
 function DnsServerField({ row }: { row: DnsServerFieldRow }) {
   const lang = useLang();
+  const label = `${lang.get('DNS Server')} ${row.number}`;
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <FormRowView row={row.field} />
+        <DefaultTextField
+          label={label}
+          controller={row.controller}
+          keyboardType="decimal"
+          inputFormatters={IP_CHARACTERS}
+          ipFocus
+          validator={() => row.validator()}
+        />
       </Box>
       {row.onRemove && (
-        <IconButton aria-label={`${lang.get('Delete')} ${lang.get(row.field.label)}`} onClick={() => row.onRemove?.()} sx={{ mr: '5px', mb: '5px' }}>
+        <IconButton aria-label={`${lang.get('Delete')} ${label}`} onClick={() => row.onRemove?.()} sx={{ mr: '5px', mb: '5px' }}>
           <Delete />
         </IconButton>
       )}
@@ -49,17 +60,6 @@ function AddListEntry({ row }: { row: AddListEntryRow }) {
       </ListItemIcon>
       <ListItemText primary={lang.get(row.text)} sx={{ color: '#000000' }} />
     </ListItemButton>
-  );
-}
-
-function TextButton({ row }: { row: TextButtonRow }) {
-  const lang = useLang();
-  return (
-    <Box sx={{ pl: '15px', pr: '15px', pt: '15px', pb: '10px' }}>
-      <Button variant="text" color="primary" onClick={() => row.onPressed()}>
-        {lang.get(row.text)}
-      </Button>
-    </Box>
   );
 }
 
@@ -81,6 +81,7 @@ export const networkRowViews: Views = {
   networkLockoutHeader: NetworkLockoutHeader,
   dnsServerField: DnsServerField,
   addListEntry: AddListEntry,
-  textButton: TextButton,
+  wifiNetworkList: WifiNetworkListView,
+  wifiHiddenNetwork: WifiHiddenNetworkButton,
   fieldMessage: FieldMessage,
 };

@@ -13,6 +13,11 @@ const GLYPHS: Record<SettingsIcon, SvgIconComponent> = {
   cell_tower: CellTower,
 };
 
+/** The glyph of a group's icon, for views that take an icon component (the settings list tile). */
+export function settingsIconGlyph(icon: SettingsIcon): SvgIconComponent {
+  return GLYPHS[icon];
+}
+
 /** The icon of a settings group. */
 export function SettingsIconView({ icon, ...props }: { icon: SettingsIcon } & SvgIconProps) {
   const Glyph = GLYPHS[icon];

@@ -13,7 +13,7 @@ import { LangContext } from '../../core/lang/lang-context';
 import { initServiceLocator } from '../../core/modules/init-dependency-injection';
 import { RegistryContext } from '../../core/modules/registry-context';
 import { ServiceRegistry } from '../../core/modules/service-registry';
-import { DevToolsToken, NavigatorToken, PreferenceStoreToken } from '../../core/modules/tokens';
+import { CredentialStoreToken, DevToolsToken, NavigatorToken, PreferenceStoreToken } from '../../core/modules/tokens';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http-transport';
 import { createSimulatedPlatform } from '../../platform/simulated/simulated-platform';
 import { SimulatedWebView } from '../../platform/simulated/simulated-web-view';
@@ -49,10 +49,14 @@ const field = async (caption: string) => (await screen.findByText(caption)).pare
 
 const info = (extra: object = {}) => ({ status: 200, body: JSON.stringify({ host: 'cloud.example', mqtt_port: 8883, cert_name: 'c', ...extra }) });
 
-async function renderLogin(transport: PathTransport) {
+async function renderLogin(transport: PathTransport, storedSignIn?: string) {
   const registry = new ServiceRegistry();
   await initServiceLocator(registry, createSimulatedPlatform({ http: transport, webView: new SimulatedWebView(transport) }));
   await registry.get(PreferenceStoreToken).setString('server_address', 'cloud.example');
+  if (storedSignIn !== undefined) {
+    await registry.get(CredentialStoreToken).write('auth_cookies', storedSignIn);
+    await registry.get(CredentialStoreToken).write('auth_cookies_server', 'https://cloud.example');
+  }
   const connection = new NetworkConnection(registry);
   // as in the app: effects run, are torn down and run again
   const shell = (children: ReactNode) => (
@@ -137,6 +141,23 @@ describe('LoginView', () => {
     expect(screen.getByText('Hidden One')).toBeInTheDocument();
     expect(screen.getByText('Username')).toBeInTheDocument();
     expect(screen.getByText('or with')).toBeInTheDocument();
+  });
+
+  it('answers "Retry" when back closes "Server unreachable! Logout?", keeping the stored sign-in', async () => {
+    const transport = new PathTransport();
+    transport.answers.set('/instance_info', info());
+    transport.answers.set('/api/account/me', { status: 500 });
+    const stored = 'vantelo.auth.accesstoken=a;vantelo.auth.accesstoken.signature=s;vantelo.auth.refreshtoken=r';
+    const { registry } = await renderLogin(transport, stored);
+    const accountLoads = () => transport.asked.filter((r) => r.url.endsWith('/api/account/me')).length;
+    expect(await screen.findByText('Server unreachable! Logout?')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'RETRY' })).toBeInTheDocument();
+    const before = accountLoads();
+    act(() => void registry.get(NavigatorToken).handleBack());
+    await waitFor(() => expect(screen.queryByText('Server unreachable! Logout?')).not.toBeInTheDocument());
+    // after "Retry" the next address check delivers the server again and the stored sign-in is tried again
+    await waitFor(() => expect(accountLoads()).toBeGreaterThan(before), { timeout: 5000 });
+    expect(await registry.get(CredentialStoreToken).read('auth_cookies')).toBe(stored);
   });
 
   it('opens the sign-on web view for a provider and closes it by its button', async () => {

@@ -1,15 +1,15 @@
 import { Close as CloseIcon } from '@mui/icons-material';
-import { Box, Button, Dialog, DialogActions, DialogTitle, Divider, IconButton, Typography } from '@mui/material';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import type { NetworkConnection } from '../../core/connections/network/network-connection';
 import { DeveloperOptionWidget } from '../../core/development/developer-option-widget';
 import { useLang } from '../../core/lang/lang-context';
-import type { AppNavigator, Route } from '../../core/navigation/app-navigator';
+import type { AppNavigator } from '../../core/navigation/app-navigator';
 import { useService } from '../../core/modules/registry-context';
 import { PreferenceStoreToken, WebViewPlatformToken } from '../../core/modules/tokens';
 import type { InstanceInfo } from '../../model/network/instance-info';
 import type { SsoProvider } from '../../model/network/sso-provider';
-import { showInfoDialog, showYesNoDialog } from '../dialogs/dialogs';
+import { pushYesNoDialog, showInfoDialog, showYesNoDialog } from '../dialogs/dialogs';
 import { useObservable } from '../hooks/use-observable';
 import { VanteloSpinner } from '../indicators/vantelo-spinner';
 import { TextFieldEditingController } from '../input/controllers/text-field-editing-controller';
@@ -24,7 +24,7 @@ import { LoginViewState, type LoginDialogs } from './login-view-state';
 function dialogsOf(navigator: AppNavigator, translate: (text: string) => string): LoginDialogs {
   return {
     askServerUnreachable() {
-      const route = navigator.pushRoute<boolean>('dialog', (r: Route<boolean>) => <ServerUnreachableDialog route={r} />, { kind: 'dialog' });
+      const route = pushYesNoDialog(navigator, 'Server unreachable! Logout?', { noText: 'Retry' });
       return { answer: route.result, close: () => route.pop(undefined) };
     },
     confirmUnencrypted: () => showYesNoDialog(navigator, 'This server answers only over unencrypted HTTP. Your sign-in will travel unencrypted. Sign in anyway?'),
@@ -36,19 +36,6 @@ function dialogsOf(navigator: AppNavigator, translate: (text: string) => string)
 function translateInfo(text: string, translate: (text: string) => string): string {
   const suffix = ' has no permission to configure loggers!';
   return text.endsWith(suffix) ? text.slice(0, -suffix.length) + translate(suffix) : translate(text);
-}
-
-function ServerUnreachableDialog({ route }: { route: Route<boolean> }) {
-  const lang = useLang();
-  return (
-    <Dialog open onClose={() => route.pop(false)}>
-      <DialogTitle>{lang.get('Server unreachable! Logout?')}</DialogTitle>
-      <DialogActions>
-        <Button onClick={() => route.pop(true)}>{lang.get('Yes').toUpperCase()}</Button>
-        <Button onClick={() => route.pop(false)}>{lang.get('Retry').toUpperCase()}</Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /** The sign-in form of the cloud tab. */

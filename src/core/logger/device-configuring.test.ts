@@ -4,6 +4,10 @@ import { MqttClientSettingsView } from '../../model/settings/mqtt_client_setting
 import { ServerSettings } from '../../model/settings/server-settings';
 import { UnknownPort } from '../../model/ports/unknown-port';
 import type { DeviceSettings } from '../../model/settings/device-settings';
+import type { NtpSettings } from '../../model/settings/ntp-settings';
+import { NtpSyncState } from '../../model/settings/ntp-sync-state';
+import type { NetworkSettings } from '../../model/settings/network-settings';
+import type { WlanSettings } from '../../model/settings/wlan-settings';
 import { DeviceConfigNotLoadedException, DeviceInfoNotLoadedException } from '../exceptions/exceptions';
 import { Level, Logger, type LogRecord } from '../logging/logger';
 import type { JsonMap } from '../serializable/serializable';
@@ -235,29 +239,28 @@ describe('Device configuring phase', () => {
     await vi.advanceTimersByTimeAsync(200);
     link.reply('!pins' + JSON.stringify(PINS));
     link.reply('!conf' + JSON.stringify(config()));
-    expect(group(device, 'eth0').status.hasValue).toBe(false);
+    expect((device.settingsMap.get('eth0') as NetworkSettings).connected.hasValue).toBe(false);
 
     link.reply('!netc{"eth0":{"connected":true},"ppp9":{"connected":true}}');
     link.reply('!chrc{"link_state":0}');
     link.reply('!ntp2{"state":1}');
-    link.reply('!ntpc{"synchronized":true}');
+    link.reply('!ntp2{"state":0,"server":"ntp.example.com"}');
+    link.reply('!ntpc{"synchronized":true,"fallback":false,"server":"old.example.com"}');
     link.reply('!mqtc{"link_state":1,"connected":false}');
     link.reply('!updc{"state":"PREPARED","fw":"1.7.0"}');
     link.reply('!wscn[{"ssid":"A","strength":70,"channel":6},{"ssid":null}]');
-    expect(group(device, 'eth0').status.value).toEqual({ operation: 'onConnectionStateChanged', value: { connected: true } });
+    expect((device.settingsMap.get('eth0') as NetworkSettings).connected.value).toBe(true);
     expect((device.settingsMap.get('server') as ServerSettings).reachable.value).toBe(true);
-    expect(group(device, 'ntp').status.value?.operation).toBe('updateConnectionState');
+    const ntp = device.settingsMap.get('ntp') as NtpSettings;
+    expect([ntp.syncState.value, ntp.primarySynced.value, ntp.server]).toEqual([NtpSyncState.synchronized, true, 'old.example.com']);
     const mqtt = (device.settingsMap.get('mqtt_client') as MqttClientSettingsView).linkStateSubject.value!;
     expect([mqtt.linkState.name, mqtt.connected]).toEqual(['connecting', false]);
     const update = (device.settingsMap.get('device') as DeviceSettings).updateState.value!;
     expect([update.state.name, update.fw]).toEqual(['prepared', '1.7.0']);
-    expect(group(device, 'wlan0').status.value).toEqual({
-      operation: 'updateAvailableNetworks',
-      value: [
-        { ssid: 'A', strength: 70, connected: null, auth: null, security: null, channel: 6 },
-        { ssid: null, strength: null, connected: null, auth: null, security: null, channel: null },
-      ],
-    });
+    expect((device.settingsMap.get('wlan0') as WlanSettings).availableNetworks.value).toEqual([
+      { ssid: 'A', strength: 70, connected: null, auth: null, security: null, channel: 6 },
+      { ssid: null, strength: null, connected: null, auth: null, security: null, channel: null },
+    ]);
   });
 
   it('routes "!chrc" to the old handler below 1.0.5', async () => {

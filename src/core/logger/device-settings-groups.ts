@@ -2,9 +2,9 @@
  * What the Device needs of its settings groups, and the one place that makes them.
  *
  * Every group extends `Settings` (settings/settings.ts). The settings classes plug in here:
- * replace the bodies of `deviceSettingsKit` with `NetworkSettings.fromTypeString`,
- * `new ServerSettings(...)` and so on. Until then a group is a `RawSettings` that keeps its
- * section and the last status routed to it.
+ * the entries of `deviceSettingsKit` that still make a `RawSettings` (network, server, MQTT)
+ * are replaced by `NetworkSettings.fromTypeString`, `new ServerSettings(...)` and so on.
+ * A `RawSettings` keeps its section and the last status routed to it.
  */
 import { BehaviorSubject, of, type Observable } from 'rxjs';
 import type { FormRow } from '../../components/layout/form/rows';
@@ -13,6 +13,10 @@ import { LastValueSubject } from '../observable/last-value-subject';
 import type { Device } from './device';
 import { Settings, type SettingsDescription, type SettingsIcon } from './settings/settings';
 import { DeviceSettings } from '../../model/settings/device-settings';
+import { NtpSettings } from '../../model/settings/ntp-settings';
+import { OpcServerSettings } from '../../model/settings/opc-server-settings';
+import { NetworkSettings } from '../../model/settings/network-settings';
+import { networkSettingsFromTypeString } from '../../model/settings/network-settings-factory';
 import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
 import { ServerSettings, type ServerLinkCloud } from '../../model/settings/server-settings';
 
@@ -182,19 +186,12 @@ export class RawSettings
 }
 
 export const deviceSettingsKit: DeviceSettingsKit = {
-  networkFromTypeString: (type, device, name, section) => {
-    if (type === 'lan') return new RawSettings(device, name, 'Wired Network', section, 'lan');
-    if (type === 'wlan') return new RawSettings(device, name, 'Wi-Fi', section, 'wlan');
-    return null;
-  },
+  networkFromTypeString: (type, device, name, section) => networkSettingsFromTypeString(type, device, name, section),
   isWlan: (group): group is WlanSettingsGroup => group.interfaceType === 'wlan',
-  getNumberingFromInterface: (name) => {
-    const last = name.charAt(name.length - 1);
-    return String((/^\d$/.test(last) ? Number(last) : 0) + 1);
-  },
+  getNumberingFromInterface: (name) => NetworkSettings.getNumberingFromInterface(name),
   server: (device, section) => new ServerSettings(device, section),
-  ntp: (device, section) => new RawSettings(device, 'ntp', 'Time Server', section),
-  opcServer: (device, section) => new RawSettings(device, 'opc_server', 'OPC UA Server', section),
+  ntp: (device, section) => new NtpSettings(device, section),
+  opcServer: (device, section) => new OpcServerSettings(device, section),
   mqttClient: (device, section) => new MqttClientSettingsView(device, section),
   device: (device, section) => new DeviceSettings(device, section),
 };

@@ -4,11 +4,14 @@ import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
 import type { SimulatedLogger } from '../../../sim/logger/simulated-logger';
 import { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
 import type { DeviceSettings } from '../../model/settings/device-settings';
+import type { NtpSettings } from '../../model/settings/ntp-settings';
+import type { OpcServerSettings } from '../../model/settings/opc-server-settings';
+import type { NetworkSettings } from '../../model/settings/network-settings';
+import type { WlanSettings } from '../../model/settings/wlan-settings';
 import { SimulatedPermissions } from '../../platform/simulated/simulated-permissions';
 import { BluetoothConnection } from '../connections/bluetooth/bluetooth-connection';
 import { ScanAnimation } from '../connections/bluetooth/scan-animation';
 import type { Device } from './device';
-import type { RawSettings } from './device-settings-groups';
 import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
 import { DeviceState } from './device-state';
 
@@ -70,6 +73,26 @@ describe('dialogue with a simulated logger over Bluetooth LE', () => {
     expect(logger.state.config['ports']).not.toHaveProperty('3');
   });
 
+  it('saves settings groups and rebuilds them from the logger\'s answer', async () => {
+    const { device, logger } = await configuredLogger();
+    const opc = device.settingsMap.get('opc_server') as OpcServerSettings;
+    opc.enableController.value = true;
+    opc.passwordController.text = 'opc-pass';
+    void opc.saveChanges();
+    await vi.advanceTimersByTimeAsync(200);
+    const rebuilt = device.settingsMap.get('opc_server') as OpcServerSettings;
+    expect(rebuilt).not.toBe(opc);
+    expect([rebuilt.enable, rebuilt.passwordController.text]).toEqual([true, '']);
+    expect(logger.state.config['opc_server']).toMatchObject({ enable: true, password: 'opc-pass' });
+
+    const about = device.settingsMap.get('device') as DeviceSettings;
+    about.nameController.text = 'Hall 3';
+    void about.saveChanges();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(device.name.value).toBe('Hall 3');
+    expect(device.settingsMap.get('device')).not.toBe(about);
+  });
+
   it('routes the logger\'s status reports to their settings groups', async () => {
     const { device, logger } = await configuredLogger();
     logger.sendNetworkState();
@@ -77,17 +100,15 @@ describe('dialogue with a simulated logger over Bluetooth LE', () => {
     logger.sendMqttState();
     logger.sendUpdateState();
     await vi.advanceTimersByTimeAsync(200);
-    const status = (key: string) => (device.settingsMap.get(key) as RawSettings).status.value?.operation;
-    expect([status('eth0'), status('wlan0'), status('ntp')]).toEqual([
-      'onConnectionStateChanged',
-      'onConnectionStateChanged',
-      'updateConnectionState_v1_4_2',
-    ]);
+    const wlan = device.settingsMap.get('wlan0') as WlanSettings;
+    expect((device.settingsMap.get('eth0') as NetworkSettings).connected.value).toBe(true);
+    expect([wlan.connected.value, wlan.connecting.value]).toEqual([false, true]);
     expect((device.settingsMap.get('mqtt_client') as MqttClientSettingsView).linkStateSubject.hasValue).toBe(true);
+    expect((device.settingsMap.get('ntp') as NtpSettings).server).toBe('pool.ntp.org');
     expect((device.settingsMap.get('device') as DeviceSettings).updateState.hasValue).toBe(true);
     device.getAvailableWifiNetworks();
     await vi.advanceTimersByTimeAsync(200);
-    expect(status('wlan0')).toBe('updateAvailableNetworks');
+    expect(wlan.availableNetworks.hasValue).toBe(true);
   });
 
   it('loads and clears the telemetry history', async () => {

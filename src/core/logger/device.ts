@@ -155,7 +155,8 @@ export class Device implements PortHost {
   readonly rssi = new LastValueSubject<number>();
   readonly state = new BehaviorSubject<DeviceState>(DeviceState.disconnected);
   readonly oneWireAddresses = new LastValueSubject<string[]>();
-  readonly certificateAcceptRequests = new LastValueSubject<CertificateAcceptRequest>();
+  /** Replaced by a new subject when the logger page closes. */
+  certificateAcceptRequests = new LastValueSubject<CertificateAcceptRequest>();
   readonly telemetryCleared = new Subject<void>();
   readonly telemetryHistory = new ValueNotifier<TelemetryHistory | null>(null);
   /** The id asked for by each "?telh" not answered yet, oldest first; null where all ids were asked for. */

@@ -52,6 +52,7 @@ describe('VanteloServerCheck', () => {
     ['404 over HTTPS and 200 over HTTP', { 'https://cloud.example/instance_info': { status: 404 }, 'http://cloud.example/instance_info': { status: 200, body: INFO } }, 'Valid Vantelo Server!', HttpProtocol.http, true],
     ['404 over both', { 'https://cloud.example/instance_info': { status: 404 }, 'http://cloud.example/instance_info': { status: 404 } }, 'Not a Vantelo Server!', null, false],
     ['no answer over either', {}, 'Server not reachable!', null, false],
+    ['404 over HTTPS and no answer over HTTP', { 'https://cloud.example/instance_info': { status: 404 } }, 'Server not reachable!', null, false],
     ['a JSON object that is no instance information', { 'https://cloud.example/instance_info': { status: 200, body: '{"host": "x"}' } }, 'Malformed Instance Info!', null, false],
     ['a 200 body that is not JSON', { 'https://cloud.example/instance_info': { status: 200, body: '<html>' } }, 'Malformed Instance Info!', null, false],
   ])('takes %s', async (_name, answers, message, protocol, valid) => {

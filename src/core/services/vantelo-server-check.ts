@@ -98,6 +98,7 @@ export class VanteloServerCheck {
 
   private async _check(host: string, order: readonly HttpProtocol[], generation: number): Promise<void> {
     const log = VanteloServerCheck._log;
+    // the outcome is that of the last protocol asked
     let answered = false;
     for (const protocol of order) {
       log.fine(`Checking ${protocol === HttpProtocol.https ? 'HTTPS' : 'HTTP'} ${host}...`);
@@ -114,6 +115,7 @@ export class VanteloServerCheck {
       } catch (error) {
         if (!this._isCurrent(generation)) return;
         log.fine(`Error ${String(error)}`);
+        answered = false;
       }
     }
     this._stopSpinner();

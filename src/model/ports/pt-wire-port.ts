@@ -86,12 +86,10 @@ export abstract class PTWirePort extends AnalogPort {
     this.checkInputs();
     this.sensorType = (this._sensorTypeController.value ?? this.sensorType).toLowerCase();
     const changes: JsonMap = { sensor_type: this.sensorType };
+    // the pool already follows the drop-downs, which swap as the user picks
     for (const slot of this._slots) {
-      const selected = slot.controller.value ?? Pin.none;
-      // the drop-downs swap in the pool as the user picks; this only catches a pick made otherwise
-      if (selected !== slot.pin) this.pinManager.swapUsedPin(slot.pin, selected);
-      slot.pin = selected;
-      changes[slot.key] = selected.number;
+      slot.pin = slot.controller.value ?? Pin.none;
+      changes[slot.key] = slot.pin.number;
     }
     return super.saveChanges({ changes });
   }

@@ -41,7 +41,9 @@ describe('Thermocouple ports', () => {
   it('saves both thermocouple pins and the default threshold of 0.01', async () => {
     const host = new FakePortHost('1.4.1', PINS);
     const port = PortFactory.fromTypeString('tc2wire', host, 2, { type: 'tc2wire', pin_a: 1, pin_b: 2, enabled: true }) as TC2WirePort;
-    port.pinBController.value = host.pinManager!.getPin(3);
+    const pin3 = host.pinManager!.getPin(3);
+    port.pinBController.value = pin3;
+    port.multiPinSelectionChanged(port.pinB, pin3);
     port.deltaThresholdController.enabled = true;
     await port.saveChanges();
     expect(host.sent[0]).toBe(
@@ -67,5 +69,15 @@ describe('Thermocouple ports', () => {
     port.clearPinsAndSignal();
     expect(numbers(host.pinManager!.getAvailablePins([])).sort()).toEqual([-1, 1, 2, 3]);
     expect(host.signalIndexManager!.usedIndices).toEqual([]);
+  });
+
+  it('keeps a pin that the logger gave both inputs taken when one input is moved and saved', async () => {
+    const host = new FakePortHost('1.4.2', PINS);
+    const port = PortFactory.fromTypeString('tc2wire', host, 2, { type: 'tc2wire', pin_a: 1, pin_b: 1 }) as TC2WirePort;
+    const pin3 = host.pinManager!.getPin(3);
+    port.pinAController.value = pin3;
+    port.multiPinSelectionChanged(port.pinA, pin3);
+    await port.saveChanges();
+    expect([host.pinManager!.isUsed(1), host.pinManager!.isUsed(3)]).toEqual([true, true]);
   });
 });

@@ -1,6 +1,5 @@
 import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
 import type { FormRow } from '../../components/layout/form/rows';
-import { DeviceInfoNotLoadedException } from '../../core/exceptions/exceptions';
 import { Pin } from '../../core/logger/port/pin';
 import { PinCapability } from '../../core/logger/port/pin-capability';
 import type { PortHost } from '../../core/logger/port/port-host';
@@ -39,7 +38,8 @@ export class TC1WirePort extends AnalogPort {
 
   override async saveChanges(): Promise<void> {
     this.checkInputs();
-    this.pin = takeSelected(this, this.pin, this._pinController);
+    // the pool already follows the drop-down, which swaps as the user picks
+    this.pin = this._pinController.value ?? Pin.none;
     return super.saveChanges({ changes: { pin: this.pin.number } });
   }
 
@@ -90,8 +90,8 @@ export class TC2WirePort extends AnalogPort {
 
   override async saveChanges(): Promise<void> {
     this.checkInputs();
-    this.pinA = takeSelected(this, this.pinA, this._pinAController);
-    this.pinB = takeSelected(this, this.pinB, this._pinBController);
+    this.pinA = this._pinAController.value ?? Pin.none;
+    this.pinB = this._pinBController.value ?? Pin.none;
     return super.saveChanges({ changes: { pin_a: this.pinA.number, pin_b: this.pinB.number } });
   }
 
@@ -99,17 +99,4 @@ export class TC2WirePort extends AnalogPort {
     this.restorePins([this.pinA, this.pinB]);
     super.discardChanges();
   }
-}
-
-/**
- * The controller's pin, taken in the pool in place of the stored one. The drop-downs swap
- * as the user picks, so this only catches a pick made otherwise; swapping twice is harmless.
- */
-function takeSelected(port: AnalogPort, stored: Pin, controller: DropDownSelectController<Pin>): Pin {
-  const selected = controller.value ?? Pin.none;
-  if (selected === stored) return stored;
-  const pool = port.device.pinManager;
-  if (!pool) throw new DeviceInfoNotLoadedException();
-  pool.swapUsedPin(stored, selected);
-  return selected;
 }

@@ -64,6 +64,7 @@ describe('DeviceSettings', () => {
     ['button', true, 'button'],
     ['on', false, 'on'],
     ['off', false, 'on'],
+    [1, false, 'on'],
     [undefined, false, 'on'],
   ])('reads "bluetooth_mode" %s as button mode %s and saves it as "%s"', async (mode, buttonMode, sent) => {
     const { link, group } = make({ bluetooth_mode: mode });

@@ -75,7 +75,8 @@ export class DeviceSettings extends Settings implements DeviceSettingsGroup {
     super(device, 'About Logger', 'memory');
     this._countries = countries;
     const name = textOr(section, 'name', '');
-    this.btButtonMode = textOr(section, 'bluetooth_mode', 'on') === 'button';
+    // any value but "button" means always on
+    this.btButtonMode = section['bluetooth_mode'] === 'button';
     this.country = this._countryOf(textOr(section, 'country', DEFAULT_COUNTRY_CODE));
     this.terminal = boolOr(section, 'terminal', false);
     this.persistJournal = boolOr(section, 'persist_journal', false);

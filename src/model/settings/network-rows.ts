@@ -1,13 +1,16 @@
 /** Form rows that only the network and Wi-Fi settings use. */
 import type { Observable } from 'rxjs';
-import type { FormRowBase, TextFieldRow } from '../../components/layout/form/rows';
+import type { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
+import type { FormRowBase } from '../../components/layout/form/rows';
+import type { WlanSettings } from './wlan-settings';
 
 declare module '../../components/layout/form/rows' {
   interface FormRowKinds {
     networkLockoutHeader: NetworkLockoutHeaderRow;
     dnsServerField: DnsServerFieldRow;
     addListEntry: AddListEntryRow;
-    textButton: TextButtonRow;
+    wifiNetworkList: WifiNetworkListRow;
+    wifiHiddenNetwork: WifiHiddenNetworkRow;
     fieldMessage: FieldMessageRow;
   }
 }
@@ -17,10 +20,16 @@ export interface NetworkLockoutHeaderRow extends FormRowBase {
   readonly kind: 'networkLockoutHeader';
 }
 
-/** A DNS server's address field, with a delete button when `onRemove` is given. */
+/**
+ * A DNS server's address field, captioned "DNS Server" and its number, with a delete
+ * button when `onRemove` is given. Read-only while the controller is disabled.
+ */
 export interface DnsServerFieldRow extends FormRowBase {
   readonly kind: 'dnsServerField';
-  readonly field: TextFieldRow;
+  readonly controller: TextFieldEditingController;
+  /** Counted from 1. */
+  readonly number: number;
+  validator(): boolean;
   onRemove?(): void;
 }
 
@@ -31,11 +40,16 @@ export interface AddListEntryRow extends FormRowBase {
   onTap(): void;
 }
 
-/** A flat blue text button (a text key). */
-export interface TextButtonRow extends FormRowBase {
-  readonly kind: 'textButton';
-  readonly text: string;
-  onPressed(): void;
+/** The networks of the latest scan with the configured one first; a tap joins or forgets. */
+export interface WifiNetworkListRow extends FormRowBase {
+  readonly kind: 'wifiNetworkList';
+  readonly settings: WlanSettings;
+}
+
+/** The flat blue "Connect to hidden network" button, which opens the connect dialog. */
+export interface WifiHiddenNetworkRow extends FormRowBase {
+  readonly kind: 'wifiHiddenNetwork';
+  readonly settings: WlanSettings;
 }
 
 /** The red message (a text key) of the field above it; nothing while the source holds null. */
@@ -44,4 +58,10 @@ export interface FieldMessageRow extends FormRowBase {
   readonly message: Observable<string | null> & { readonly value: string | null };
 }
 
-export type NetworkFormRow = NetworkLockoutHeaderRow | DnsServerFieldRow | AddListEntryRow | TextButtonRow | FieldMessageRow;
+export type NetworkFormRow =
+  | NetworkLockoutHeaderRow
+  | DnsServerFieldRow
+  | AddListEntryRow
+  | FieldMessageRow
+  | WifiNetworkListRow
+  | WifiHiddenNetworkRow;

@@ -96,8 +96,12 @@ export class WifiConnectForm {
     return (this.methodController.value ?? '').toLowerCase();
   }
 
-  /** Readies the controllers for a tapped (or hidden) network before the dialog opens. */
-  prepare(ssid: string, security: string | null): void {
+  /**
+   * Readies the controllers for a tapped (or hidden) network before the dialog opens;
+   * `auth` and `hidden` describe the dialog until its content is built.
+   */
+  prepare(ssid: string, security: string | null, { auth = null, hidden = false }: { auth?: boolean | null; hidden?: boolean } = {}): void {
+    this._lastContent = { auth, hidden, security };
     if (security !== null) {
       this.securityModeController.value = security.toUpperCase();
       const s = this._store;

@@ -59,12 +59,14 @@ describe('New1WirePortPage', { timeout: 20_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: SENSOR }));
     expect(shell.navigator.stack.map((route) => route.name)).toEqual(['/portselection', '/new1wire', '/portconfig']);
     expect(screen.getByTestId('save-bar')).toBeInTheDocument();
+    expect(screen.getByDisplayValue(SENSOR)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Save/ }));
     await chooserClosed;
     expect(shell.navigator.stack).toEqual([]);
     expect(device.oneWireAddresses.value).toEqual(['28-ffff']);
     const sent = JSON.parse(link.sent('!conf')[0].substring(5));
-    expect(sent.ports['2']).toMatchObject({ type: 'temp1wire' });
+    expect(sent.ports['2']).toMatchObject({ type: 'temp1wire', address: SENSOR });
+    expect(Object.keys(sent.ports['2'])[0]).toBe('address');
   });
 
   it('keeps the sensor listed and the page open when the new signal is discarded', async () => {

@@ -13,6 +13,7 @@ import type { Device } from '../../core/logger/device';
 import type { Port } from '../../core/logger/port/port';
 import type { PortType } from '../../core/logger/port/port-type';
 import { Logger } from '../../core/logging/logger';
+import { OneWirePort } from '../../model/ports/one-wire-port';
 import type { AppNavigator, Route } from '../../core/navigation/app-navigator';
 import { openPortConfigPage } from './port-config-page';
 import { OneWireIcon } from './one-wire-icon';
@@ -28,15 +29,6 @@ export async function openNew1WirePortPage(navigator: AppNavigator, device: Devi
     transition: 'slideUp',
   });
   return result === true;
-}
-
-/** A port that holds a 1-Wire sensor's address. */
-interface AddressedPort extends Port {
-  setAddress(address: string): void;
-}
-
-function hasAddress(port: Port): port is AddressedPort {
-  return typeof (port as Partial<AddressedPort>).setAddress === 'function';
 }
 
 /** Lists the logger's 1-Wire sensors that no signal uses and makes a signal for the one picked. */
@@ -63,7 +55,7 @@ export function New1WirePortPage({ device }: { device: Device }) {
       return;
     }
     port.onChange();
-    if (hasAddress(port)) port.setAddress(address);
+    if (port instanceof OneWirePort) port.setAddress(address);
     if (!(await openPortConfigPage(navigator, port, { transition: 'slideUp' }))) return;
     const remaining = (device.oneWireAddresses.value ?? []).filter((a) => a !== address);
     device.oneWireAddresses.next(remaining);

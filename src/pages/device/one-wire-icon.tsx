@@ -1,7 +1,7 @@
-import { Cable } from '@mui/icons-material';
 import type { SvgIconProps } from '@mui/material';
+import { CustomIcon, CustomIcons } from '../../components/layout/list/custom-icons';
 
 /** The icon of the 1-Wire bus. */
 export function OneWireIcon(props: SvgIconProps) {
-  return <Cable data-icon="one_wire" {...props} />;
+  return <CustomIcon codePoint={CustomIcons.oneWire} {...props} />;
 }

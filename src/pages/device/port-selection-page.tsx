@@ -1,6 +1,7 @@
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
 import { useObservable } from '../../components/hooks/use-observable';
+import { IconCardTile } from '../../components/layout/list/icon-card-tile';
 import { DefaultScaffold } from '../../components/layout/page/default-scaffold';
 import { InnerSliverScrollView } from '../../components/layout/page/inner-sliver-scroll-view';
 import { pushPage, useNavigator, useRoute } from '../../components/layout/page/navigation-context';
@@ -57,10 +58,10 @@ export function PortSelectionPage({ device, devTools }: { device: Device; devToo
   };
 
   const tiles: ReactNode[] = offeredPortKinds(device.hardware, developerMode).map((type) => (
-    <IconCard
+    <IconCardTile
       key={type}
       title={lang.get(Port.typeDisplayNames.get(type) ?? '')}
-      icon={<PortTypeIcon type={type} sx={{ fontSize: 44 }} />}
+      icon={(props) => <PortTypeIcon {...props} type={type} />}
       comingSoon={LoggerVersion.commingSoon.includes(type)}
       onTap={() => void onKindTap(type)}
     />
@@ -69,7 +70,7 @@ export function PortSelectionPage({ device, devTools }: { device: Device; devToo
     tiles.splice(
       1,
       0,
-      <IconCard key="1wire" title="1-Wire®" icon={<OneWireIcon sx={{ fontSize: 44 }} />} onTap={() => void onOneWireTap()} />,
+      <IconCardTile key="1wire" title="1-Wire®" icon={OneWireIcon} comingSoon={false} onTap={() => void onOneWireTap()} />,
     );
   }
 
@@ -88,38 +89,15 @@ export function PortSelectionPage({ device, devTools }: { device: Device; devToo
           controller={scroll}
           slivers={[
             <Box key="grid" data-testid="port-kind-grid" sx={{ p: '5px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '5px' }}>
-              {tiles}
+              {tiles.map((tile, i) => (
+                <Box key={i} sx={{ aspectRatio: '1.8' }}>
+                  {tile}
+                </Box>
+              ))}
             </Box>,
           ]}
         />
       }
     />
-  );
-}
-
-/** A card with an icon above a title; a coming-soon card takes no taps. */
-function IconCard({ title, icon, onTap, comingSoon = false }: { title: string; icon: ReactNode; onTap: () => void; comingSoon?: boolean }) {
-  const lang = useLang();
-  return (
-    <Box sx={{ position: 'relative', aspectRatio: '1.8' }}>
-      <Card elevation={4} sx={{ height: '100%', borderRadius: '4px' }}>
-        <CardActionArea
-          onClick={onTap}
-          disabled={comingSoon}
-          sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', color: 'rgba(0,0,0,0.54)' }}
-        >
-          {icon}
-          <Typography sx={{ mt: '2px', fontSize: 18, color: 'rgba(0,0,0,0.54)' }}>{title}</Typography>
-        </CardActionArea>
-      </Card>
-      {comingSoon && (
-        <Card
-          elevation={1}
-          sx={{ position: 'absolute', inset: 0, bgcolor: '#96969696', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 24 }}>{lang.get('Coming soon!')}</Typography>
-        </Card>
-      )}
-    </Box>
   );
 }

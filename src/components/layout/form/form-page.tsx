@@ -27,13 +27,15 @@ export interface FormPageProps {
   readonly formBuilder: () => readonly FormRow[];
   readonly formElement: FormElement;
   readonly headerShrinkRatioNotifier?: BehaviorSubject<number>;
+  /** Runs on the system back before the edits are discarded. */
+  readonly onSystemBack?: () => void;
 }
 
 /**
  * The page on which one form element is edited. It closes with true after Save and
  * with false after Discard or the system back.
  */
-export function FormPage({ header, formBuilder, formElement, headerShrinkRatioNotifier }: FormPageProps) {
+export function FormPage({ header, formBuilder, formElement, headerShrinkRatioNotifier, onSystemBack }: FormPageProps) {
   const lang = useLang();
   const route = useRoute();
   const toasts = useToast();
@@ -71,7 +73,11 @@ export function FormPage({ header, formBuilder, formElement, headerShrinkRatioNo
     toasts.showLater(text, SAVED_TOAST_DELAY_MS);
   };
 
-  useBackHandler(onDiscardChanges);
+  const onWillPop = useCallback(() => {
+    onSystemBack?.();
+    onDiscardChanges();
+  }, [onSystemBack, onDiscardChanges]);
+  useBackHandler(onWillPop);
 
   const rows = formBuilder();
   return (

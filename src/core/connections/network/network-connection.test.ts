@@ -243,18 +243,33 @@ describe('NetworkConnection against the simulated cloud server', () => {
   });
 });
 
-/** Node HTTP that never answers the account in time. */
-class SlowAccountTransport implements HttpTransport {
+/** Node HTTP that never answers the given path in time. */
+class SlowTransport implements HttpTransport {
   private readonly _inner = new NodeHttpTransport();
+  constructor(private readonly _path: string) {}
   send(request: HttpRequest) {
-    if (request.url.endsWith('/api/account/me')) return Promise.reject(new HttpTimeoutError(request.url));
+    if (request.url.endsWith(this._path)) return Promise.reject(new HttpTimeoutError(request.url));
     return this._inner.send(request);
   }
 }
 
 describe('NetworkConnection with a slow server', () => {
+  it('fails a sign-in that times out with the time-out message', async () => {
+    const bed = await startCloudTestbed({}, { http: new SlowTransport('/api/account/authenticate') });
+    try {
+      const connection = new NetworkConnection(bed.registry);
+      connection.setHost(bed.server.address, HttpProtocol.http);
+      expect(await connection.authenticate(bed.server.demoPassword, bed.server.demoUser)).toBe(false);
+      expect(connection.authenticated.value).toBe(false);
+      expect(connection.serverErrorValue).toBe(SERVER_ERROR_TIMEOUT);
+      connection.dispose();
+    } finally {
+      await bed.stop();
+    }
+  });
+
   it('reports a time-out while loading the account as a server problem and keeps the stored sign-in', async () => {
-    const bed = await startCloudTestbed({}, { http: new SlowAccountTransport() });
+    const bed = await startCloudTestbed({}, { http: new SlowTransport('/api/account/me') });
     try {
       const connection = new NetworkConnection(bed.registry);
       connection.setHost(bed.server.address, HttpProtocol.http);

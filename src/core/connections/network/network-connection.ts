@@ -180,6 +180,7 @@ export class NetworkConnection implements Connection {
         log.warning(error.toString());
         this.serverError.next(`Vantelo Server Error (${error.statusCode}) ${error.reason ?? ''}`);
       } else if (error instanceof HttpTimeoutError) {
+        // said plainly, so a sign-in that ends in silence is not mistaken for no answer at all
         log.warning(String(error));
         this.serverError.next(SERVER_ERROR_TIMEOUT);
       } else {

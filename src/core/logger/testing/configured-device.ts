@@ -36,6 +36,7 @@ export function configuredDevice({
   for (const [key, entry] of Object.entries(pins)) pool.addFromJson(Number(key), entry);
   device.pinManager = pool;
   device.state.next(DeviceState.connected);
-  link.reply('!conf' + JSON.stringify(config));
+  // the "device" section names the logger, as the logger's own configuration does
+  link.reply('!conf' + JSON.stringify({ device: { name }, ...config }));
   return { device, link };
 }

@@ -1,0 +1,57 @@
+import { Box, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { useEffect, useMemo } from 'react';
+import { useLang } from '../../core/lang/lang-context';
+import type { AppNavigator, Route } from '../../core/navigation/app-navigator';
+import type { WifiConnectDialog, WlanSettings } from '../../model/settings/wlan-settings';
+import { useObservable } from '../hooks/use-observable';
+import { DefaultButton } from '../input/default-button';
+import { FormRowList } from '../layout/form/form-rows';
+
+/** Shows the connect dialog that the group prepared; completes when it is closed. */
+export async function showConnectDialog(navigator: AppNavigator, settings: WlanSettings, dialog: WifiConnectDialog): Promise<void> {
+  await navigator.push<void>(
+    'dialog',
+    (route: Route<void>) => <WifiConnectDialogView route={route} settings={settings} dialog={dialog} />,
+    { kind: 'dialog' },
+  );
+}
+
+function WifiConnectDialogView({ route, settings, dialog }: { route: Route<void>; settings: WlanSettings; dialog: WifiConnectDialog }) {
+  const lang = useLang();
+  const revision = useObservable(dialog.contentChanged, 0);
+  // built again when the security kind or the EAP method changes
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => dialog.content(), [dialog, revision]);
+
+  const cancel = () => {
+    settings.onDialogCanceled();
+    route.pop();
+  };
+  // the system back cancels like the button
+  useEffect(() => route.setBackHandler(cancel));
+
+  const connect = () => {
+    if (settings.connect()) route.pop();
+  };
+  const forget = () => {
+    settings.forgetFromDialog();
+    route.pop();
+  };
+
+  return (
+    // a tap outside cancels too, so the group never stays in its dialog state
+    <Dialog open onClose={cancel} fullWidth>
+      <DialogTitle>{lang.get('Connect to Network')}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          <FormRowList rows={rows} />
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ gap: 1, flexWrap: 'wrap' }}>
+        {dialog.canForget && <DefaultButton text={lang.get('Forget').toUpperCase()} color="#F44336" onPressed={forget} />}
+        <DefaultButton text={lang.get('Cancel').toUpperCase()} onPressed={cancel} />
+        <DefaultButton text={lang.get('Connect').toUpperCase()} onPressed={connect} />
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,418 @@
+import { combineLatest, defer, map, shareReplay, startWith, type Observable, type Subscription } from 'rxjs';
+import { SwitchController } from '../../components/input/controllers/switch-controller';
+import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
+import type { FormRow, TextFieldRow } from '../../components/layout/form/rows';
+import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
+import { ConnectionType } from '../../core/logger/connection';
+import type { Device } from '../../core/logger/device';
+import type { InterfaceType, NetworkSettingsGroup } from '../../core/logger/device-settings-groups';
+import { LoggerVersion } from '../../core/logger/logger-version';
+import { boolOr, textOr } from '../../core/logger/settings/section-fields';
+import {
+  describeKey,
+  describeText,
+  Settings,
+  type SettingsDescription,
+  type SettingsIcon,
+  type StatusDotColor,
+  type StatusDotView,
+} from '../../core/logger/settings/settings';
+import { Logger } from '../../core/logging/logger';
+import { LastValueSubject } from '../../core/observable/last-value-subject';
+import { JsonDecodeException } from '../../core/serializable/json-fields';
+import type { JsonMap } from '../../core/serializable/serializable';
+import { isValidIp, leaseDnsServers, splitAddressList } from './ip-address';
+import type { NetworkFormRow } from './network-rows';
+import type { NetworkType } from './network-type';
+
+const log = Logger.get('NetworkSettings');
+
+const IP_CHARACTERS = [FilteringTextInputFormatter.decimal];
+/** Stands in the stored DNS list for a field just added, so that the group reports a change. */
+const ADDED_DNS_PLACEHOLDER = '-';
+
+/** What the status and description follow: the link state and the lease address. */
+export interface LinkState {
+  readonly connected: boolean | null;
+  readonly connecting: boolean | null;
+  readonly dhcpIp: string | null;
+}
+
+/**
+ * The settings group of one network interface: IPv4 addressing by DHCP or static
+ * address, subnet mask, gateway and DNS servers, with the link state and the lease
+ * that the logger reports.
+ */
+export abstract class NetworkSettings extends Settings implements NetworkSettingsGroup {
+  readonly type: NetworkType;
+  /** The interface's key in "network" and in the Device's settings map. */
+  readonly interfaceName: string;
+  dhcpEnabled: boolean;
+  ip: string;
+  subnetmask: string;
+  gateway: string;
+  dnsServers: string[];
+  mac: string;
+  readonly dhcpIp = new LastValueSubject<string | null>();
+  readonly dhcpSubnet = new LastValueSubject<string | null>();
+  readonly dhcpGateway = new LastValueSubject<string | null>();
+  readonly dhcpDns = new LastValueSubject<string | null>();
+  dhcpDnsServers: string[];
+  /** The link is up; null or no value while not known. */
+  readonly connected = new LastValueSubject<boolean | null>();
+  readonly connecting = new LastValueSubject<boolean | null>();
+
+  protected readonly _dhcpController: SwitchController;
+  protected readonly _ipController: TextFieldEditingController;
+  protected readonly _subnetmaskController: TextFieldEditingController;
+  protected readonly _gatewayController: TextFieldEditingController;
+  protected _dnsServerControllers: TextFieldEditingController[] = [];
+  protected _dhcpDnsServerControllers: TextFieldEditingController[] = [];
+  private readonly _macController: TextFieldEditingController;
+  private readonly _leaseSubscriptions: Subscription[];
+  private readonly _statusViews = new Map<number, StatusDotView>();
+  private _description$: Observable<SettingsDescription> | undefined;
+
+  protected constructor(device: Device, interfaceName: string, type: NetworkType, title: string, icon: SettingsIcon, section: JsonMap) {
+    super(device, title, icon);
+    this.interfaceName = interfaceName;
+    this.type = type;
+    this.dhcpEnabled = boolOr(section, 'dhcp', true);
+    this.ip = textOr(section, 'ip', '');
+    this.subnetmask = textOr(section, 'subnetmask', '');
+    this.gateway = textOr(section, 'gateway', '');
+    this.dnsServers = splitAddressList(textOr(section, 'dns', ''));
+    this.mac = textOr(section, 'mac', '');
+    this.dhcpIp.next(optionalText(section, 'dhcp_ip'));
+    this.dhcpSubnet.next(optionalText(section, 'dhcp_subnet'));
+    this.dhcpGateway.next(optionalText(section, 'dhcp_gateway'));
+    this.dhcpDns.next(optionalText(section, 'dhcp_dns'));
+    this.dhcpDnsServers = leaseDnsServers(this.dhcpDns.value);
+
+    this._dhcpController = new SwitchController(this.dhcpEnabled);
+    this._ipController = new TextFieldEditingController({ text: this.ip });
+    this._subnetmaskController = new TextFieldEditingController({ text: this.subnetmask });
+    this._gatewayController = new TextFieldEditingController({ text: this.gateway });
+    this._macController = new TextFieldEditingController({ text: this.mac });
+    this._macController.enabled = false;
+    this._buildDnsServerControllers();
+    this._buildDhcpDnsServerControllers();
+    for (const controller of this._addressControllers()) controller.enabled = !this.dhcpEnabled;
+    // the subjects replay at once, so the lease reaches the fields before any listener is added
+    this._leaseSubscriptions = [this.dhcpIp, this.dhcpSubnet, this.dhcpGateway, this.dhcpDns].map((subject) =>
+      subject.subscribe(() => this._dhcpAssignmentChanged()),
+    );
+    this.addController(this._dhcpController);
+    for (const controller of this._addressControllers()) this.addController(controller);
+  }
+
+  get interfaceType(): InterfaceType {
+    return this.type.typeString;
+  }
+
+  /** The number that the Device appends to the title when a logger has several interfaces of a type. */
+  static getNumberingFromInterface(interfaceName: string): string {
+    const last = interfaceName.charAt(interfaceName.length - 1);
+    return String((/^\d$/.test(last) ? Number(last) : 0) + 1);
+  }
+
+  private _addressControllers(): TextFieldEditingController[] {
+    return [this._ipController, this._subnetmaskController, this._gatewayController];
+  }
+
+  private _buildDnsServerControllers(): void {
+    this._dnsServerControllers = this.dnsServers.map((server) => this._newDnsController(server, true));
+  }
+
+  private _buildDhcpDnsServerControllers(): void {
+    this._dhcpDnsServerControllers = this.dhcpDnsServers.map((server) => this._newDnsController(server, false));
+  }
+
+  private _newDnsController(text: string, enabled: boolean): TextFieldEditingController {
+    const controller = new TextFieldEditingController({ text });
+    controller.enabled = enabled;
+    controller.addListener(this.onChange);
+    return controller;
+  }
+
+  // ---- form ----
+
+  _isValidIp(text: string): boolean {
+    return isValidIp(text);
+  }
+
+  /** The DHCP switch's callback, after the switch took the value. */
+  _dhcpSettingChanged(value: boolean): void {
+    if (value) {
+      this._ipController.text = this.dhcpIp.value ?? '';
+      this._subnetmaskController.text = this.dhcpSubnet.value ?? '';
+      this._gatewayController.text = this.dhcpGateway.value ?? '';
+    } else {
+      this._ipController.text = this.ip;
+      this._subnetmaskController.text = this.subnetmask;
+      this._gatewayController.text = this.gateway;
+    }
+    for (const controller of this._addressControllers()) controller.enabled = !value;
+  }
+
+  override getForm(): FormRow[] {
+    const header = this.getStaticHeader();
+    return [...(header ? [header] : []), ...this._ipRows()];
+  }
+
+  /** The IP rows without the lockout header. */
+  protected _ipRows(): FormRow[] {
+    const dhcp = this._dhcpController.value;
+    const rows: FormRow[] = [
+      {
+        kind: 'switch',
+        key: 'dhcp',
+        text: 'Static IP',
+        trailing: 'DHCP Automatic IP',
+        controller: this._dhcpController,
+        onChanged: (value) => {
+          this._dhcpSettingChanged(value);
+          this.updateFormSubject.next(true);
+        },
+      },
+      this._addressRow('ip', 'IP', this._ipController),
+      this._addressRow('subnetmask', 'Subnetmask', this._subnetmaskController),
+      this._addressRow('gateway', 'Gateway', this._gatewayController),
+    ];
+    const fields = dhcp ? this._dhcpDnsServerControllers : this._dnsServerControllers;
+    const removable = !dhcp && fields.length >= 2;
+    fields.forEach((controller, index) => {
+      const row: NetworkFormRow = {
+        kind: 'dnsServerField',
+        key: `${dhcp ? 'lease-dns' : 'dns'}-${index}`,
+        controller,
+        number: index + 1,
+        validator: () => isValidIp(controller.text),
+        onRemove: removable ? () => this._removeDnsServer(this._dnsServerControllers.length - 1, controller) : undefined,
+      };
+      rows.push(row);
+    });
+    if (!dhcp && this.isSoftwareAtLeast(LoggerVersion.software_1_0_11)) {
+      rows.push({ kind: 'addListEntry', key: 'add-dns', text: 'Add DNS Server', onTap: () => this._addDnsServer() }, { kind: 'divider', key: 'add-dns-divider' });
+    }
+    if (this.isSoftwareAtLeast(LoggerVersion.software_1_0_6)) {
+      rows.push({ kind: 'text', key: 'mac', label: 'MAC Address', controller: this._macController, enabled: false, ipFocus: true });
+    }
+    return rows;
+  }
+
+  private _addressRow(key: string, label: string, controller: TextFieldEditingController): TextFieldRow {
+    return {
+      kind: 'text',
+      key,
+      label,
+      controller,
+      keyboardType: 'decimal',
+      inputFormatters: IP_CHARACTERS,
+      ipFocus: true,
+      validator: () => isValidIp(controller.text),
+    };
+  }
+
+  /** The red lockout warning, only while the logger is reached through the cloud. */
+  getStaticHeader(): NetworkFormRow | null {
+    return this.device.connection.connectionType === ConnectionType.network ? { kind: 'networkLockoutHeader', key: 'lockout' } : null;
+  }
+
+  _addDnsServer(): void {
+    const controller = this._newDnsController('', true);
+    this._dnsServerControllers = [...this._dnsServerControllers, controller];
+    this.dnsServers.push(ADDED_DNS_PLACEHOLDER);
+    this.updateFormSubject.next(true);
+    this.onChange();
+  }
+
+  /**
+   * Removes a static DNS field. `position` is that of the last field shown; a placeholder
+   * stored there goes with it, so removing a field just added leaves the group unchanged.
+   */
+  _removeDnsServer(position: number, field: TextFieldEditingController): void {
+    this._dnsServerControllers = this._dnsServerControllers.filter((controller) => controller !== field);
+    field.removeListener(this.onChange);
+    const stored = this.dnsServers[position];
+    if (stored !== undefined && !isValidIp(stored)) this.dnsServers.splice(position, 1);
+    this.updateFormSubject.next(true);
+    this.onChange();
+  }
+
+  // ---- changes ----
+
+  override hasChanges(): boolean {
+    const fields = this._dnsServerControllers;
+    const dnsChanged = fields.length !== this.dnsServers.length || fields.some((field, i) => field.text !== this.dnsServers[i]);
+    const dhcp = this._dhcpController.value;
+    if (dhcp !== this.dhcpEnabled) return true;
+    if (dhcp) return false;
+    if (this._ipController.text !== this.ip || this._subnetmaskController.text !== this.subnetmask || this._gatewayController.text !== this.gateway) {
+      return true;
+    }
+    return dnsChanged;
+  }
+
+  override isValid(): boolean {
+    if (this._dhcpController.value) return true;
+    return [...this._addressControllers(), ...this._dnsServerControllers].every((controller) => isValidIp(controller.text));
+  }
+
+  override saveChanges({ changes }: { changes?: JsonMap } = {}): Promise<void> {
+    const values: JsonMap = { ...(changes ?? {}) };
+    const dhcp = this._dhcpController.value;
+    const leaseEnds = this.dhcpEnabled && !dhcp;
+    // taken first: the lease listeners below must see the new choice
+    this.dhcpEnabled = dhcp;
+    if (leaseEnds) {
+      this.dhcpIp.next(null);
+      this.dhcpSubnet.next(null);
+      this.dhcpDns.next(null);
+      this.dhcpGateway.next(null);
+      this.dhcpDnsServers = [];
+      for (const controller of this._dhcpDnsServerControllers) controller.removeListener(this.onChange);
+      this._dhcpDnsServerControllers = [];
+    }
+    if (dhcp) {
+      this.dhcpIp.next(null);
+    } else {
+      this.ip = this._ipController.text;
+      this.subnetmask = this._subnetmaskController.text;
+      this.gateway = this._gatewayController.text;
+      this.dnsServers = this._dnsServerControllers.map((controller) => controller.text);
+      values['dns'] = this.dnsServers.join(',');
+    }
+    this.connecting.next(null);
+    this.connected.next(null);
+    values['dhcp'] = this.dhcpEnabled;
+    values['ip'] = this.ip;
+    values['subnetmask'] = this.subnetmask;
+    values['gateway'] = this.gateway;
+    return this.sendConfig('network', { [this.interfaceName]: values });
+  }
+
+  override discardChanges(): void {
+    this._dhcpController.value = this.dhcpEnabled;
+    this.dnsServers = this.dnsServers.filter((server) => isValidIp(server));
+    for (const controller of this._dnsServerControllers) controller.removeListener(this.onChange);
+    this._buildDnsServerControllers();
+    this._dhcpSettingChanged(this.dhcpEnabled);
+    this.updateFormSubject.next(true);
+    this.onChange();
+  }
+
+  // ---- link state ----
+
+  /** One member of "!netc" for this interface. */
+  onConnectionStateChanged(entry: unknown): void {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+      log.warning(`${this.device.id}: ignored link state of ${this.interfaceName}: ${JSON.stringify(entry)}`);
+      return;
+    }
+    const state = entry as JsonMap;
+    const connected = state['connected'];
+    if (typeof connected !== 'boolean') {
+      log.warning(`${this.device.id}: ignored link state of ${this.interfaceName} without "connected"`);
+      return;
+    }
+    if (this.dhcpEnabled && connected) {
+      this.dhcpIp.next(textOrNull(state['ip']));
+      this.dhcpSubnet.next(textOrNull(state['subnetmask']));
+      this.dhcpGateway.next(textOrNull(state['gateway']));
+      this.dhcpDns.next(textOrNull(state['dns']));
+    }
+    const connecting = state['connecting'];
+    this.connecting.next(typeof connecting === 'boolean' ? connecting : null);
+    this.connected.next(connected);
+  }
+
+  private _dhcpAssignmentChanged(): void {
+    if (!this.dhcpEnabled) return;
+    this._ipController.text = this.dhcpIp.value ?? '';
+    this._subnetmaskController.text = this.dhcpSubnet.value ?? '';
+    this._gatewayController.text = this.dhcpGateway.value ?? '';
+    const dns = this.dhcpDns.value;
+    if (!dns) {
+      this.dhcpDnsServers = [];
+      return;
+    }
+    this.dhcpDnsServers = leaseDnsServers(dns);
+    if (this.dhcpDnsServers.length !== this._dhcpDnsServerControllers.length) {
+      for (const controller of this._dhcpDnsServerControllers) controller.removeListener(this.onChange);
+      this._buildDhcpDnsServerControllers();
+      this.updateFormSubject.next(true);
+    } else {
+      this._dhcpDnsServerControllers.forEach((controller, i) => (controller.text = this.dhcpDnsServers[i]));
+    }
+  }
+
+  // ---- status and description ----
+
+  /** Link state, lease address, then anything a subclass adds; one emission per change. */
+  protected linkState$(): Observable<LinkState> {
+    const connected = defer(() => (this.connected.hasValue ? this.connected : this.connected.pipe(startWith(null))));
+    const dhcpIp = defer(() => (this.dhcpIp.hasValue ? this.dhcpIp : this.dhcpIp.pipe(startWith(null))));
+    return combineLatest([connected, dhcpIp]).pipe(
+      map(([c, ip]) => ({ connected: c ?? null, connecting: this.connecting.value ?? null, dhcpIp: ip ?? null })),
+    );
+  }
+
+  /** Orange while not known, green when up; when down red, or orange while connecting (1.0.11 on). */
+  statusColor(state: LinkState): StatusDotColor {
+    if (state.connected === null) return 'orange';
+    if (state.connected) return 'green';
+    if (!this.isSoftwareAtLeast(LoggerVersion.software_1_0_11)) return 'red';
+    return state.connecting === true ? 'orange' : 'red';
+  }
+
+  /** The description line's text for a link state. */
+  describe(state: LinkState): SettingsDescription {
+    if (state.connected === null) return describeKey('connecting...');
+    if (state.connected) {
+      if (!this.dhcpEnabled) return describeText(this.ip);
+      return state.dhcpIp === null ? describeKey('connecting...') : describeText(state.dhcpIp);
+    }
+    if (this.isSoftwareAtLeast(LoggerVersion.software_1_0_11) && state.connecting === true) return describeKey('connecting...');
+    return describeKey('no connection');
+  }
+
+  override getStatus({ size = 16 }: { size?: number } = {}): StatusDotView {
+    this.requireSoftwareVersion();
+    let view = this._statusViews.get(size);
+    if (!view) {
+      view = { size, color$: this.linkState$().pipe(map((state) => this.statusColor(state))) };
+      this._statusViews.set(size, view);
+    }
+    return view;
+  }
+
+  override getDescription(): Observable<SettingsDescription> {
+    this.requireSoftwareVersion();
+    this._description$ ??= this.description$().pipe(shareReplay({ bufferSize: 1, refCount: true }));
+    return this._description$;
+  }
+
+  /** The description as it follows the link state; the Wi-Fi group adds to it. */
+  protected description$(): Observable<SettingsDescription> {
+    return this.linkState$().pipe(map((state) => this.describe(state)));
+  }
+
+  override dispose(): void {
+    for (const subscription of this._leaseSubscriptions) subscription.unsubscribe();
+    for (const subject of [this.dhcpIp, this.dhcpSubnet, this.dhcpGateway, this.dhcpDns, this.connected, this.connecting]) {
+      subject.complete();
+    }
+  }
+}
+
+function optionalText(section: JsonMap, key: string): string | null {
+  const value = section[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonDecodeException(`"${key}" must be a text, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}

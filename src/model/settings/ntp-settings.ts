@@ -1,0 +1,229 @@
+import { BehaviorSubject, map, type Observable } from 'rxjs';
+import { SwitchController } from '../../components/input/controllers/switch-controller';
+import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
+import type { FormRow } from '../../components/layout/form/rows';
+import type { Device } from '../../core/logger/device';
+import type { NtpSettingsGroup } from '../../core/logger/device-settings-groups';
+import { LoggerVersion } from '../../core/logger/logger-version';
+import { boolOr, requireText } from '../../core/logger/settings/section-fields';
+import {
+  describeKey,
+  Settings,
+  type SettingsDescription,
+  type StatusDotColor,
+  type StatusDotView,
+} from '../../core/logger/settings/settings';
+import { Logger } from '../../core/logging/logger';
+import { LastValueSubject } from '../../core/observable/last-value-subject';
+import { ValueNotifier } from '../../core/observable/value-notifier';
+import { JsonDecodeException, readBool, readInt, readOptionalString } from '../../core/serializable/json-fields';
+import type { JsonMap } from '../../core/serializable/serializable';
+import { NtpSyncState } from './ntp-sync-state';
+
+const log = Logger.get('NtpSettings');
+
+/** What the time server settings read of the server link group. */
+interface ServerUrlSource {
+  readonly url: string;
+}
+
+function serverOf(device: Device): ServerUrlSource {
+  const server = device.settingsMap.get('server') as Partial<ServerUrlSource> | undefined;
+  if (!server || typeof server.url !== 'string') throw new Error('The time server settings need the server link settings');
+  return server as ServerUrlSource;
+}
+
+/** The logger's time servers ("ntp"): its own server and, from 1.1.7, the cloud server as primary. */
+export class NtpSettings extends Settings implements NtpSettingsGroup {
+  address: string;
+  preferVantelo: boolean;
+  /** The server the logger reports as in use; null or undefined while none is reported. */
+  server: string | null | undefined;
+  /** The logger uses its fallback server (newer firmware). */
+  fallback = false;
+  /** Older firmware: synchronised with the primary server; undefined while unknown. */
+  readonly primarySynced = new ValueNotifier<boolean | undefined>(undefined);
+  /** Older firmware: synchronised with the fallback server; undefined while unknown. */
+  readonly fallbackSynced = new ValueNotifier<boolean | undefined>(undefined);
+  /** Newer firmware: the synchronisation state. */
+  readonly syncState = new LastValueSubject<NtpSyncState>();
+
+  private readonly _addressController: TextFieldEditingController;
+  private readonly _preferVanteloController: SwitchController;
+  private readonly _vanteloServerAddressController: TextFieldEditingController;
+  private readonly _serverSettings: ServerUrlSource;
+  /** Ticks after every change of the shown state; the tile redraws from it. */
+  private readonly _stateChanged = new BehaviorSubject<void>(undefined);
+  private _status$: Observable<StatusDotColor> | undefined;
+  private _description$: Observable<SettingsDescription> | undefined;
+  private _fieldBuild = 0;
+
+  constructor(device: Device, section: JsonMap) {
+    super(device, 'Time Server', 'access_time');
+    this.address = requireText(section, 'address');
+    // loggers before 1.1.7 know no cloud time server; a missing key means the own server
+    this.preferVantelo = boolOr(section, 'prefer_vantelo', false);
+    this._addressController = new TextFieldEditingController({ text: this.address });
+    this._preferVanteloController = new SwitchController(this.preferVantelo);
+    this._serverSettings = serverOf(device);
+    this._vanteloServerAddressController = new TextFieldEditingController({ text: this._serverSettings.url });
+    this.syncState.next(NtpSyncState.synchronizing);
+    this.addController(this._preferVanteloController);
+    this.addController(this._addressController);
+  }
+
+  get addressController(): TextFieldEditingController {
+    return this._addressController;
+  }
+
+  get preferVanteloController(): SwitchController {
+    return this._preferVanteloController;
+  }
+
+  /** The server the logger synchronises with, as far as the app knows. */
+  get connectedServer(): string {
+    if (this.server !== null && this.server !== undefined) return this.server;
+    return this.preferVantelo ? this._vanteloServerAddressController.text : this.address;
+  }
+
+  private get _isV1_4_2(): boolean {
+    return this.isSoftwareAtLeast(LoggerVersion.software_1_4_2);
+  }
+
+  getForm(): FormRow[] {
+    const withPreferSwitch = this.isSoftwareAtLeast(LoggerVersion.software_1_1_7);
+    this._vanteloServerAddressController.text = this._serverSettings.url;
+    const build = ++this._fieldBuild;
+    const own = (label: string): FormRow => ({ kind: 'text', key: `own-${build}`, label, controller: this._addressController });
+    const cloud = (label: string): FormRow => ({
+      kind: 'text',
+      key: `cloud-${build}`,
+      label,
+      controller: this._vanteloServerAddressController,
+      enabled: false,
+    });
+    const preferred = this._preferVanteloController.value;
+    const rows: FormRow[] = preferred
+      ? [cloud('Primary server'), own('Fallback server')]
+      : [own('Primary server'), cloud('Fallback server')];
+    if (withPreferSwitch) rows.unshift(this.getSwitchField(this._preferVanteloController, 'Use Vantelo server as primary'));
+    return rows;
+  }
+
+  override getStatus({ size = 16 }: { size?: number } = {}): StatusDotView {
+    const modern = this._isV1_4_2;
+    this._status$ ??= this._stateChanged.pipe(map(() => (modern ? this.syncState.value!.color : this._legacyColor())));
+    return { size, color$: this._status$ };
+  }
+
+  private _legacyColor(): StatusDotColor {
+    const primary = this.primarySynced.value;
+    if (primary === undefined) return 'orange';
+    if (primary) return 'green';
+    const fallback = this.fallbackSynced.value;
+    if (fallback === undefined) return 'orange';
+    return fallback ? 'green' : 'red';
+  }
+
+  getDescription(): Observable<SettingsDescription> {
+    const modern = this._isV1_4_2;
+    this._description$ ??= this._stateChanged.pipe(map(() => (modern ? this._describe() : this._describeLegacy())));
+    return this._description$;
+  }
+
+  private _usingFallback(): SettingsDescription {
+    return { parts: [{ key: 'using fallback' }, { text: `: ${this.connectedServer}` }] };
+  }
+
+  private _describe(): SettingsDescription {
+    switch (this.syncState.value) {
+      case NtpSyncState.synchronized:
+        return this.fallback ? this._usingFallback() : { parts: [{ text: this.connectedServer }] };
+      case NtpSyncState.failedDnsUnreachable:
+        return describeKey('DNS unreachable');
+      case NtpSyncState.failedNtpUnreachable:
+        return describeKey('NTP servers unreachable');
+      default:
+        return describeKey(this.fallback ? 'synchronizing with fallback server...' : 'synchronizing...');
+    }
+  }
+
+  private _describeLegacy(): SettingsDescription {
+    const primary = this.primarySynced.value;
+    if (primary === undefined) return describeKey('synchronizing...');
+    if (primary) return { parts: [{ text: this.connectedServer }] };
+    const fallback = this.fallbackSynced.value;
+    if (fallback === undefined) return describeKey('synchronizing with fallback server...');
+    return fallback ? this._usingFallback() : describeKey('not synchronized');
+  }
+
+  hasChanges(): boolean {
+    return this._addressController.text !== this.address || this._preferVanteloController.value !== this.preferVantelo;
+  }
+
+  discardChanges(): void {
+    this._addressController.text = this.address;
+    this._preferVanteloController.value = this.preferVantelo;
+  }
+
+  saveChanges(): Promise<void> {
+    const modern = this._isV1_4_2;
+    const withPrefer = this.isSoftwareAtLeast(LoggerVersion.software_1_1_7);
+    if (modern) {
+      this.fallback = false;
+      this.syncState.next(NtpSyncState.synchronizing);
+    } else {
+      this.primarySynced.value = undefined;
+      this.fallbackSynced.value = undefined;
+    }
+    this.address = this._addressController.text;
+    const values: JsonMap = { address: this.address };
+    if (withPrefer) {
+      this.preferVantelo = this._preferVanteloController.value;
+      values['prefer_vantelo'] = this.preferVantelo;
+    }
+    this._stateChanged.next();
+    return this.sendConfig('ntp', values);
+  }
+
+  /** "!ntpc", software before 1.4.2. */
+  updateConnectionState(state: JsonMap): void {
+    this.server = readOptionalString(state, 'server');
+    try {
+      const synchronized = readBool(state, 'synchronized');
+      const value = state['fallback'];
+      const fallback = typeof value === 'boolean' ? value : undefined;
+      if ((synchronized || (value !== undefined && value !== null)) && fallback === undefined) {
+        throw new JsonDecodeException(`"fallback" must be a bool, got ${JSON.stringify(value) ?? 'nothing'}`);
+      }
+      const primaryFailed = this.primarySynced.value === false;
+      const onPrimary = synchronized && fallback === false;
+      if (primaryFailed && !onPrimary) {
+        this.fallbackSynced.value = fallback;
+      } else if (synchronized && fallback === true) {
+        this.primarySynced.value = false;
+        this.fallbackSynced.value = true;
+      } else if (synchronized) {
+        this.primarySynced.value = true;
+      } else {
+        this.primarySynced.value = false;
+      }
+    } finally {
+      this._stateChanged.next();
+    }
+  }
+
+  /** "!ntp2", software 1.4.2 and newer. */
+  updateConnectionState_v1_4_2(state: JsonMap): void {
+    this.server = readOptionalString(state, 'server');
+    try {
+      if (state['fallback'] !== undefined && state['fallback'] !== null) this.fallback = readBool(state, 'fallback');
+      const wire = readInt(state, 'state');
+      const member = NtpSyncState.fromWire(wire);
+      if (member) this.syncState.next(member);
+      else log.warning(`${this.device.id}: unknown time server state ${wire}, keeping ${String(this.syncState.value)}`);
+    } finally {
+      this._stateChanged.next();
+    }
+  }
+}

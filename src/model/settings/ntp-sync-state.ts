@@ -1,0 +1,31 @@
+import type { StatusDotColor } from '../../core/logger/settings/settings';
+
+/** How the logger's clock synchronisation goes ("state" of "!ntp2"), by its number on the wire. */
+export class NtpSyncState {
+  static readonly synchronized = new NtpSyncState(0, 'synchronized', 'green');
+  static readonly synchronizing = new NtpSyncState(1, 'synchronizing', 'orange');
+  static readonly failedDnsUnreachable = new NtpSyncState(2, 'failedDnsUnreachable', 'red');
+  static readonly failedNtpUnreachable = new NtpSyncState(3, 'failedNtpUnreachable', 'red');
+
+  static readonly values: readonly NtpSyncState[] = [
+    NtpSyncState.synchronized,
+    NtpSyncState.synchronizing,
+    NtpSyncState.failedDnsUnreachable,
+    NtpSyncState.failedNtpUnreachable,
+  ];
+
+  private constructor(
+    readonly wire: number,
+    readonly name: string,
+    readonly color: StatusDotColor,
+  ) {}
+
+  /** The member of a wire number; undefined for a number without one. */
+  static fromWire(wire: number): NtpSyncState | undefined {
+    return NtpSyncState.values.find((state) => state.wire === wire);
+  }
+
+  toString(): string {
+    return `NtpSyncState.${this.name}`;
+  }
+}

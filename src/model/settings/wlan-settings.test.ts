@@ -1,0 +1,213 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SwitchRow, TextFieldRow } from '../../components/layout/form/rows';
+import { sentConfigs, settingsDevice } from '../../core/logger/settings/testing/settings-fixture';
+import type { JsonMap } from '../../core/serializable/serializable';
+import { SimulatedFilePicker } from '../../platform/simulated/simulated-file-picker';
+import type { WifiNetworkAction } from './wlan-settings';
+import { CONNECT_WAIT_MS, WlanSettings } from './wlan-settings';
+
+const SECTION: JsonMap = {
+  type: 'wlan',
+  dhcp: true,
+  ip: '',
+  subnetmask: '',
+  gateway: '',
+  dns: '',
+  mac: '02:42:ac:11:00:03',
+  ssid: 'Plant',
+  security: 'wpa-psk',
+  ext_ant: false,
+};
+const IP_KEYS = { dhcp: true, ip: '', subnetmask: '', gateway: '' };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function wlan(section: JsonMap = SECTION, software = '1.6.5') {
+  const { device, link } = settingsDevice({ software });
+  link.written.length = 0;
+  const group = new WlanSettings(device, 'wlan0', section, new SimulatedFilePicker());
+  return { device, link, group, wifi: () => (sentConfigs(link).at(-1) as { network: { wlan0: JsonMap } }).network.wlan0 };
+}
+
+const description = async (group: WlanSettings) => {
+  const d = await firstValueFrom(group.getDescription());
+  return { text: d.parts.map((p) => ('key' in p ? p.key : p.text)).join(''), dot: d.dot };
+};
+
+function connectDialog(action: WifiNetworkAction) {
+  if (action.kind !== 'connect') throw new Error(`expected the connect dialog, got ${action.kind}`);
+  return action.dialog;
+}
+
+describe('WlanSettings scanning', () => {
+  it('asks for a scan on opening and 500 ms after each reply until the page is closed', async () => {
+    const { group, link } = wlan();
+    group.onOpened();
+    expect(link.sent('?wscn')).toHaveLength(1);
+    group.updateAvailableNetworks([{ ssid: 'Guest', strength: 40, connected: false, auth: false, security: 'open', channel: 36 }]);
+    expect(group.availableNetworks.value).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(link.sent('?wscn')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(link.sent('?wscn')).toHaveLength(2);
+    group.onClosed();
+    group.updateAvailableNetworks([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(link.sent('?wscn')).toHaveLength(2);
+  });
+});
+
+describe('WlanSettings joining', () => {
+  it('joins an open network on 1.0.11 with "ssid", "security" and the IP keys, and no password', () => {
+    const { group, wifi } = wlan(SECTION, '1.0.11');
+    const dialog = connectDialog(group._handleNetwork({ ssid: 'Guest', auth: false, security: 'open' }));
+    expect(dialog.canForget).toBe(false);
+    expect(group.connect()).toBe(true);
+    expect(Object.entries(wifi())).toEqual(Object.entries({ ssid: 'Guest', ext_ant: false, security: 'open', ...IP_KEYS }));
+    expect(group.ssid).toBe('Guest');
+  });
+
+  it('keeps the configured password when left empty and refuses one of 7 characters', () => {
+    const { group, link, wifi } = wlan();
+    connectDialog(group._handleNetwork({ ssid: 'Plant', auth: true, security: 'wpa-psk' })).content();
+    group.connectForm.passwordController.text = '1234567';
+    expect(group.connect()).toBe(false);
+    expect(link.sent('!conf')).toEqual([]);
+    group.connectForm.passwordController.text = '';
+    expect(group.connect()).toBe(true);
+    expect(wifi()).not.toHaveProperty('password');
+    expect(wifi()['security']).toBe('wpa-psk');
+  });
+
+  it('sends only "ssid" and "password" of the Wi-Fi keys on software 1.0.10', () => {
+    const { group, wifi } = wlan({ ...SECTION, ext_ant: undefined }, '1.0.10');
+    connectDialog(group._handleNetwork({ ssid: 'Office', auth: true, security: 'wpa-psk' })).content();
+    group.connectForm.passwordController.text = 'longenough';
+    expect(group.connect()).toBe(true);
+    expect(Object.entries(wifi())).toEqual(Object.entries({ ssid: 'Office', password: 'longenough', ...IP_KEYS }));
+    expect(group.connectForm.passwordController.text).toBe('');
+  });
+
+  it('reports no changes while the dialog is open and the page edits again after a cancel', () => {
+    const { group } = wlan();
+    group.externalAntennaController.value = true;
+    expect(group.hasChanges()).toBe(true);
+    connectDialog(group._handleNetwork({ ssid: 'Guest', auth: true, security: 'wep' }));
+    expect(group.hasChanges()).toBe(false);
+    group.onDialogCanceled();
+    expect(group.hasChanges()).toBe(true);
+  });
+
+  it('sets a cancelled choice back, so a later Save of the page sends the stored network', () => {
+    const { group, wifi } = wlan();
+    connectDialog(group._handleNetwork({ ssid: 'Guest', auth: false, security: 'open' }));
+    group.connectForm.passwordController.text = 'typed but cancelled';
+    group.onDialogCanceled();
+    void group.saveChanges();
+    expect(wifi()).toMatchObject({ ssid: 'Plant', security: 'wpa-psk' });
+    expect(wifi()).not.toHaveProperty('password');
+  });
+});
+
+describe('WlanSettings forgetting', () => {
+  it('offers forgetting the joined network from 1.0.11 on, and on 1.0.10 opens the connect dialog without "Forget"', () => {
+    const modern = wlan(SECTION, '1.0.11').group;
+    modern.onConnectionStateChanged({ connected: true });
+    expect(modern._handleNetwork({ ssid: 'Plant', auth: true, security: 'wpa-psk' })).toEqual({ kind: 'forget', ssid: 'Plant' });
+    const old = wlan(SECTION, '1.0.10').group;
+    old.onConnectionStateChanged({ connected: true });
+    expect(connectDialog(old._handleNetwork({ ssid: 'Plant', auth: true, security: 'wpa-psk' })).canForget).toBe(false);
+  });
+
+  it('forgets with "ssid": null and no other Wi-Fi key than the antenna', () => {
+    const { group, wifi } = wlan();
+    group.onConnectionStateChanged({ connected: true });
+    group._forgetNetwork();
+    expect(Object.entries(wifi())).toEqual(Object.entries({ ssid: null, ext_ant: false, ...IP_KEYS }));
+    expect([group.ssid, group.connected.value, group.connectTimer]).toEqual([undefined, false, undefined]);
+  });
+
+  it('forgets from the connect dialog of the configured network and then reports page edits again', () => {
+    const { group, wifi } = wlan();
+    const dialog = connectDialog(group._handleNetwork({ ssid: 'Plant', auth: true, security: 'wpa-psk' }));
+    expect(dialog.canForget).toBe(true);
+    group.forgetFromDialog();
+    expect(wifi()['ssid']).toBeNull();
+    group.externalAntennaController.value = true;
+    expect(group.hasChanges()).toBe(true);
+  });
+});
+
+describe('WlanSettings connect wait', () => {
+  it('marks the network not found 25 s after a save unless the logger reports the link', async () => {
+    const { group } = wlan();
+    group.onOpened();
+    void group.saveChanges();
+    await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS - 1);
+    void group.saveChanges();
+    await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS - 1);
+    expect(group.networkNotFound).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([group.networkNotFound, group.connected.value]).toEqual([true, false]);
+    expect(await description(group)).toEqual({ text: 'not found, retrying...', dot: 'red' });
+    group.onClosed();
+    expect(await description(group)).toEqual({ text: 'not found, retrying...', dot: undefined });
+
+    void group.saveChanges();
+    expect(group.networkNotFound).toBe(false);
+    group.onConnectionStateChanged({ connected: false, connecting: true });
+    await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS);
+    expect(group.networkNotFound).toBe(false);
+    expect((await description(group)).text).toBe('connecting...');
+  });
+});
+
+describe('WlanSettings form', () => {
+  it('puts the IP rows in a collapsed section between the header and the network list', () => {
+    const rows = wlan().group.getForm();
+    expect(rows.map((row) => row.kind)).toEqual(['advancedSettings', 'wifiNetworkList', 'wifiHiddenNetwork', 'switch']);
+    expect(rows[0]).toMatchObject({ title: 'IP Settings' });
+    expect(rows[3]).toMatchObject({ label: 'Antenna Selection', text: 'Built-in', trailing: 'Externally connected' } satisfies Partial<SwitchRow>);
+  });
+
+  it('has no antenna row without "ext_ant" and never sends it', () => {
+    const { group, wifi } = wlan({ ...SECTION, ext_ant: undefined });
+    expect(group.getForm().map((row) => row.kind)).not.toContain('switch');
+    void group.saveChanges();
+    expect(wifi()).not.toHaveProperty('ext_ant');
+  });
+
+  it('opens the hidden-network dialog with an editable SSID and the WPA-PSK password rule', () => {
+    const { group, wifi } = wlan();
+    const dialog = group.connectToHiddenNetwork();
+    const rows = dialog.content();
+    expect((rows[0] as TextFieldRow).enabled).toBe(true);
+    expect(rows.map((row) => ('label' in row ? row.label : row.kind))).toEqual(['SSID', 'fieldMessage', 'Security', 'Password', 'fieldMessage']);
+    group.connectForm.ssidController.text = 'Hidden';
+    group.connectForm.passwordController.text = 'short';
+    expect(group.connect()).toBe(false);
+    group.connectForm.passwordController.text = 'long enough';
+    expect(group.connect()).toBe(true);
+    expect(wifi()).toMatchObject({ ssid: 'Hidden', password: 'long enough', security: 'wpa-psk' });
+  });
+
+  it('discards the antenna, the SSID field and the password', () => {
+    const { group } = wlan();
+    group.externalAntennaController.value = true;
+    group.connectForm.ssidController.text = 'Other';
+    group.connectForm.passwordController.text = 'secret';
+    group.discardChanges();
+    expect([group.externalAntennaController.value, group.connectForm.ssidController.text, group.connectForm.passwordController.text]).toEqual([
+      false,
+      'Plant',
+      '',
+    ]);
+    expect(group.hasChanges()).toBe(false);
+  });
+});

@@ -1,0 +1,294 @@
+import { combineLatest, map, type Observable } from 'rxjs';
+import { SwitchController } from '../../components/input/controllers/switch-controller';
+import type { FormRow } from '../../components/layout/form/rows';
+import type { Device } from '../../core/logger/device';
+import type { AvailableNetwork, WlanSettingsGroup } from '../../core/logger/device-settings-groups';
+import { LoggerVersion } from '../../core/logger/logger-version';
+import { textOr } from '../../core/logger/settings/section-fields';
+import { describeKey, type SettingsDescription } from '../../core/logger/settings/settings';
+import { LastValueSubject } from '../../core/observable/last-value-subject';
+import { JsonDecodeException } from '../../core/serializable/json-fields';
+import type { JsonMap } from '../../core/serializable/serializable';
+import type { FilePicker, PickedFile } from '../../platform/file-picker';
+import { NetworkSettings } from './network-settings';
+import { NetworkType } from './network-type';
+import { WifiConnectForm, type WifiSecurityStore } from './wifi-connect-form';
+import { buildWifiNetworkList, type WifiNetworkEntry, type WifiNetworkList } from './wifi-network-list';
+import { WifiSecurity } from './wifi-security';
+
+export const SCAN_REPEAT_MS = 500;
+export const CONNECT_WAIT_MS = 25_000;
+
+const PRIMARY_COLOR = '#2196F3';
+const BLUE_100 = '#BBDEFB';
+
+/** The connect dialog as its view needs it; the controllers stay with the group. */
+export interface WifiConnectDialog {
+  /** Offer "Forget": the configured network on software 1.0.11 or later. */
+  readonly canForget: boolean;
+  /** The rows, built again whenever `contentChanged` emits. */
+  content(): FormRow[];
+  readonly contentChanged: Observable<number>;
+}
+
+/** What a tap on a network entry opens. */
+export type WifiNetworkAction = { readonly kind: 'forget'; readonly ssid: string } | { readonly kind: 'connect'; readonly dialog: WifiConnectDialog };
+
+/** Passes picks on to the platform's picker, which the Wi-Fi page attaches. */
+class AttachedFilePicker implements FilePicker {
+  target: FilePicker | null = null;
+
+  pickFile(allowedExtensions: readonly string[]): Promise<PickedFile | null> {
+    if (!this.target) return Promise.reject(new Error('No file picker attached'));
+    return this.target.pickFile(allowedExtensions);
+  }
+}
+
+/**
+ * The settings group of a Wi-Fi interface: the IP settings, the networks that the logger
+ * sees, joining (also a hidden network) and forgetting, and the antenna choice.
+ */
+export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, WifiSecurityStore {
+  /** The latest scan; no value before the first. */
+  readonly availableNetworks = new LastValueSubject<readonly AvailableNetwork[]>();
+  ssid: string | undefined;
+  securityMode: string;
+  onexMethod: string | undefined;
+  onexPhase2: string | undefined;
+  onexId: string | undefined;
+  onexAnonId: string | undefined;
+  onexCa: string | undefined;
+  onexCert: string | undefined;
+  /** Absent when the logger has no antenna choice. */
+  extAnt: boolean | undefined;
+  connectDialogOpen = false;
+  networkNotFound = false;
+  connectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _filePicker = new AttachedFilePicker();
+  private readonly _connectForm: WifiConnectForm;
+  private readonly _externalAntennaController: SwitchController;
+  private _scanTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(device: Device, interfaceName: string, section: JsonMap, filePicker?: FilePicker) {
+    super(device, interfaceName, NetworkType.wlan, 'Wi-Fi', 'wifi', section);
+    this.ssid = optionalText(section, 'ssid');
+    this.securityMode = textOr(section, 'security', WifiSecurity.open);
+    this.onexMethod = optionalText(section, 'onex_method');
+    this.onexPhase2 = optionalText(section, 'onex_phase2');
+    this.onexId = optionalText(section, 'onex_id');
+    this.onexAnonId = optionalText(section, 'onex_anon_id');
+    this.onexCa = optionalText(section, 'onex_ca');
+    this.onexCert = optionalText(section, 'onex_cert');
+    const extAnt = section['ext_ant'];
+    if (extAnt !== undefined && extAnt !== null && typeof extAnt !== 'boolean') {
+      throw new JsonDecodeException(`"ext_ant" must be a bool, got ${JSON.stringify(extAnt)}`);
+    }
+    this.extAnt = typeof extAnt === 'boolean' ? extAnt : undefined;
+    this._filePicker.target = filePicker ?? null;
+    this._connectForm = new WifiConnectForm(this, this._filePicker);
+    this._externalAntennaController = new SwitchController(this.extAnt ?? false);
+    this.addController(this._externalAntennaController);
+  }
+
+  /** The platform's file picker, for the certificate and key fields of the connect dialog. */
+  attachFilePicker(picker: FilePicker): void {
+    this._filePicker.target = picker;
+  }
+
+  get connectForm(): WifiConnectForm {
+    return this._connectForm;
+  }
+
+  get externalAntennaController(): SwitchController {
+    return this._externalAntennaController;
+  }
+
+  // ---- scanning ----
+
+  override onOpened(): void {
+    super.onOpened();
+    this.device.getAvailableWifiNetworks();
+  }
+
+  /** One "!wscn" reply; while the page is open the next scan is asked for shortly after. */
+  updateAvailableNetworks(networks: AvailableNetwork[]): void {
+    this.availableNetworks.next([...networks]);
+    if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
+    this._scanTimer = setTimeout(() => {
+      this._scanTimer = undefined;
+      if (this.opened.value) this.device.getAvailableWifiNetworks();
+    }, SCAN_REPEAT_MS);
+  }
+
+  /** The list the page shows for a scan. */
+  networkList(scan: readonly AvailableNetwork[]): WifiNetworkList {
+    return buildWifiNetworkList(scan, this.ssid === '' ? undefined : this.ssid, this.securityMode);
+  }
+
+  // ---- form ----
+
+  override getForm(): FormRow[] {
+    const rows: FormRow[] = [];
+    const header = this.getStaticHeader();
+    if (header) rows.push(header);
+    rows.push(
+      { kind: 'advancedSettings', key: 'ip-settings', title: 'IP Settings', children: this._ipRows() },
+      { kind: 'wifiNetworkList', key: 'networks', settings: this },
+      { kind: 'wifiHiddenNetwork', key: 'hidden', settings: this },
+    );
+    if (this.extAnt !== undefined) {
+      rows.push({
+        kind: 'switch',
+        key: 'antenna',
+        label: 'Antenna Selection',
+        text: 'Built-in',
+        trailing: 'Externally connected',
+        controller: this._externalAntennaController,
+        activeThumbColor: PRIMARY_COLOR,
+        activeTrackColor: BLUE_100,
+        inactiveThumbColor: PRIMARY_COLOR,
+        inactiveTrackColor: BLUE_100,
+      });
+    }
+    return rows;
+  }
+
+  /** A tap on a network: the joined network (1.0.11 on) asks to be forgotten, any other opens the connect dialog. */
+  _handleNetwork(entry: Pick<WifiNetworkEntry, 'ssid' | 'auth' | 'security'>): WifiNetworkAction {
+    if (entry.ssid === this.ssid && this.connected.value === true && this.isSoftwareAtLeast(LoggerVersion.software_1_0_11)) {
+      return { kind: 'forget', ssid: entry.ssid };
+    }
+    return { kind: 'connect', dialog: this._connectToNetwork(entry.ssid, entry.auth, entry.security, false) };
+  }
+
+  /** The connect dialog for a network whose name the user types. */
+  connectToHiddenNetwork(): WifiConnectDialog {
+    return this._connectToNetwork('', true, WifiSecurity.wpaPsk, true);
+  }
+
+  _connectToNetwork(ssid: string, auth: boolean | null, security: string | null, hidden: boolean): WifiConnectDialog {
+    const canForget = ssid === this.ssid && this.isSoftwareAtLeast(LoggerVersion.software_1_0_11);
+    this.connectDialogOpen = true;
+    this._connectForm.prepare(ssid, security, { auth, hidden });
+    this.onChange();
+    return {
+      canForget,
+      content: () => this._buildConnectionDialogContent(auth, hidden, security),
+      contentChanged: this._connectForm.contentChanged,
+    };
+  }
+
+  _buildConnectionDialogContent(auth: boolean | null, hidden: boolean, security: string | null): FormRow[] {
+    return this._connectForm.getContent(this.requireSoftwareVersion(), auth, hidden, security);
+  }
+
+  /** "Connect": true when the fields passed and the group was sent; the dialog then closes. */
+  connect(): boolean {
+    if (!this._connectForm.validate()) return false;
+    void this.saveChanges();
+    this.connectDialogOpen = false;
+    return true;
+  }
+
+  /** "Cancel" and the system back; the dialog's choice goes back to the stored values. */
+  onDialogCanceled(): void {
+    this._connectForm.resetToStored();
+    this.connectDialogOpen = false;
+    this.onChange();
+  }
+
+  /** "Forget" in the connect dialog. */
+  forgetFromDialog(): void {
+    this._forgetNetwork();
+    this.connectDialogOpen = false;
+    this.onChange();
+  }
+
+  _forgetNetwork(): void {
+    this._connectForm.ssidController.text = '';
+    this._connectForm.passwordController.text = '';
+    void this.saveChanges();
+    this.connected.next(false);
+    this.updateFormSubject.next(true);
+  }
+
+  // ---- changes ----
+
+  override hasChanges(): boolean {
+    if (this.connectDialogOpen) return false;
+    if (this._externalAntennaController.value !== (this.extAnt ?? false)) return true;
+    return super.hasChanges();
+  }
+
+  override discardChanges(): void {
+    super.discardChanges();
+    this._externalAntennaController.value = this.extAnt ?? false;
+    this._connectForm.resetToStored();
+  }
+
+  override saveChanges(): Promise<void> {
+    const version = this.requireSoftwareVersion();
+    const modern = version.compare(LoggerVersion.software_1_0_11) >= 0;
+    this.networkNotFound = false;
+    const text = this._connectForm.ssidController.text;
+    this.ssid = text === '' && modern ? undefined : text;
+    if (this.ssid !== undefined) this._startConnectWait();
+    const changes: JsonMap = { ssid: this.ssid ?? null };
+    if (this.extAnt !== undefined) {
+      this.extAnt = this._externalAntennaController.value;
+      changes['ext_ant'] = this.extAnt;
+    }
+    this._connectForm.addSecurityKeys(changes, version);
+    return super.saveChanges({ changes });
+  }
+
+  // ---- the wait for the link ----
+
+  private _startConnectWait(): void {
+    this.cancelConnectTimer();
+    this.connectTimer = setTimeout(() => {
+      this.connectTimer = undefined;
+      this.networkNotFound = true;
+      this.connected.next(false);
+    }, CONNECT_WAIT_MS);
+  }
+
+  cancelConnectTimer(): void {
+    if (this.connectTimer !== undefined) clearTimeout(this.connectTimer);
+    this.connectTimer = undefined;
+  }
+
+  override onConnectionStateChanged(entry: unknown): void {
+    this.cancelConnectTimer();
+    super.onConnectionStateChanged(entry);
+  }
+
+  // ---- description ----
+
+  /** The network description, "not found, retrying..." after a wait ran out, with a dot while the page is open. */
+  protected override description$(): Observable<SettingsDescription> {
+    return combineLatest([this.linkState$(), this.opened]).pipe(
+      map(([state, opened]) => {
+        const description =
+          state.connected === false && this.networkNotFound ? describeKey('not found, retrying...') : this.describe(state);
+        return opened ? { ...description, dot: this.statusColor(state) } : description;
+      }),
+    );
+  }
+
+  override dispose(): void {
+    this.availableNetworks.complete();
+    this.cancelConnectTimer();
+    if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
+    this._scanTimer = undefined;
+    this._connectForm.dispose();
+    super.dispose();
+  }
+}
+
+function optionalText(section: JsonMap, key: string): string | undefined {
+  const value = section[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonDecodeException(`"${key}" must be a text, got ${JSON.stringify(value)}`);
+  return value;
+}

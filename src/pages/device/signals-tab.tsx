@@ -1,0 +1,38 @@
+import { Box, Divider } from '@mui/material';
+import { Fragment } from 'react';
+import { useObservable } from '../../components/hooks/use-observable';
+import { PortListTile } from '../../components/layout/list/port-list-tile';
+import type { Device } from '../../core/logger/device';
+import type { Port } from '../../core/logger/port/port';
+import { sortPortsByName } from './device-config-layout';
+
+export interface SignalsTabProps {
+  readonly device: Device;
+  readonly selectMode: boolean;
+  readonly isSelected: (port: Port) => boolean;
+  readonly onTap: (port: Port) => void;
+  readonly onLongPress: (port: Port) => void;
+}
+
+/** The logger's signals sorted by name, one tile each, and blank space under the last. */
+export function SignalsTab({ device, selectMode, isSelected, onTap, onLongPress }: SignalsTabProps) {
+  const ports = useObservable<Port[] | null | undefined>(device.ports, device.ports.value);
+  return (
+    <Box data-testid="signals-list">
+      {ports &&
+        sortPortsByName(ports).map((port, index) => (
+          // a tile takes the page's selection at every rebuild, so its check mark keeps nothing of its own
+          <Fragment key={`${port.port}-${index}`}>
+            <PortListTile
+              port={port}
+              onTap={() => onTap(port)}
+              onLongPress={selectMode ? undefined : () => onLongPress(port)}
+              selected={selectMode ? isSelected(port) : undefined}
+            />
+            <Divider sx={{ borderColor: 'grey.400' }} />
+          </Fragment>
+        ))}
+      <Box sx={{ height: 90 }} />
+    </Box>
+  );
+}
