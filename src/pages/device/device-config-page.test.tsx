@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 function openLoggerPage(options: ConfiguredDeviceOptions = {}) {
-  const { device, link } = configuredDevice({ pins: PINS, config: { ports: PORTS, server: { url: 'cloud.example.com' } }, ...options });
+  const { device, link } = configuredDevice({ pins: PINS, config: { ports: PORTS, server: { url: 'cloud.example.com', port: 8883 } }, ...options });
   opened.push(device);
   const shell = renderInShell(<div>devices</div>);
   let closed!: Promise<void>;
