@@ -6,7 +6,7 @@ import type { Lang } from './core/lang/lang';
 import { RegistryContext } from './core/modules/registry-context';
 import type { ServiceRegistry } from './core/modules/service-registry';
 import type { PreferenceStoreProvider } from './platform/preference-store';
-import { DevicesPageFrame } from './pages/devices-page-frame';
+import { DevicesPage } from './pages/devices-page';
 import { HomePage } from './pages/home-page';
 import { NavigatorHost } from './components/layout/page/navigator-host';
 import { ToastHost } from './components/layout/page/toast-host';
@@ -27,7 +27,7 @@ export function App({ registry, lang, preferences }: AppProps) {
             <CssBaseline />
             <NavigatorHost navigator={registry.get(NavigatorToken)}>
               <HomePage preferences={preferences}>
-                <DevicesPageFrame />
+                <DevicesPage />
               </HomePage>
             </NavigatorHost>
             <ToastHost toasts={registry.get(ToastServiceToken)} />

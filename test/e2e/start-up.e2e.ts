@@ -13,7 +13,7 @@ test.describe('with a German phone', () => {
 
   test('shows the German texts', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByLabel('Geräte')).toBeVisible();
+    await expect(page.getByLabel('Geräte', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   });
 });
@@ -23,6 +23,6 @@ test.describe('with a French phone', () => {
 
   test('falls back to English', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByLabel('Devices')).toBeVisible();
+    await expect(page.getByLabel('Devices', { exact: true })).toBeVisible();
   });
 });

@@ -102,6 +102,7 @@ export class RawSettings
   readonly certificateFingerprint = new BehaviorSubject<string | null>(null);
   certificateDeclined = false;
   certificateAccepted = false;
+  networkConnection: ServerLinkCloud | undefined;
   rebootNoticeShown = false;
 
   constructor(

@@ -56,4 +56,17 @@ describe('AppNavigator', () => {
     expect([dialog.transition, dialog.opaque]).toEqual(['none', false]);
     expect(navigator.pushRoute('/deviceconfig', null).opaque).toBe(true);
   });
+
+  it("hands the system back to the home page's handler only when no route is open", () => {
+    const navigator = new AppNavigator();
+    const home: string[] = [];
+    const remove = navigator.setHomeBackHandler(() => home.push('back'));
+    navigator.push('/deviceconfig', null);
+    expect(navigator.handleBack()).toBe(true);
+    expect(navigator.handleBack()).toBe(false);
+    expect(home).toEqual(['back']);
+    remove();
+    navigator.handleBack();
+    expect(home).toEqual(['back']);
+  });
 });

@@ -71,6 +71,7 @@ export class AppNavigator {
   private static readonly _log = Logger.get('AppNavigator');
   readonly stack$ = new BehaviorSubject<readonly Route[]>([]);
   private _nextId = 1;
+  private _homeBackHandler: (() => void) | undefined;
 
   get stack(): readonly Route[] {
     return this.stack$.value;
@@ -116,10 +117,21 @@ export class AppNavigator {
     for (const route of routes) route.complete(undefined);
   }
 
+  /** Runs when the system back reaches the home page; returns the remover. */
+  setHomeBackHandler(handler: () => void): () => void {
+    this._homeBackHandler = handler;
+    return () => {
+      if (this._homeBackHandler === handler) this._homeBackHandler = undefined;
+    };
+  }
+
   /** The system back: the top route's handler decides; false when no route is open. */
   handleBack(): boolean {
     const top = this.top;
-    if (!top) return false;
+    if (!top) {
+      this._homeBackHandler?.();
+      return false;
+    }
     top.handleBack();
     return true;
   }

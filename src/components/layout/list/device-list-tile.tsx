@@ -136,7 +136,7 @@ function ConnectionIndicator({ device, onTap, onReconnect }: { device: Device; o
       break;
     case DeviceState.connecting:
       content = (
-        <Box sx={{ mr: '10px' }} data-testid="connecting-spinner">
+        <Box data-testid="connecting-spinner">
           <VanteloSpinner size={50} />
         </Box>
       );
@@ -151,7 +151,7 @@ function ConnectionIndicator({ device, onTap, onReconnect }: { device: Device; o
       );
       break;
   }
-  return <Box sx={{ width: 58, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>{content}</Box>;
+  return <Box sx={{ width: 58, flexShrink: 0, mr: '12px', display: 'flex', justifyContent: 'center' }}>{content}</Box>;
 }
 
 function Sliding({ tracker, children }: { tracker: SlideTracker; children: ReactNode }) {

@@ -59,7 +59,11 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
     if (!element) return;
     const onScroll = () => scroll.updateOffset(element.scrollTop);
     element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    const detach = scroll.attach(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      detach();
+    };
   }, [scroll]);
 
   const enableDeveloperMode = useCallback(() => {

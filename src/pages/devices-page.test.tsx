@@ -1,0 +1,100 @@
+import { ThemeProvider } from '@mui/material';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost } from '../components/layout/page/navigator-host';
+import { appTheme } from '../core/config/theme';
+import { Lang } from '../core/lang/lang';
+import { LangContext } from '../core/lang/lang-context';
+import { initServiceLocator } from '../core/modules/init-dependency-injection';
+import { RegistryContext } from '../core/modules/registry-context';
+import { ServiceRegistry } from '../core/modules/service-registry';
+import { DevToolsToken, NavigatorToken } from '../core/modules/tokens';
+import { createSimulatedPlatform } from '../platform/simulated/simulated-platform';
+import { DevicesPage } from './devices-page';
+
+/** A visual viewport whose height the test sets, as the on-screen keyboard would. */
+class FakeViewport extends EventTarget {
+  height = window.innerHeight;
+  offsetTop = 0;
+  resize(height: number) {
+    this.height = height;
+    this.dispatchEvent(new Event('resize'));
+  }
+}
+
+async function renderPage() {
+  const platform = createSimulatedPlatform();
+  const registry = new ServiceRegistry();
+  await initServiceLocator(registry, platform);
+  const navigator = registry.get(NavigatorToken);
+  render(
+    <RegistryContext value={registry}>
+      <LangContext value={new Lang({})}>
+        <ThemeProvider theme={appTheme}>
+          <NavigatorHost navigator={navigator}>
+            <DevicesPage />
+          </NavigatorHost>
+        </ThemeProvider>
+      </LangContext>
+    </RegistryContext>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(1500));
+  return { platform, navigator, devTools: registry.get(DevToolsToken) };
+}
+
+const nearbyTiles = () => within(screen.getAllByTestId('device-list')[0]).queryAllByTestId('device-tile');
+
+describe('DevicesPage', () => {
+  let viewport: FakeViewport;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    viewport = new FakeViewport();
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    Reflect.deleteProperty(window, 'visualViewport');
+  });
+
+  it('lists the loggers it finds nearby by name', async () => {
+    await renderPage();
+    expect(nearbyTiles().map((tile) => within(tile).getByTestId('device-name').textContent)).toEqual(['Boiler Room', 'Pump Station']);
+  });
+
+  it('leaves the tab bar out while the on-screen keyboard is shown', async () => {
+    await renderPage();
+    expect(screen.getByTestId('tab-bar')).toBeInTheDocument();
+    act(() => viewport.resize(window.innerHeight - 300));
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    act(() => viewport.resize(window.innerHeight));
+    expect(screen.getByTestId('tab-bar')).toBeInTheDocument();
+  });
+
+  it('offers the disconnect button only in developer mode and only on the Nearby tab', async () => {
+    const { devTools } = await renderPage();
+    expect(screen.queryByTestId('disconnect-all')).toBeNull();
+    act(() => (devTools.developerModeEnabled = true));
+    fireEvent.click(screen.getByRole('tab', { name: 'Connected' }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('disconnect-all')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Nearby' }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(screen.getByTestId('disconnect-all'));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(nearbyTiles().every((tile) => within(tile).queryByTestId('reconnect-button') !== null)).toBe(true);
+  });
+
+  it('returns to the list when the adapter goes off while a logger page is open', async () => {
+    const { navigator, platform } = await renderPage();
+    fireEvent.click(nearbyTiles()[0]);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/deviceconfig']);
+    await act(async () => {
+      platform.ble.setAdapterState('off');
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(navigator.stack).toEqual([]);
+    expect(nearbyTiles()).toHaveLength(0);
+  });
+
+});

@@ -1,0 +1,234 @@
+import { BluetoothSearching, Close, SettingsInputComponent } from '@mui/icons-material';
+import { Box, Divider, Fab, Typography, useTheme } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { getInfoWidget } from '../components/connections/bluetooth-info-header';
+import { useObservable } from '../components/hooks/use-observable';
+import { VanteloSpinner } from '../components/indicators/vantelo-spinner';
+import { DeviceListTile } from '../components/layout/list/device-list-tile';
+import { DefaultTabBar, type TabElement } from '../components/layout/menus/default-tab-bar';
+import { TabBarView } from '../components/layout/menus/tab-bar-view';
+import { TabController } from '../components/layout/menus/tab-controller';
+import { DefaultScaffold } from '../components/layout/page/default-scaffold';
+import { InnerSliverScrollView } from '../components/layout/page/inner-sliver-scroll-view';
+import { pushPage, useNavigator } from '../components/layout/page/navigation-context';
+import { PersistentSliverElement } from '../components/layout/page/persistent-sliver-element';
+import { PullToRefresh } from '../components/layout/page/pull-to-refresh';
+import { ScrollController } from '../components/layout/page/scroll-controller';
+import { useKeyboardVisible } from '../components/layout/page/use-keyboard-visible';
+import { LoginView } from '../components/views/login-view';
+import type { BluetoothConnection } from '../core/connections/bluetooth/bluetooth-connection';
+import type { NetworkConnection } from '../core/connections/network/network-connection';
+import { DeveloperOptionWidget } from '../core/development/developer-option-widget';
+import { useLang } from '../core/lang/lang-context';
+import type { Device } from '../core/logger/device';
+import { NetworkState } from '../core/logger/device-state';
+import { useRegistry } from '../core/modules/registry-context';
+import { ValueNotifier } from '../core/observable/value-notifier';
+import { SettingsDialogHost } from '../core/permissions/settings-dialog-host';
+import { SettingsDialogQueue } from '../core/permissions/settings-dialog-queue';
+import { NetworkConnectionExtension } from '../view_extensions/network-connection-info-bar';
+import { DEVICE_CONFIG_ROUTE, DeviceConfigPage } from './device/device-config-page';
+import { DevicesPageSession, sortDevicesByName } from './devices-page-session';
+
+/** How long the header takes to follow the cloud state or a tab change. */
+export const HEADER_ANIMATION_MS = 500;
+/** The scan's refresh indicator stays this long after a pull. */
+export const SCAN_REFRESH_HOLD_MS = 300;
+
+/** What the page keeps from set-up to tear-down besides the session. */
+interface PageState {
+  readonly tabController: TabController;
+  readonly visualTabIndex: ValueNotifier<number>;
+  readonly scrollController: ScrollController;
+  readonly dialogs: SettingsDialogQueue;
+  lastScrollOffset: number;
+}
+
+/** The home page: the loggers nearby and those of a cloud server, in two tabs. */
+export function DevicesPage() {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const lang = useLang();
+  const keyboardVisible = useKeyboardVisible();
+  const [page] = useState<PageState>(() => ({
+    tabController: new TabController(2),
+    visualTabIndex: new ValueNotifier(0),
+    scrollController: new ScrollController(),
+    dialogs: new SettingsDialogQueue(),
+    lastScrollOffset: 0,
+  }));
+  const [session, setSession] = useState<DevicesPageSession | null>(null);
+  const [, setRebuilds] = useState(0);
+  const rebuild = useCallback(() => setRebuilds((n) => n + 1), []);
+  const visualTabIndex = useObservable(page.visualTabIndex);
+
+  useEffect(() => {
+    const animateHeader = (offset: number) => void page.scrollController.animateTo(offset, HEADER_ANIMATION_MS);
+    const followNetworkState = (state: NetworkState) => {
+      if (page.visualTabIndex.value === 0) return;
+      if (state === NetworkState.disconnected) animateHeader(page.scrollController.maxScrollExtent);
+      else if (state === NetworkState.connected) animateHeader(page.scrollController.minScrollExtent);
+    };
+    const made = new DevicesPageSession(registry, {
+      onConnectionLost: (lost) => {
+        if (lost) navigator.popUntilFirst();
+        rebuild();
+      },
+      onNetworkStateChanged: followNetworkState,
+    });
+    const onTabViewChanged = () => {
+      const state = made.networkConnection.networkState.value;
+      if (state === NetworkState.connected) return;
+      if (page.visualTabIndex.value !== 0) {
+        page.lastScrollOffset = page.scrollController.offset;
+        followNetworkState(state);
+      } else {
+        animateHeader(page.lastScrollOffset);
+      }
+    };
+    page.visualTabIndex.addListener(onTabViewChanged);
+    const removeBackHandler = navigator.setHomeBackHandler(() => {
+      made.bluetoothConnection.disconnectConnectedDevices().catch(() => undefined);
+    });
+    setSession(made);
+    made.start(page.dialogs);
+    return () => {
+      removeBackHandler();
+      page.visualTabIndex.removeListener(onTabViewChanged);
+      made.dispose();
+    };
+  }, [registry, navigator, page, rebuild]);
+
+  const tabs: TabElement[] = [
+    { label: lang.get('Nearby'), icon: BluetoothSearching },
+    { label: lang.get('Connected'), icon: SettingsInputComponent },
+  ];
+  const openDevice = (device: Device) => {
+    if (!session) return;
+    session
+      .openDeviceSettings(device, (d) => pushPage(navigator, DEVICE_CONFIG_ROUTE, () => <DeviceConfigPage device={d} />))
+      .catch(() => undefined);
+  };
+
+  return (
+    <>
+      <DefaultScaffold
+        testId="devices-page"
+        aria-label={lang.get('Devices')}
+        expandedHeaderHeight={300}
+        collapsedHeaderHeight={120}
+        headerText={lang.get('Devices')}
+        showBackButton={false}
+        sliverController={page.scrollController}
+        body={
+          session && (
+            <TabBarView controller={page.tabController}>
+              {[
+                <BluetoothDeviceView key="nearby" connection={session.bluetoothConnection} onOpen={openDevice} />,
+                <NetworkDeviceView key="connected" connection={session.networkConnection} onOpen={openDevice} />,
+              ]}
+            </TabBarView>
+          )
+        }
+        footer={!keyboardVisible && <DefaultTabBar controller={page.tabController} tabs={tabs} visualTabIndex={page.visualTabIndex} />}
+        floatingActionButton={
+          session && (
+            <DeveloperOptionWidget>
+              {visualTabIndex === 0 ? (
+                <Fab
+                  aria-label="disconnect all"
+                  data-testid="disconnect-all"
+                  onClick={() => session.disconnectBluetoothDevices()}
+                  sx={{ mb: '50px', bgcolor: '#F44336', color: '#FFFFFF', '&:hover': { bgcolor: '#D32F2F' } }}
+                >
+                  <Close />
+                </Fab>
+              ) : (
+                <Box />
+              )}
+            </DeveloperOptionWidget>
+          )
+        }
+      />
+      <SettingsDialogHost queue={page.dialogs} />
+    </>
+  );
+}
+
+function DeviceList({ devices, onOpen, showSignalStrength = true }: { devices: readonly Device[]; onOpen: (device: Device) => void; showSignalStrength?: boolean }) {
+  const sorted = sortDevicesByName([...devices]);
+  const divider = (key: string) => <Divider key={key} sx={{ borderColor: grey[400] }} />;
+  return (
+    <Box data-testid="device-list">
+      {divider('top')}
+      {sorted.flatMap((device) => [
+        <DeviceListTile
+          key={device.cpuSerial}
+          device={device}
+          onTap={() => onOpen(device)}
+          onReconnect={() => void device.connect()}
+          showSignalStrength={showSignalStrength}
+        />,
+        divider(`after-${device.cpuSerial}`),
+      ])}
+    </Box>
+  );
+}
+
+function BluetoothDeviceView({ connection, onOpen }: { connection: BluetoothConnection; onOpen: (device: Device) => void }) {
+  const theme = useTheme();
+  const adapter = useObservable(connection.adapterStateSubject);
+  // the connection starts a new list whenever the adapter comes on
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const scanned = useMemo(() => connection.scannedDevices, [connection, adapter]);
+  const devices = useObservable(scanned, connection.getCurrentDevices());
+  const accent = (theme.palette as { tertiary?: { main: string } }).tertiary?.main ?? theme.palette.secondary.main;
+  return (
+    <PullToRefresh onRefresh={() => void connection.scan()} holdMs={SCAN_REFRESH_HOLD_MS} indicatorTop={180} color="#FFFFFF" backgroundColor={accent}>
+      <InnerSliverScrollView
+        slivers={[
+          <PersistentSliverElement key="header" minExtent={10} maxExtent={60}>
+            {getInfoWidget(connection)}
+          </PersistentSliverElement>,
+          <DeviceList key="list" devices={adapter === 'on' ? devices : []} onOpen={onOpen} />,
+        ]}
+      />
+    </PullToRefresh>
+  );
+}
+
+function NetworkDeviceView({ connection, onOpen }: { connection: NetworkConnection; onOpen: (device: Device) => void }) {
+  const lang = useLang();
+  const state = useObservable<NetworkState | undefined>(connection.networkState, undefined);
+  switch (state) {
+    case NetworkState.connected:
+      return (
+        <InnerSliverScrollView
+          slivers={[
+            <PersistentSliverElement key="header" minExtent={10} maxExtent={60}>
+              {NetworkConnectionExtension.buildInfoWidget(connection)}
+            </PersistentSliverElement>,
+            <NetworkDeviceList key="list" connection={connection} onOpen={onOpen} />,
+          ]}
+        />
+      );
+    case NetworkState.disconnected:
+      return <InnerSliverScrollView slivers={[<LoginView key="login" connection={connection} />]} />;
+    case NetworkState.connecting:
+      return (
+        <Box data-testid="cloud-connecting" sx={{ pt: '120px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <VanteloSpinner size={50} />
+          <Typography>{lang.get('loading devices from server...')}</Typography>
+        </Box>
+      );
+    default:
+      return <Typography>{lang.get('Error: Network state not defined!')}</Typography>;
+  }
+}
+
+function NetworkDeviceList({ connection, onOpen }: { connection: NetworkConnection; onOpen: (device: Device) => void }) {
+  const scanned = useMemo(() => connection.scannedDevices, [connection]);
+  const devices = useObservable(scanned, connection.getCurrentDevices());
+  return <DeviceList devices={devices} onOpen={onOpen} showSignalStrength={false} />;
+}

@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+
+test('lists the simulated loggers nearby by name, connected, and opens one', async ({ page }) => {
+  await page.goto('/');
+  const list = page.getByTestId('devices-page').getByTestId('device-list').first();
+  const tiles = list.getByTestId('device-tile');
+  await expect(tiles).toHaveCount(2, { timeout: 30_000 });
+  await expect(tiles.getByTestId('device-name')).toHaveText(['Boiler Room', 'Pump Station']);
+  await expect(tiles.first().getByTestId('open-button')).toBeVisible();
+  await expect(tiles.first().getByTestId('kwy-serial')).toHaveText('0042-007');
+
+  await tiles.first().click();
+  const loggerPage = page.getByTestId('device-config-page');
+  await expect(loggerPage.getByTestId('device-name')).toHaveText('Boiler Room');
+  await expect(loggerPage.getByTestId('signals-list')).toBeVisible();
+  await page.goBack();
+  await expect(loggerPage).toHaveCount(0);
+  await expect(tiles).toHaveCount(2);
+});
+
+test('the Connected tab shows the sign-in form under a collapsed header, and Nearby brings the header back', async ({ page }) => {
+  await page.goto('/');
+  const devicesPage = page.getByTestId('devices-page');
+  const band = devicesPage.getByTestId('app-bar');
+  await expect(devicesPage.getByTestId('device-tile')).toHaveCount(2, { timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Connected' }).click();
+  await expect(page.getByRole('tab', { name: 'Connected' })).toHaveAttribute('aria-selected', 'true');
+  await expect(devicesPage.getByTestId('login-view')).toBeVisible();
+  await expect.poll(async () => (await band.boundingBox())?.height).toBeCloseTo(120, 0);
+  await page.getByRole('tab', { name: 'Nearby' }).click();
+  await expect.poll(async () => (await band.boundingBox())?.height).toBeCloseTo(300, 0);
+});
+
+test('signed in, the Connected tab lists the cloud loggers; opening one drops the same logger nearby', async ({ page }) => {
+  await page.goto('/');
+  const devicesPage = page.getByTestId('devices-page');
+  const nearby = devicesPage.getByTestId('device-list').first().getByTestId('device-tile');
+  await expect(nearby.first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
+  const demo = (await (await page.request.get('/__bridge/sim-cloud')).json()) as { address: string; user: string; password: string };
+
+  await page.getByRole('tab', { name: 'Connected' }).click();
+  const login = devicesPage.getByTestId('login-view');
+  await login.getByRole('combobox', { name: 'Enter Server Address' }).fill(demo.address);
+  const user = login.getByRole('textbox', { name: 'Username' });
+  await expect(user).toBeVisible({ timeout: 20_000 });
+  await user.fill(demo.user);
+  await login.getByRole('textbox', { name: 'Password' }).fill(demo.password);
+  await login.getByRole('button', { name: 'Connect' }).click();
+  const yes = page.getByRole('button', { name: 'YES' });
+  if (await yes.isVisible({ timeout: 3000 }).catch(() => false)) await yes.click();
+
+  const cloudList = devicesPage.getByTestId('device-list').nth(1);
+  const cloudTiles = cloudList.getByTestId('device-tile');
+  await expect(cloudTiles.getByTestId('device-name')).toHaveText(['Boiler Room', 'Cold Store'], { timeout: 30_000 });
+  await expect(devicesPage.getByTestId('cloud-info-bar')).toBeVisible();
+
+  await cloudTiles.first().click();
+  await expect(page.getByTestId('device-config-page')).toBeVisible();
+  await expect(nearby.first().getByTestId('reconnect-button')).toHaveCount(1);
+});
