@@ -2,7 +2,9 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HttpTransportToken } from '../../core/modules/tokens';
-import { ServerSettings } from '../../model/settings/server-settings';
+import { NetworkState } from '../../core/logger/device-state';
+import { InstanceInfo } from '../../model/network/instance-info';
+import { ServerSettings, type ServerLinkCloud } from '../../model/settings/server-settings';
 import { configuredDevice } from '../../model/settings/testing/linked-device';
 import type { HttpResponse, HttpTransport } from '../../platform/http-transport';
 import { FormRowList } from '../layout/form/form-rows';
@@ -16,9 +18,10 @@ const transport: HttpTransport = {
   },
 };
 
-function serverPage() {
+function serverPage(cloud?: ServerLinkCloud) {
   const { device, link } = configuredDevice('1.6.5', { server: { url: 'cloud.example.com', port: 8883 }, mqtt_client: {} });
   const group = device.settingsMap.get('server') as ServerSettings;
+  group.networkConnection = cloud;
   const shell = renderInShell(<div>home</div>, { services: (r) => r.registerSingleton(HttpTransportToken, transport) });
   act(() => void shell.navigator.push('/settingconfig', () => <FormRowList rows={group.getForm()} />));
   return { ...shell, device, link, group };
@@ -38,6 +41,15 @@ describe('server link rows', { timeout: 60_000 }, () => {
     expect(link.sent('!conf').map((t) => JSON.parse(t.substring(5)) as unknown)).toEqual([
       { server: { url: 'eu.example', port: 8884, certificate_common_name: 'eu.example', heartbeat_interval: 1, send_batched: false } },
     ]);
+    expect(navigator.stack).toHaveLength(0);
+  });
+
+  it('offers the server the app is signed in to and adopts it with "Connect to"', async () => {
+    const instanceInfo = new InstanceInfo('eu.example', 8884, 'eu.example', undefined, false);
+    const { link, navigator } = serverPage({ networkState: { value: NetworkState.connected }, instanceInfo });
+    await userEvent.click(screen.getByRole('button', { name: 'Connect to eu.example' }));
+    expect(link.sent('!conf')).toHaveLength(1);
+    expect(link.sent('!conf')[0]).toContain('"certificate_common_name":"eu.example"');
     expect(navigator.stack).toHaveLength(0);
   });
 

@@ -17,7 +17,8 @@ export function CurrentServerRowView({ row }: { row: CurrentServerRow }) {
   const route = useRoute();
   useNotifier(row.urlController);
   const url = row.urlController.text;
-  const close = () => route?.pop();
+  // the group has saved: the settings page answers as after its own save
+  const close = () => route?.pop(true);
   const changeServer = async () => {
     const instance = await showVanteloServerPickerModal(navigator);
     if (instance) row.onServerPicked(instance, close);

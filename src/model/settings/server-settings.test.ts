@@ -270,11 +270,12 @@ describe('ServerSettings: adopting a server', () => {
     else expect(result).toBe(offered);
   });
 
-  it('fails while the signed-in server\'s description is not loaded', () => {
+  it('offers no button, rather than failing its form, while the signed-in server\'s description is not loaded', () => {
     const { group } = server('1.6.5');
     group.networkConnection = cloud(NetworkState.connected);
     expect(() => group.offeredNetworkServer).toThrow(InstanceInfoNotLoadedException);
     expect(() => group._useCurrentNetworkConnection(() => undefined)).toThrow(InstanceInfoNotLoadedException);
+    expect(group.getForm().find((row) => row.kind === 'currentServer')).toMatchObject({ offeredHost: undefined });
   });
 });
 

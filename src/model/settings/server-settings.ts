@@ -7,6 +7,7 @@ import type { FormRow } from '../../components/layout/form/rows';
 import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
 import { MinMaxIntInputFormatter } from '../../core/input_formatters/min-max-int-input-formatter';
 import { ConnectionType } from '../../core/logger/connection';
+import { InstanceInfoNotLoadedException } from '../../core/exceptions/exceptions';
 import { Logger } from '../../core/logging/logger';
 import type { Device } from '../../core/logger/device';
 import { NetworkState } from '../../core/logger/device-state';
@@ -294,7 +295,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
 
   override getForm(): FormRow[] {
     const modern = this._modern;
-    const offered = this.offeredNetworkServer;
+    const offered = this._offeredServerForForm();
     const rows: FormRow[] = [];
     if (this.device.connection.connectionType === ConnectionType.network) rows.push({ kind: 'networkLockoutHeader' });
     rows.push({
@@ -354,6 +355,17 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     }
     rows.push(this.buildAdvancedSettings(advanced));
     return rows;
+  }
+
+  /** A signed-in app whose server description is missing offers no button, rather than breaking the page. */
+  private _offeredServerForForm(): InstanceInfo | undefined {
+    try {
+      return this.offeredNetworkServer;
+    } catch (error) {
+      if (!(error instanceof InstanceInfoNotLoadedException)) throw error;
+      log.warning(`${this.device.id}: the signed-in server's description is not loaded; "Connect to" not offered`);
+      return undefined;
+    }
   }
 
   /** "Trust Server": the Device trusts locally and answers the logger. */
