@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { PreferenceStore } from '../../platform/preference-store';
+import { Logger } from '../logging/logger';
 
 export const DEVELOPER_MODE_KEY = 'developer_mode';
 
@@ -17,6 +18,9 @@ export class DevTools {
 
   set developerModeEnabled(enabled: boolean) {
     this.developerMode.next(enabled);
-    void this._preferences.setBool(DEVELOPER_MODE_KEY, enabled);
+    // not awaited: the flag holds for this run even if storing it fails
+    this._preferences
+      .setBool(DEVELOPER_MODE_KEY, enabled)
+      .catch((error: unknown) => Logger.get('DevTools').warning(`storing developer mode failed: ${String(error)}`));
   }
 }

@@ -82,6 +82,29 @@ describe('PermissionsService', () => {
     expect(permissions.calls.filter((c) => c === 'request:locationWhenInUse')).toHaveLength(2);
   });
 
+  it.each([
+    [33, 'restricted', 'bluetoothConnect'],
+    [33, 'limited', 'bluetoothConnect'],
+    [30, 'restricted', 'locationWhenInUse'],
+  ] as const)('on level %i a %s status is asked again once a second, without a dialog', async (sdk, status, kind) => {
+    const permissions = new SimulatedPermissions({ androidSdkLevel: sdk });
+    permissions.state.statuses[kind] = status;
+    const presenter = new RecordingPresenter();
+    // a runaway loop ends here instead of hanging the run
+    const request = permissions.request.bind(permissions);
+    let requests = 0;
+    permissions.request = (k) => (++requests === 50 ? Promise.resolve('granted') : request(k));
+    let done = false;
+    void new PermissionsService(permissions, lifecycle()).requestBluetoothPermission(presenter).then(() => (done = true));
+    await settle(2500);
+    expect(requests).toBe(3);
+    expect(done).toBe(false);
+    expect(presenter.log).toEqual([]);
+    permissions.grant(kind);
+    await settle(1000);
+    expect(done).toBe(true);
+  });
+
   it('ends the app from the dialog with exit code 0 and stops polling', async () => {
     const permissions = new SimulatedPermissions({
       androidSdkLevel: 33,

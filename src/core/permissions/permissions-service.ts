@@ -15,6 +15,10 @@ export interface SettingsDialogPresenter {
 
 export const CONDITION_POLL_MS = 1000;
 
+// A status the user cannot answer here (restricted, limited) is asked again after a
+// pause, not in a tight loop that would starve the page.
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * Asks for the permission that scanning needs and insists: while it is missing a
  * dialog that only closes the app or opens the system settings stays on screen.
@@ -52,6 +56,8 @@ export class PermissionsService {
           () => this._isGranted('bluetoothConnect'),
           'Bluetooth Permission Required',
         );
+      } else {
+        await pause(CONDITION_POLL_MS);
       }
     }
   }
@@ -60,7 +66,8 @@ export class PermissionsService {
     for (;;) {
       const status = await this._permissions.request('locationWhenInUse');
       if (status === 'granted') return true;
-      if (status === 'denied' || status === 'permanentlyDenied') {
+      const askedUser = status === 'denied' || status === 'permanentlyDenied';
+      if (askedUser) {
         await this._showSettingsDialog(
           'Location Permission Required Text',
           context,
@@ -77,6 +84,8 @@ export class PermissionsService {
           () => this.isLocationServiceEnabled(),
           'Location Disabled',
         );
+      } else if (!askedUser) {
+        await pause(CONDITION_POLL_MS);
       }
     }
   }

@@ -17,10 +17,12 @@ describe('Serializable companions', () => {
   it('looks a companion up by record type', () => {
     registerCompanion(Sample, new SampleCompanion());
     expect(companionOf(Sample).fromJson({ id: 3 })).toEqual(new Sample(3));
+    expect(Serializable.companion(Sample)).toBe(companionOf(Sample));
   });
 
   it('raises for a type outside the table and from the base fromJson', () => {
     expect(() => companionOf(Unregistered)).toThrow('No companion object for serializable object Unregistered');
     expect(() => companionOf(Serializable).fromJson({})).toThrow('AbstractInstantionError');
+    expect(() => Serializable.companion(Serializable).fromJson({})).toThrow('AbstractInstantionError');
   });
 });

@@ -1,5 +1,10 @@
 /** Base of the cloud JSON records that are read generically. */
-export abstract class Serializable {}
+export abstract class Serializable {
+  /** The companion registered for a record type. */
+  static companion<T>(type: RecordType<T>): SerializableCompanion<T> {
+    return companionOf(type);
+  }
+}
 
 export type JsonMap = Record<string, unknown>;
 
