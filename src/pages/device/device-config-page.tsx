@@ -26,6 +26,7 @@ import { addButtonOpacity, isSpaceForTip } from './device-config-layout';
 import { openPortConfigPage } from './port-config-page';
 import { openPortSelectionPage } from './port-selection-page';
 import { SettingsTab } from './settings-tab';
+import { pushTelemetryOverviewPage } from '../telemetry/telemetry-overview-page';
 import { SignalsTab } from './signals-tab';
 
 const log = Logger.get('DeviceConfigPage');
@@ -227,7 +228,12 @@ export function DeviceConfigPage({ device }: { device: Device }) {
                 onTap={(port) => (selectMode ? toggleSelection(port) : void openPortSettings(port))}
                 onLongPress={enableSelectMode}
               />,
-              <SettingsTab key="settings" device={device} onReturn={() => afterReturn(onScroll)} />,
+              <SettingsTab
+                key="settings"
+                device={device}
+                onReturn={() => afterReturn(onScroll)}
+                openTelemetry={() => pushTelemetryOverviewPage(navigator, device)}
+              />,
             ]}
           </TabBarView>
         );

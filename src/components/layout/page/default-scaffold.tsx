@@ -102,7 +102,10 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
       </OuterScrollContext>
       {footer}
       {floatingActionButton !== undefined && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{floatingActionButton}</Box>
+        // the button's own box takes taps, the space its margins keep over the footer does not
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
+          {floatingActionButton}
+        </Box>
       )}
     </Box>
   );
