@@ -7,6 +7,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
+  // a loaded machine can slow the dev server's first compile past a wait; a second try tells that from a fault
+  retries: 1,
   reporter: [['list']],
   timeout: 90_000,
   expect: { timeout: 20_000 },

@@ -2,6 +2,7 @@ import { Autocomplete, Box, TextField, Typography } from '@mui/material';
 import type { TextFieldEditingController } from './controllers/text-field-editing-controller';
 import { autocompleteSuggestions } from './autocomplete-suggestions';
 import { CAPTION_STYLE } from './default-text-field';
+import { DEFAULT_SERVER_HOST } from './default-server-host';
 import { useNotifier } from './use-notifier';
 
 export interface DefaultAutocompleteProps {
@@ -11,12 +12,12 @@ export interface DefaultAutocompleteProps {
   readonly controller: TextFieldEditingController;
   /** Called with a picked entry and with the text when it is submitted; the owner writes it. */
   readonly onSelected?: (text: string) => void;
-  /** The hint of the empty field (the default server host in the sign-in form). */
+  /** The hint of the empty field; the default cloud server host unless given. */
   readonly hintText?: string;
 }
 
 /** A single-line text field that proposes the entries containing the typed text. */
-export function DefaultAutocomplete({ suggestions, label, controller, onSelected, hintText }: DefaultAutocompleteProps) {
+export function DefaultAutocomplete({ suggestions, label, controller, onSelected, hintText = DEFAULT_SERVER_HOST }: DefaultAutocompleteProps) {
   useNotifier(controller);
   const text = controller.text;
   const options = autocompleteSuggestions(suggestions, text);

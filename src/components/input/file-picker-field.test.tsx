@@ -9,6 +9,9 @@ import { describe, expect, it } from 'vitest';
 import { appTheme } from '../../core/config/theme';
 import { Lang } from '../../core/lang/lang';
 import { LangContext } from '../../core/lang/lang-context';
+import { RegistryContext } from '../../core/modules/registry-context';
+import { ServiceRegistry } from '../../core/modules/service-registry';
+import { FilePickerToken } from '../../core/modules/tokens';
 import { SimulatedFilePicker } from '../../platform/simulated/simulated-file-picker';
 import german from '../../../resources/lang/de/lang.json';
 import { CertificateController } from './controllers/certificate-controller';
@@ -74,6 +77,23 @@ describe('FilePickerField', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Die ausgewählte Datei konnte nicht gelesen werden.'));
     expect(screen.getByText('Nicht ausgewählt')).toBeInTheDocument();
     expect(controller.value).toBeNull();
+  });
+
+  it("picks through the app's picker for a controller made without one", async () => {
+    const user = userEvent.setup();
+    const picker = new SimulatedFilePicker();
+    const registry = new ServiceRegistry();
+    registry.registerSingleton(FilePickerToken, picker);
+    const controller = new CertificateController(null);
+    render(
+      <RegistryContext value={registry}>
+        <FilePickerField label="CA" controller={controller} placeholder="Not selected" />
+      </RegistryContext>,
+    );
+    picker.setNextPick({ name: 'ca.pem', bytes: fixture('rsa.pem') });
+    await user.click(screen.getByRole('button', { name: 'SELECT' }));
+    await waitFor(() => expect(screen.getByText('Sensor Gateway')).toBeInTheDocument());
+    expect(picker.requests).toEqual([['crt', 'der', 'pem', 'cer']]);
   });
 
   it('is drawn by the form renderer from its row, with its text keys translated', () => {

@@ -1,7 +1,11 @@
 import { Close } from '@mui/icons-material';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { useLang } from '../../core/lang/lang-context';
+import { RegistryContext } from '../../core/modules/registry-context';
+import type { ServiceRegistry } from '../../core/modules/service-registry';
+import { FilePickerToken } from '../../core/modules/tokens';
+import type { FilePicker } from '../../platform/file-picker';
 import type { FileController } from './controllers/file-controller';
 import { DefaultButton } from './default-button';
 import type { FilePickerRow } from './file-picker-row';
@@ -22,11 +26,13 @@ export function FilePickerField<T>({ label, controller, placeholder, compact = f
   const lang = useLang();
   useNotifier(controller);
   const [picking, setPicking] = useState(false);
+  // for controllers made without a picker of their own, such as those of the settings groups
+  const appPicker = appFilePicker(useContext(RegistryContext));
 
   const pick = async () => {
     setPicking(true);
     try {
-      const picked = await controller.pickFile();
+      const picked = await controller.pickFile(appPicker);
       if (picked !== null) controller.value = picked;
     } finally {
       setPicking(false);
@@ -60,6 +66,14 @@ export function FilePickerField<T>({ label, controller, placeholder, compact = f
       )}
     </Box>
   );
+}
+
+function appFilePicker(registry: ServiceRegistry | null): FilePicker | undefined {
+  try {
+    return registry?.get(FilePickerToken);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Draws a file picker row, looking its text keys up. */

@@ -13,8 +13,9 @@ import { useObservable } from '../hooks/use-observable';
 import { VanteloSpinner } from '../indicators/vantelo-spinner';
 import type { TextFieldEditingController } from './controllers/text-field-editing-controller';
 import { DefaultAutocomplete } from './default-autocomplete';
+import { DEFAULT_SERVER_HOST } from './default-server-host';
 
-export const DEFAULT_SERVER_HOST = 'cloud.vantelo.example';
+export { DEFAULT_SERVER_HOST };
 
 export interface VanteloServerValidatorProps {
   readonly controller: TextFieldEditingController;
@@ -47,7 +48,6 @@ export function VanteloServerValidator({ controller, isServerValid, protocol, in
     <Box>
       <DefaultAutocomplete
         label={lang.get('Enter Server Address')}
-        hintText={DEFAULT_SERVER_HOST}
         suggestions={suggestions}
         controller={controller}
         onSelected={onSelected}

@@ -1,6 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { FilePickerToken } from '../../core/modules/tokens';
+import { SimulatedFilePicker } from '../../platform/simulated/simulated-file-picker';
 import { sentConfigs, settingsDevice } from '../../core/logger/settings/testing/settings-fixture';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { LanSettings } from '../../model/settings/lan-settings';
@@ -8,6 +13,7 @@ import { WlanSettings } from '../../model/settings/wlan-settings';
 import { FormRowList } from '../layout/form/form-rows';
 import { renderInShell } from '../testing/test-shell';
 
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'core', 'x509_certificate', 'fixtures');
 const SECTION: JsonMap = { type: 'wlan', dhcp: true, ip: '', subnetmask: '', gateway: '', dns: '', mac: 'm', ssid: 'Plant', security: 'wpa-psk' };
 
 function wlan(software = '1.6.5') {
@@ -83,6 +89,26 @@ describe('Wi-Fi network list', { timeout: 20_000 }, () => {
     act(() => void navigator.handleBack());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect([group.connectDialogOpen, group.connectForm.ssidController.text]).toEqual([false, 'Plant']);
+  });
+});
+
+describe('Wi-Fi connect dialog for 802.1X', { timeout: 20_000 }, () => {
+  it('picks the CA certificate through the app\'s picker and sends it as PEM', async () => {
+    const { group, link } = wlan();
+    const picker = new SimulatedFilePicker();
+    renderInShell(<FormRowList rows={networkRows(group)} />, { services: (registry) => registry.registerSingleton(FilePickerToken, picker) });
+    act(() => group.updateAvailableNetworks([{ ssid: 'Corp', strength: 70, connected: false, auth: true, security: '802.1x', channel: 44 }]));
+    await userEvent.click(screen.getByText('Corp'));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Do not validate')).toBeInTheDocument();
+    picker.setNextPick({ name: 'ca.pem', bytes: new Uint8Array(readFileSync(join(FIXTURES, 'rsa.pem'))) });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'SELECT' }));
+    expect(await within(dialog).findByText('Sensor Gateway')).toBeInTheDocument();
+    await userEvent.type(within(dialog).getByLabelText('Identity'), 'alice');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'CONNECT' }));
+    const wifi = sentConfigs(link).at(-1) as { network: { wlan0: JsonMap } };
+    expect(wifi.network.wlan0).toMatchObject({ ssid: 'Corp', security: '802.1x', onex_phase2: 'mschapv2', onex_method: 'peap', onex_id: 'alice' });
+    expect(String(wifi.network.wlan0['onex_ca_set_pem'])).toMatch(/^-----BEGIN CERTIFICATE-----\n/);
   });
 });
 

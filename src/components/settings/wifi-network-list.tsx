@@ -1,12 +1,11 @@
 import { Lock, LockOpen, SignalWifi0Bar, SignalWifi1Bar, SignalWifi2Bar, SignalWifi3Bar, SignalWifi4Bar } from '@mui/icons-material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, Dialog, DialogActions, DialogTitle, Divider, ListItemButton, Typography } from '@mui/material';
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import { useLang } from '../../core/lang/lang-context';
 import { Tag } from '../../core/logger/tag';
 import { useRegistry } from '../../core/modules/registry-context';
-import { ServiceNotRegisteredError } from '../../core/modules/service-registry';
-import { FilePickerToken, NavigatorToken } from '../../core/modules/tokens';
+import { NavigatorToken } from '../../core/modules/tokens';
 import type { AppNavigator, Route } from '../../core/navigation/app-navigator';
 import type { WifiHiddenNetworkRow, WifiNetworkListRow } from '../../model/settings/network-rows';
 import { channelBand, signalLevel, type WifiNetworkEntry } from '../../model/settings/wifi-network-list';
@@ -54,25 +53,11 @@ function ForgetDialog({ route, ssid }: { route: Route<boolean>; ssid: string }) 
   );
 }
 
-/** Lends the platform's file picker to the group for the certificate fields of its dialog. */
-function useAttachedFilePicker(settings: WlanSettings): void {
-  const registry = useRegistry();
-  useEffect(() => {
-    try {
-      settings.attachFilePicker(registry.get(FilePickerToken));
-    } catch (error) {
-      // a view test may set up no picker; the certificate fields then report a failed pick
-      if (!(error instanceof ServiceNotRegisteredError)) throw error;
-    }
-  }, [registry, settings]);
-}
-
 /** The configured network under "Active Network", then the other networks of the latest scan. */
 export function WifiNetworkListView({ row }: { row: WifiNetworkListRow }) {
   const { settings } = row;
   const lang = useLang();
   const registry = useRegistry();
-  useAttachedFilePicker(settings);
   // undefined until the first scan arrives
   const scan = useObservable(settings.availableNetworks, undefined);
   const list = settings.networkList(scan ?? []);
@@ -154,7 +139,6 @@ function ChannelTags({ channel }: { channel: number }) {
 export function WifiHiddenNetworkButton({ row }: { row: WifiHiddenNetworkRow }) {
   const lang = useLang();
   const registry = useRegistry();
-  useAttachedFilePicker(row.settings);
   const open = () => void showConnectDialog(registry.get(NavigatorToken), row.settings, row.settings.connectToHiddenNetwork());
   return (
     <Box sx={{ pl: '15px', pr: '15px', pt: '15px', pb: '10px' }}>

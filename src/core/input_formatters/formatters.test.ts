@@ -68,6 +68,8 @@ describe('decimal field (digits and point, 0..24, one decimal, V)', () => {
     ['more decimals than allowed are cut, the last kept one selected', '2.3 V', '2.35| V', '2.[3] V'],
     ['above the bound becomes the bound, selected', '2 V', '25| V', '[24.0] V'],
     ['0.0 may be typed on the way to 0.05', '0. V', '0.0| V', '0.0| V'],
+    ['a zero keeps its leading zeros', '0 V', '00| V', '00| V'],
+    ['a text that is not a number keeps its leading zeros', '1 V', '01.2.3| V', '01.2.3| V'],
     ['deleting the 3 of 2.3 leaves 2', '2.3 V', '2.| V', '2| V'],
   ])('%s', (_name, old, typed, expected) => {
     expect(edit(field, old, typed)).toBe(expected);

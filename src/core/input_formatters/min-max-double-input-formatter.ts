@@ -45,10 +45,12 @@ export class MinMaxDoubleInputFormatter implements TextInputFormatter {
         return { text: cut, selection: selectionOf(cut.length - this.nrOfDecimals, cut.length) };
       }
     }
-    if (!DECIMAL_NUMBER.test(text)) return { text, selection };
+    if (!DECIMAL_NUMBER.test(text)) return newValue;
     const number = Number.parseFloat(text);
     if (number > this.maxValue) return wholeSelected(this._maxValueAsString);
     if (number < this.minValue) return wholeSelected(ZERO_TEXT);
+    // a zero stays as typed, leading zeros included, on its way to 0.05
+    if (number === 0) return newValue;
     return { text, selection };
   }
 

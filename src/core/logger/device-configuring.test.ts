@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
-import { MqttClientLinkStateUpdate } from '../../model/commands/mqtt-client-link-state-update';
+import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
+import { ServerSettings } from '../../model/settings/server-settings';
 import { UnknownPort } from '../../model/ports/unknown-port';
 import type { DeviceSettings } from '../../model/settings/device-settings';
 import type { NtpSettings } from '../../model/settings/ntp-settings';
@@ -249,10 +250,10 @@ describe('Device configuring phase', () => {
     link.reply('!updc{"state":"PREPARED","fw":"1.7.0"}');
     link.reply('!wscn[{"ssid":"A","strength":70,"channel":6},{"ssid":null}]');
     expect((device.settingsMap.get('eth0') as NetworkSettings).connected.value).toBe(true);
-    expect(group(device, 'server').status.value?.operation).toBe('onConnectionStateChanged');
+    expect((device.settingsMap.get('server') as ServerSettings).reachable.value).toBe(true);
     const ntp = device.settingsMap.get('ntp') as NtpSettings;
     expect([ntp.syncState.value, ntp.primarySynced.value, ntp.server]).toEqual([NtpSyncState.synchronized, true, 'old.example.com']);
-    const mqtt = group(device, 'mqtt_client').status.value!.value as MqttClientLinkStateUpdate;
+    const mqtt = (device.settingsMap.get('mqtt_client') as MqttClientSettingsView).linkStateSubject.value!;
     expect([mqtt.linkState.name, mqtt.connected]).toEqual(['connecting', false]);
     const update = (device.settingsMap.get('device') as DeviceSettings).updateState.value!;
     expect([update.state.name, update.fw]).toEqual(['prepared', '1.7.0']);
@@ -264,14 +265,15 @@ describe('Device configuring phase', () => {
 
   it('routes "!chrc" to the old handler below 1.0.5', async () => {
     const { link, device } = await configured('1.0.4');
-    link.reply('!chrc{"connected":true}');
-    expect(group(device, 'server').status.value?.operation).toBe('onConnectionStateChanged_v1_0_0');
+    // the newer handler would take a report without "link_state" as reachable
+    link.reply('!chrc{"connected":false}');
+    expect((device.settingsMap.get('server') as ServerSettings).reachable.value).toBe(false);
   });
 
   it('keeps the previous state of a group when its status record does not decode', async () => {
     const { link, device } = await configured();
     link.reply('!mqtc{"link_state":3,"connected":true}');
-    expect(group(device, 'mqtt_client').status.hasValue).toBe(false);
+    expect((device.settingsMap.get('mqtt_client') as MqttClientSettingsView).linkStateSubject.hasValue).toBe(false);
     expect(messages(Level.SEVERE)).toHaveLength(1);
     expect(device.state.value).toBe(DeviceState.connected);
   });

@@ -10,7 +10,6 @@ import { BehaviorSubject, of, type Observable } from 'rxjs';
 import type { FormRow } from '../../components/layout/form/rows';
 import type { JsonMap } from '../serializable/serializable';
 import { LastValueSubject } from '../observable/last-value-subject';
-import type { NetworkConnection } from '../connections/network/network-connection';
 import type { Device } from './device';
 import { Settings, type SettingsDescription, type SettingsIcon } from './settings/settings';
 import { DeviceSettings } from '../../model/settings/device-settings';
@@ -18,6 +17,8 @@ import { NtpSettings } from '../../model/settings/ntp-settings';
 import { OpcServerSettings } from '../../model/settings/opc-server-settings';
 import { NetworkSettings } from '../../model/settings/network-settings';
 import { networkSettingsFromTypeString } from '../../model/settings/network-settings-factory';
+import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
+import { ServerSettings, type ServerLinkCloud } from '../../model/settings/server-settings';
 
 export type SettingsGroup = Settings;
 
@@ -44,11 +45,11 @@ export interface WlanSettingsGroup extends NetworkSettingsGroup {
 }
 
 export interface ServerSettingsGroup extends SettingsGroup {
-  /** The app's own cloud connection, which the form can offer as the logger's server. */
-  networkConnection?: NetworkConnection | undefined;
   readonly certificate: { readonly value: string | null | undefined; next(value: string | null): void };
   readonly certificateFingerprint: { readonly value: string | null | undefined };
   certificateDeclined: boolean;
+  /** The app's own cloud connection; the devices page sets it while the app is signed in, so the form can offer that server. */
+  networkConnection?: ServerLinkCloud | undefined;
   acceptServerCertificate(): void;
   onConnectionStateChanged(state: JsonMap): void;
   onConnectionStateChanged_v1_0_0(state: JsonMap): void;
@@ -101,7 +102,7 @@ export class RawSettings
   readonly certificateFingerprint = new BehaviorSubject<string | null>(null);
   certificateDeclined = false;
   certificateAccepted = false;
-  networkConnection: NetworkConnection | undefined;
+  networkConnection: ServerLinkCloud | undefined;
   rebootNoticeShown = false;
 
   constructor(
@@ -189,9 +190,9 @@ export const deviceSettingsKit: DeviceSettingsKit = {
   networkFromTypeString: (type, device, name, section) => networkSettingsFromTypeString(type, device, name, section),
   isWlan: (group): group is WlanSettingsGroup => group.interfaceType === 'wlan',
   getNumberingFromInterface: (name) => NetworkSettings.getNumberingFromInterface(name),
-  server: (device, section) => new RawSettings(device, 'server', 'Vantelo Server', section),
+  server: (device, section) => new ServerSettings(device, section),
   ntp: (device, section) => new NtpSettings(device, section),
   opcServer: (device, section) => new OpcServerSettings(device, section),
-  mqttClient: (device, section) => new RawSettings(device, 'mqtt_client', 'MQTT Client', section),
+  mqttClient: (device, section) => new MqttClientSettingsView(device, section),
   device: (device, section) => new DeviceSettings(device, section),
 };

@@ -12,7 +12,7 @@ import { SimulatedPermissions } from '../../platform/simulated/simulated-permiss
 import { BluetoothConnection } from '../connections/bluetooth/bluetooth-connection';
 import { ScanAnimation } from '../connections/bluetooth/scan-animation';
 import type { Device } from './device';
-import type { RawSettings } from './device-settings-groups';
+import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
 import { DeviceState } from './device-state';
 
 describe('dialogue with a simulated logger over Bluetooth LE', () => {
@@ -100,13 +100,10 @@ describe('dialogue with a simulated logger over Bluetooth LE', () => {
     logger.sendMqttState();
     logger.sendUpdateState();
     await vi.advanceTimersByTimeAsync(200);
-    const status = (key: string) => (device.settingsMap.get(key) as RawSettings).status.value?.operation;
     const wlan = device.settingsMap.get('wlan0') as WlanSettings;
     expect((device.settingsMap.get('eth0') as NetworkSettings).connected.value).toBe(true);
     expect([wlan.connected.value, wlan.connecting.value]).toEqual([false, true]);
-    expect([status('mqtt_client')]).toEqual([
-      'updateLinkState',
-    ]);
+    expect((device.settingsMap.get('mqtt_client') as MqttClientSettingsView).linkStateSubject.hasValue).toBe(true);
     expect((device.settingsMap.get('ntp') as NtpSettings).server).toBe('pool.ntp.org');
     expect((device.settingsMap.get('device') as DeviceSettings).updateState.hasValue).toBe(true);
     device.getAvailableWifiNetworks();

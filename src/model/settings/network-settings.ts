@@ -70,6 +70,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   protected _dhcpDnsServerControllers: TextFieldEditingController[] = [];
   private readonly _macController: TextFieldEditingController;
   private readonly _leaseSubscriptions: Subscription[];
+  private _replacementSubscriptions: Subscription[] = [];
   private readonly _statusViews = new Map<number, StatusDotView>();
   private _description$: Observable<SettingsDescription> | undefined;
 
@@ -104,6 +105,39 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
     );
     this.addController(this._dhcpController);
     for (const controller of this._addressControllers()) this.addController(controller);
+    this._watchForSuccessor();
+  }
+
+  /**
+   * The logger answers every save with a configuration, from which the Device builds new
+   * groups and routes its reports to them. A page still open on this group follows the
+   * group that took its place, so that its link state and scan do not freeze.
+   */
+  private _watchForSuccessor(): void {
+    let replayed = true;
+    const subscription = this.device.settings.subscribe((groups) => {
+      // the list replayed at once is the previous configuration's
+      if (replayed || groups.includes(this)) return;
+      const successor = groups.find((group) => group instanceof NetworkSettings && group.interfaceName === this.interfaceName);
+      if (!(successor instanceof NetworkSettings)) return;
+      subscription.unsubscribe();
+      this._replacementSubscriptions = this.followSuccessor(successor);
+    });
+    replayed = false;
+    this._replacementSubscriptions = [subscription];
+  }
+
+  /** Mirrors what the logger reports to the group that replaced this one. */
+  protected followSuccessor(successor: NetworkSettings): Subscription[] {
+    const mirror = <T>(from: LastValueSubject<T>, to: LastValueSubject<T>) => from.subscribe((value) => to.next(value));
+    return [
+      mirror(successor.dhcpIp, this.dhcpIp),
+      mirror(successor.dhcpSubnet, this.dhcpSubnet),
+      mirror(successor.dhcpGateway, this.dhcpGateway),
+      mirror(successor.dhcpDns, this.dhcpDns),
+      mirror(successor.connecting, this.connecting),
+      mirror(successor.connected, this.connected),
+    ];
   }
 
   get interfaceType(): InterfaceType {
@@ -399,7 +433,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   }
 
   override dispose(): void {
-    for (const subscription of this._leaseSubscriptions) subscription.unsubscribe();
+    for (const subscription of [...this._leaseSubscriptions, ...this._replacementSubscriptions]) subscription.unsubscribe();
     for (const subject of [this.dhcpIp, this.dhcpSubnet, this.dhcpGateway, this.dhcpDns, this.connected, this.connecting]) {
       subject.complete();
     }

@@ -68,7 +68,7 @@ export class WifiConnectForm {
 
   constructor(
     private readonly _store: WifiSecurityStore,
-    filePicker: FilePicker,
+    filePicker: FilePicker | null,
   ) {
     const s = _store;
     this.ssidController = new TextFieldEditingController({ text: s.ssid ?? '' });

@@ -168,6 +168,27 @@ describe('WlanSettings connect wait', () => {
   });
 });
 
+describe('WlanSettings replaced while its page is open', () => {
+  it('follows the group built from the logger\'s answer, so the wait ends and the scan goes on', async () => {
+    const { group, device, link } = wlan();
+    device.settings.next([group]);
+    group.onOpened();
+    connectDialog(group._handleNetwork({ ssid: 'Guest', auth: false, security: 'open' }));
+    expect(group.connect()).toBe(true);
+    // the logger answers with its configuration; the Device builds a new group and routes reports to it
+    const successor = new WlanSettings(device, 'wlan0', { ...SECTION, ssid: 'Guest', security: 'open' });
+    device.settings.next([successor]);
+    successor.onConnectionStateChanged({ connected: true });
+    await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS);
+    expect([group.networkNotFound, group.connected.value]).toEqual([false, true]);
+    const requests = link.sent('?wscn').length;
+    successor.updateAvailableNetworks([{ ssid: 'Guest', strength: 90, connected: true, auth: false, security: 'open', channel: 1 }]);
+    expect(group.availableNetworks.value?.[0]?.strength).toBe(90);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(link.sent('?wscn')).toHaveLength(requests + 1);
+  });
+});
+
 describe('WlanSettings form', () => {
   it('puts the IP rows in a collapsed section between the header and the network list', () => {
     const rows = wlan().group.getForm();

@@ -1,4 +1,4 @@
-import { combineLatest, map, type Observable } from 'rxjs';
+import { combineLatest, map, type Observable, type Subscription } from 'rxjs';
 import { SwitchController } from '../../components/input/controllers/switch-controller';
 import type { FormRow } from '../../components/layout/form/rows';
 import type { Device } from '../../core/logger/device';
@@ -9,7 +9,7 @@ import { describeKey, type SettingsDescription } from '../../core/logger/setting
 import { LastValueSubject } from '../../core/observable/last-value-subject';
 import { JsonDecodeException } from '../../core/serializable/json-fields';
 import type { JsonMap } from '../../core/serializable/serializable';
-import type { FilePicker, PickedFile } from '../../platform/file-picker';
+import type { FilePicker } from '../../platform/file-picker';
 import { NetworkSettings } from './network-settings';
 import { NetworkType } from './network-type';
 import { WifiConnectForm, type WifiSecurityStore } from './wifi-connect-form';
@@ -34,16 +34,6 @@ export interface WifiConnectDialog {
 /** What a tap on a network entry opens. */
 export type WifiNetworkAction = { readonly kind: 'forget'; readonly ssid: string } | { readonly kind: 'connect'; readonly dialog: WifiConnectDialog };
 
-/** Passes picks on to the platform's picker, which the Wi-Fi page attaches. */
-class AttachedFilePicker implements FilePicker {
-  target: FilePicker | null = null;
-
-  pickFile(allowedExtensions: readonly string[]): Promise<PickedFile | null> {
-    if (!this.target) return Promise.reject(new Error('No file picker attached'));
-    return this.target.pickFile(allowedExtensions);
-  }
-}
-
 /**
  * The settings group of a Wi-Fi interface: the IP settings, the networks that the logger
  * sees, joining (also a hidden network) and forgetting, and the antenna choice.
@@ -64,10 +54,10 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   connectDialogOpen = false;
   networkNotFound = false;
   connectTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _filePicker = new AttachedFilePicker();
   private readonly _connectForm: WifiConnectForm;
   private readonly _externalAntennaController: SwitchController;
   private _scanTimer: ReturnType<typeof setTimeout> | undefined;
+  private _disposed = false;
 
   constructor(device: Device, interfaceName: string, section: JsonMap, filePicker?: FilePicker) {
     super(device, interfaceName, NetworkType.wlan, 'Wi-Fi', 'wifi', section);
@@ -84,15 +74,10 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
       throw new JsonDecodeException(`"ext_ant" must be a bool, got ${JSON.stringify(extAnt)}`);
     }
     this.extAnt = typeof extAnt === 'boolean' ? extAnt : undefined;
-    this._filePicker.target = filePicker ?? null;
-    this._connectForm = new WifiConnectForm(this, this._filePicker);
+    // without a picker of their own the certificate fields pick through the app's picker
+    this._connectForm = new WifiConnectForm(this, filePicker ?? null);
     this._externalAntennaController = new SwitchController(this.extAnt ?? false);
     this.addController(this._externalAntennaController);
-  }
-
-  /** The platform's file picker, for the certificate and key fields of the connect dialog. */
-  attachFilePicker(picker: FilePicker): void {
-    this._filePicker.target = picker;
   }
 
   get connectForm(): WifiConnectForm {
@@ -112,6 +97,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
 
   /** One "!wscn" reply; while the page is open the next scan is asked for shortly after. */
   updateAvailableNetworks(networks: AvailableNetwork[]): void {
+    if (this._disposed) return;
     this.availableNetworks.next([...networks]);
     if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
     this._scanTimer = setTimeout(() => {
@@ -258,6 +244,18 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
     this.connectTimer = undefined;
   }
 
+  /** Also the successor's scans, and its link reports end this group's wait. */
+  protected override followSuccessor(successor: NetworkSettings): Subscription[] {
+    const subscriptions = super.followSuccessor(successor);
+    if (successor instanceof WlanSettings) {
+      subscriptions.push(
+        successor.connected.subscribe(() => this.cancelConnectTimer()),
+        successor.availableNetworks.subscribe((networks) => this.updateAvailableNetworks([...networks])),
+      );
+    }
+    return subscriptions;
+  }
+
   override onConnectionStateChanged(entry: unknown): void {
     this.cancelConnectTimer();
     super.onConnectionStateChanged(entry);
@@ -277,6 +275,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   }
 
   override dispose(): void {
+    this._disposed = true;
     this.availableNetworks.complete();
     this.cancelConnectTimer();
     if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);

@@ -17,11 +17,12 @@ const PORTS = {
 
 const opened: Device[] = [];
 afterEach(() => {
-  for (const device of opened.splice(0)) device.stopConfiguring();
+  // ends the request timers of telemetry and live values with the test
+  for (const device of opened.splice(0)) act(() => device.disconnect());
 });
 
 function openLoggerPage(options: ConfiguredDeviceOptions = {}) {
-  const { device, link } = configuredDevice({ pins: PINS, config: { ports: PORTS, server: { url: 'cloud.example.com' } }, ...options });
+  const { device, link } = configuredDevice({ pins: PINS, config: { ports: PORTS, server: { url: 'cloud.example.com', port: 8883 } }, ...options });
   opened.push(device);
   const shell = renderInShell(<div>devices</div>);
   let closed!: Promise<void>;
@@ -162,5 +163,30 @@ describe('DeviceConfigPage', { timeout: 20_000 }, () => {
     await userEvent.click(within(screen.getByTestId('settings-list')).getAllByTestId('settings-tile')[0]);
     expect(navigator.top?.name).toBe('/settingconfig');
     expect(device.state.value).toBe(DeviceState.connected);
+  });
+
+  it.each([
+    ['developer mode off', '1.6.5', false, 0, false],
+    ['a logger below 1.4.2', '1.4.1', true, 0, false],
+    ['no warnings', '1.4.2', true, 0, true],
+    ['warnings', '1.6.5', true, 2, true],
+  ])('with %s the Telemetry entry leads the Settings tab as expected', async (_case, software, developerMode, warnings, shown) => {
+    const { device, devTools, navigator } = openLoggerPage({ software });
+    act(() => {
+      devTools.developerModeEnabled = developerMode;
+      device.warnings.value = warnings;
+    });
+    await userEvent.click(screen.getByRole('tab', { name: /Settings/ }));
+    const first = within(screen.getByTestId('settings-list')).getAllByTestId('settings-tile')[0];
+    if (!shown) {
+      expect(screen.queryByTestId('telemetry-warnings')).toBeNull();
+      return;
+    }
+    expect(first).toHaveTextContent('Telemetry');
+    const text = within(first).getByTestId('telemetry-warnings');
+    expect(text).toHaveTextContent(`${warnings} warnings`);
+    expect(text).toHaveStyle({ color: warnings < 1 ? 'rgb(76, 175, 80)' : 'rgb(244, 67, 54)' });
+    await userEvent.click(first);
+    expect(navigator.top?.name).toBe('/telemetry-overview');
   });
 });

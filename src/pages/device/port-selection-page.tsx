@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { useObservable } from '../../components/hooks/use-observable';
 import { IconCardTile } from '../../components/layout/list/icon-card-tile';
 import { DefaultScaffold } from '../../components/layout/page/default-scaffold';
@@ -32,6 +32,22 @@ export async function openPortSelectionPage(navigator: AppNavigator, device: Dev
   });
 }
 
+const ONE_WIRE = '1wire';
+
+/** The chooser's tiles in order: the hardware's kinds, with the 1-Wire tile second where the hardware has the bus. */
+function kindTiles(device: Device, developerMode: boolean): (PortType | typeof ONE_WIRE)[] {
+  let kinds: (PortType | typeof ONE_WIRE)[];
+  try {
+    kinds = offeredPortKinds(device.hardware, developerMode);
+  } catch (error) {
+    // the logger's hardware is gone with its link; the logger page is closing this page
+    log.severe(`${device.id}: no signal kinds to offer: ${String(error)}`);
+    return [];
+  }
+  if (LoggerVersion.supportsOneWire(device.hardware!)) kinds.splice(1, 0, ONE_WIRE);
+  return kinds;
+}
+
 /** The port type chooser: one tile per kind the logger's hardware offers. */
 export function PortSelectionPage({ device, devTools }: { device: Device; devTools: DevTools }) {
   const lang = useLang();
@@ -57,22 +73,19 @@ export function PortSelectionPage({ device, devTools }: { device: Device; devToo
     if (await openNew1WirePortPage(navigator, device)) close();
   };
 
-  const tiles: ReactNode[] = offeredPortKinds(device.hardware, developerMode).map((type) => (
-    <IconCardTile
-      key={type}
-      title={lang.get(Port.typeDisplayNames.get(type) ?? '')}
-      icon={(props) => <PortTypeIcon {...props} type={type} />}
-      comingSoon={LoggerVersion.commingSoon.includes(type)}
-      onTap={() => void onKindTap(type)}
-    />
-  ));
-  if (LoggerVersion.supportsOneWire(device.hardware!)) {
-    tiles.splice(
-      1,
-      0,
-      <IconCardTile key="1wire" title="1-Wire®" icon={OneWireIcon} comingSoon={false} onTap={() => void onOneWireTap()} />,
-    );
-  }
+  const tiles = kindTiles(device, developerMode).map((type) =>
+    type === ONE_WIRE ? (
+      <IconCardTile key="1wire" title="1-Wire®" icon={OneWireIcon} comingSoon={false} onTap={() => void onOneWireTap()} />
+    ) : (
+      <IconCardTile
+        key={type}
+        title={lang.get(Port.typeDisplayNames.get(type) ?? '')}
+        icon={(props) => <PortTypeIcon {...props} type={type} />}
+        comingSoon={LoggerVersion.commingSoon.includes(type)}
+        onTap={() => void onKindTap(type)}
+      />
+    ),
+  );
 
   return (
     <DefaultScaffold

@@ -12,6 +12,7 @@ import { useLang } from '../../core/lang/lang-context';
 import type { Device } from '../../core/logger/device';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import type { Settings } from '../../core/logger/settings/settings';
+import { pushTelemetryOverviewPage } from '../telemetry/telemetry-overview-page';
 import { openSettingsPage } from './settings-page';
 
 /** The logger's settings groups in screen order, led by the Telemetry entry in developer mode. */
@@ -19,11 +20,9 @@ export interface SettingsTabProps {
   readonly device: Device;
   /** Runs when a page opened from the list returns. */
   readonly onReturn: () => void;
-  /** Opens the telemetry overview; none leaves the Telemetry entry out. */
-  readonly openTelemetry?: () => Promise<unknown>;
 }
 
-export function SettingsTab({ device, onReturn, openTelemetry }: SettingsTabProps) {
+export function SettingsTab({ device, onReturn }: SettingsTabProps) {
   const lang = useLang();
   const navigator = useNavigator();
   const groups = useObservable<Settings[] | undefined>(device.settings, device.settings.value);
@@ -34,7 +33,7 @@ export function SettingsTab({ device, onReturn, openTelemetry }: SettingsTabProp
     onReturn();
   };
   const onTelemetryTap = async () => {
-    await openTelemetry?.();
+    await pushTelemetryOverviewPage(navigator, device);
     onReturn();
   };
 
@@ -42,7 +41,7 @@ export function SettingsTab({ device, onReturn, openTelemetry }: SettingsTabProp
   const withTelemetry = version !== undefined && version.compare(LoggerVersion.software_1_4_2) >= 0;
   return (
     <Box data-testid="settings-list">
-      {withTelemetry && openTelemetry && (
+      {withTelemetry && (
         <DeveloperOptionWidget>
           <TelemetryTile device={device} onTap={() => void onTelemetryTap()} />
           <Divider sx={{ borderColor: 'grey.400' }} />

@@ -1,7 +1,7 @@
 import { Logger } from '../../../core/logging/logger';
 import { X509Certificate } from '../../../core/x509_certificate/x509-certificate';
 import type { FilePicker } from '../../../platform/file-picker';
-import { FileController } from './file-controller';
+import { FileController, pickerOf } from './file-controller';
 
 export const CERTIFICATE_EXTENSIONS: readonly string[] = ['crt', 'der', 'pem', 'cer'];
 
@@ -11,16 +11,16 @@ export class CertificateController extends FileController<X509Certificate> {
   private static readonly _log = Logger.get('CertificateController');
 
   constructor(
-    private readonly _picker: FilePicker,
+    private readonly _picker: FilePicker | null,
     name: string | null = null,
   ) {
     super(name);
   }
 
-  async pickFile(): Promise<X509Certificate | null> {
+  async pickFile(fallback?: FilePicker): Promise<X509Certificate | null> {
     const log = CertificateController._log;
     try {
-      const file = await this._picker.pickFile(CERTIFICATE_EXTENSIONS);
+      const file = await pickerOf(this._picker, fallback).pickFile(CERTIFICATE_EXTENSIONS);
       if (file === null) {
         log.config('No certificate file selected!');
         return null;

@@ -1,3 +1,4 @@
+import type { FilePicker } from '../../../platform/file-picker';
 import { ValueNotifier } from './change-notifier';
 
 /**
@@ -39,8 +40,11 @@ export abstract class FileController<T> extends ValueNotifier<T | null> {
     this.notifyListeners();
   }
 
-  /** Lets the user pick one file; none when cancelled or unreadable. */
-  abstract pickFile(): Promise<T | null>;
+  /**
+   * Lets the user pick one file; none when cancelled or unreadable. A controller made
+   * without a picker of its own picks through `fallback`, the app's picker that the field passes.
+   */
+  abstract pickFile(fallback?: FilePicker): Promise<T | null>;
 
   /** The name of a new value, while the controller holds more than a name. */
   protected abstract _nameOf(value: T | null): string | null;
@@ -61,4 +65,11 @@ export abstract class FileController<T> extends ValueNotifier<T | null> {
   private _onValueChanged(): void {
     if (!this._hasOnlyFileName) this._fileName = this._nameOf(this.value);
   }
+}
+
+/** The controller's own picker, else the one the field passes; a controller with neither cannot pick. */
+export function pickerOf(own: FilePicker | null, fallback: FilePicker | undefined): FilePicker {
+  const picker = own ?? fallback;
+  if (!picker) throw new Error('No file picker');
+  return picker;
 }

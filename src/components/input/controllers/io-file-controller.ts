@@ -1,6 +1,6 @@
 import { Logger } from '../../../core/logging/logger';
 import type { FilePicker, PickedFile } from '../../../platform/file-picker';
-import { FileController } from './file-controller';
+import { FileController, pickerOf } from './file-controller';
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
 
@@ -10,7 +10,7 @@ export class IOFileController extends FileController<PickedFile> {
   private static readonly _log = Logger.get('IOFileController');
 
   constructor(
-    private readonly _picker: FilePicker,
+    private readonly _picker: FilePicker | null,
     readonly allowedExtensions: readonly string[],
     name: string | null = null,
   ) {
@@ -22,9 +22,9 @@ export class IOFileController extends FileController<PickedFile> {
     return this.value === null ? null : utf8.decode(this.value.bytes);
   }
 
-  async pickFile(): Promise<PickedFile | null> {
+  async pickFile(fallback?: FilePicker): Promise<PickedFile | null> {
     try {
-      const file = await this._picker.pickFile(this.allowedExtensions);
+      const file = await pickerOf(this._picker, fallback).pickFile(this.allowedExtensions);
       if (file === null) return null;
       this.hasOnlyFileName = false;
       return file;

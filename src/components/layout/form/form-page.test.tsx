@@ -8,6 +8,7 @@ import { FormElement } from './form-element';
 import { FormPage } from './form-page';
 import type { FormRow } from './rows';
 import type { Route } from '../../../core/navigation/app-navigator';
+import { Logger } from '../../../core/logging/logger';
 
 class NameElement extends FormElement {
   stored = 'Boiler';
@@ -78,6 +79,18 @@ describe('FormPage', { timeout: 20_000 }, () => {
     expect(navigator.stack).toEqual([]);
     expect(toasts.current$.value).toBeUndefined();
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Änderungen gespeichert!'));
+  });
+
+  it('still closes with true when the send fails, and logs the failure', async () => {
+    const { field, element, result } = openFormPage();
+    element.saveChanges = () => Promise.reject(new Error('link lost'));
+    const records: string[] = [];
+    const subscription = Logger.get('FormPage').onRecord.subscribe((record) => records.push(`${record.level.name}: ${record.message}`));
+    await userEvent.type(field, '2');
+    await userEvent.click(screen.getByRole('button', { name: /Save/ }));
+    await expect(result).resolves.toBe(true);
+    await waitFor(() => expect(records).toEqual(['SEVERE: Saving the changes failed: Error: link lost']));
+    subscription.unsubscribe();
   });
 
   it('discards and closes with false on Discard', async () => {

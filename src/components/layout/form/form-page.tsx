@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { scan, type BehaviorSubject } from 'rxjs';
 import { useLang } from '../../../core/lang/lang-context';
+import { Logger } from '../../../core/logging/logger';
 import { useObservable } from '../../hooks/use-observable';
 import { DefaultButton } from '../../input/default-button';
 import { DefaultScaffold } from '../page/default-scaffold';
@@ -19,6 +20,8 @@ export const SAVE_BAR_ANIMATION_MS = 500;
 const SAVE_BAR_SLIDE_MS = 375;
 const SAVE_BAR_HEIGHT = 60;
 export const SAVED_TOAST_DELAY_MS = 100;
+
+const log = Logger.get('FormPage');
 
 export interface FormPageProps {
   /** Shown in the collapsing header. */
@@ -67,7 +70,8 @@ export function FormPage({ header, formBuilder, formElement, headerShrinkRatioNo
   }, [formElement, route]);
 
   const onSaveChanges = () => {
-    void formElement.saveChanges();
+    // Not waited for: the page closes at once. A failed send is logged, not left unhandled.
+    formElement.saveChanges().catch((error: unknown) => log.severe(`Saving the changes failed: ${String(error)}`, error));
     const text = lang.get('Saved Changes!');
     route?.pop(true);
     toasts.showLater(text, SAVED_TOAST_DELAY_MS);

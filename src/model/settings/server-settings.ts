@@ -1,0 +1,478 @@
+import { map, merge, of, type Observable } from 'rxjs';
+import { SwitchController } from '../../components/input/controllers/switch-controller';
+import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
+import { TimerPickerController } from '../../components/input/controllers/timer-picker-controller';
+import { SECOND_MS, TimerPickerMode } from '../../components/input/duration-text';
+import type { FormRow } from '../../components/layout/form/rows';
+import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
+import { MinMaxIntInputFormatter } from '../../core/input_formatters/min-max-int-input-formatter';
+import { ConnectionType } from '../../core/logger/connection';
+import { Logger } from '../../core/logging/logger';
+import type { Device } from '../../core/logger/device';
+import { NetworkState } from '../../core/logger/device-state';
+import type { ServerSettingsGroup } from '../../core/logger/device-settings-groups';
+import { LoggerVersion } from '../../core/logger/logger-version';
+import { LastValueSubject } from '../../core/observable/last-value-subject';
+import {
+  Settings,
+  type SettingsDescription,
+  type StatusDotView,
+} from '../../core/logger/settings/settings';
+import type { JsonMap } from '../../core/serializable/serializable';
+import type { InstanceInfo } from '../network/instance-info';
+import { asJsonMap, optionalBool, optionalInt, requiredInt, requiredString } from '../network/json-fields';
+import type { ServerCertificateBlock } from './server-settings-rows';
+import { SERVER_LINK_STATUS_COLORS, serverLinkStatus, type ServerLinkStatus } from './server-link-status';
+
+const log = Logger.get('ServerSettings');
+
+/** How long an older logger may take to report the certificate of a new server address. */
+export const CERTIFICATE_REPORT_TIMEOUT_MS = 15_000;
+const DEFAULT_HEARTBEAT_S = 1;
+const MAX_PORT = 65535;
+const MAX_UPDATE_INTERVAL_MS = 500;
+
+/** The app's own cloud connection, as far as the server link form reads it. */
+export interface ServerLinkCloud {
+  readonly networkState: { readonly value: NetworkState };
+  /** Throws `InstanceInfoNotLoadedException` while the server's description is not loaded. */
+  readonly instanceInfo: InstanceInfo;
+}
+
+/** The logger's link to a cloud server: its address, its heartbeat, and trust in the server's certificate. */
+export class ServerSettings extends Settings implements ServerSettingsGroup {
+  /** True or false as the logger reports; null while no report has come since the address changed. */
+  readonly reachable = new LastValueSubject<boolean | null>();
+  readonly certificate = new LastValueSubject<string | null>();
+  readonly certificateFingerprint = new LastValueSubject<string | null>();
+  certificateAccepted: boolean | null = null;
+  certificateDeclined = false;
+  /** Sent once with the next save, after a server was adopted. */
+  certificateCommonName: string | null = null;
+  /** Set by the devices page while the app is signed in to a server; a rebuilt group has none. */
+  networkConnection: ServerLinkCloud | undefined;
+  timeoutTimer: ReturnType<typeof setTimeout> | undefined;
+
+  url: string;
+  private _port: number;
+  private _portText: string;
+  sendBatched = false;
+  /** In milliseconds, as the picker holds it. */
+  heartbeatInterval = DEFAULT_HEARTBEAT_S * SECOND_MS;
+  updateInterval: number | null = null;
+  private _updateIntervalText = '';
+  packetSize: number | null = null;
+  private _packetSizeText = '';
+
+  private readonly _urlController: TextFieldEditingController;
+  private readonly _portController: TextFieldEditingController;
+  private readonly _sendBatchedController: SwitchController | undefined;
+  private readonly _heartbeatIntervalController: TimerPickerController | undefined;
+  private readonly _updateIntervalController: TextFieldEditingController | undefined;
+  private readonly _packetSizeController: TextFieldEditingController | undefined;
+
+  constructor(device: Device, section: JsonMap) {
+    super(device, 'Vantelo Server', 'storage');
+    const json = asJsonMap(section, 'server');
+    const modern = this._modern;
+    this.url = requiredString(json, 'url');
+    this._port = requiredInt(json, 'port');
+    this._portText = String(this._port);
+    this._urlController = new TextFieldEditingController({ text: this.url });
+    this._portController = new TextFieldEditingController({ text: this._portText });
+    this.addController(this._urlController);
+    this.addController(this._portController);
+    if (modern) {
+      this.sendBatched = optionalBool(json, 'send_batched') ?? false;
+      this.heartbeatInterval = (optionalInt(json, 'heartbeat_interval') ?? DEFAULT_HEARTBEAT_S) * SECOND_MS;
+      this._sendBatchedController = new SwitchController(this.sendBatched);
+      this._heartbeatIntervalController = new TimerPickerController(this.heartbeatInterval);
+      this.addController(this._sendBatchedController);
+      this.addController(this._heartbeatIntervalController);
+    } else {
+      this.updateInterval = optionalInt(json, 'updateinterval_ms') ?? null;
+      this.packetSize = optionalInt(json, 'packet_size') ?? null;
+      this._updateIntervalText = this.updateInterval === null ? '' : String(this.updateInterval);
+      this._packetSizeText = this.packetSize === null ? '' : String(this.packetSize);
+      this._updateIntervalController = new TextFieldEditingController({ text: this._updateIntervalText, unit: 'ms' });
+      this._packetSizeController = new TextFieldEditingController({ text: this._packetSizeText });
+      this.addController(this._updateIntervalController);
+      this.addController(this._packetSizeController);
+    }
+  }
+
+  get port(): number {
+    return this._port;
+  }
+
+  get urlController(): TextFieldEditingController {
+    return this._urlController;
+  }
+
+  get portController(): TextFieldEditingController {
+    return this._portController;
+  }
+
+  get sendBatchedController(): SwitchController | undefined {
+    return this._sendBatchedController;
+  }
+
+  get heartbeatIntervalController(): TimerPickerController | undefined {
+    return this._heartbeatIntervalController;
+  }
+
+  get updateIntervalController(): TextFieldEditingController | undefined {
+    return this._updateIntervalController;
+  }
+
+  get packetSizeController(): TextFieldEditingController | undefined {
+    return this._packetSizeController;
+  }
+
+  /** Software 1.3.1 or later: heartbeat and batching in place of update interval and packet size. */
+  private get _modern(): boolean {
+    return this.isSoftwareAtLeast(LoggerVersion.software_1_3_1);
+  }
+
+  private get _waitsForCertificateReport(): boolean {
+    return !this.isSoftwareAtLeast(LoggerVersion.software_1_0_5);
+  }
+
+  // ---- link and certificate state ----
+
+  /** What the dot, the description and the certificate block show now. */
+  get linkStatus(): ServerLinkStatus {
+    return serverLinkStatus({
+      reachable: this.reachable.value,
+      certificate: this.certificate.value,
+      certificateAccepted: this.certificateAccepted,
+      certificateDeclined: this.certificateDeclined,
+    });
+  }
+
+  /**
+   * The link status at once and after every report, trust answer or address change.
+   * Follows both subjects, so that a report that changes only one of them is shown too.
+   */
+  readonly linkStatus$: Observable<ServerLinkStatus> = merge(of(null), this.reachable, this.certificate).pipe(
+    map(() => this.linkStatus),
+  );
+
+  private readonly _status: StatusDotView = {
+    size: 16,
+    color$: this.linkStatus$.pipe(map((status) => SERVER_LINK_STATUS_COLORS[status])),
+  };
+
+  private readonly _description$: Observable<SettingsDescription> = this.linkStatus$.pipe(
+    map((status) => this._describe(status)),
+  );
+
+  override getStatus({ size = 16 }: { size?: number } = {}): StatusDotView {
+    return size === this._status.size ? this._status : { size, color$: this._status.color$ };
+  }
+
+  override getDescription(): Observable<SettingsDescription> {
+    return this._description$;
+  }
+
+  private _describe(status: ServerLinkStatus): SettingsDescription {
+    switch (status) {
+      case 'unreachable':
+        return { parts: [{ key: 'Server unreachable!', lowerCase: true }] };
+      case 'loading':
+        return { parts: [{ key: 'connecting...' }] };
+      case 'trusted':
+        return { parts: [{ text: this.url }] };
+      case 'notTrusted':
+        return { parts: [{ key: 'certificate not trusted' }] };
+    }
+  }
+
+  /** "!chrc" from software 1.0.5 on. */
+  onConnectionStateChanged(status: JsonMap): void {
+    if (this.certificateCommonName !== null) return;
+    const linkState = status['link_state'];
+    this.reachable.next(linkState !== 2);
+    if (linkState !== 0) return;
+    this.certificateAccepted = boolOrNull(status['certificate_accepted']);
+    this.certificateFingerprint.next(textOrNull(status['certificate_fingerprint']));
+    this.certificate.next(textOrNull(status['certificate']));
+    if (this.certificateAccepted === false && !this.certificateDeclined) this._requestTrust();
+  }
+
+  /** "!chrc" from software below 1.0.5, which reports "connected" in place of a link state. */
+  onConnectionStateChanged_v1_0_0(status: JsonMap): void {
+    if (this.certificateCommonName !== null) return;
+    const fingerprint = textOrNull(status['certificate_fingerprint']);
+    if (this.timeoutTimer !== undefined && fingerprint !== this.certificateFingerprint.value) this._cancelTimeout();
+    if (this.certificateDeclined && fingerprint === this.certificateFingerprint.value) return;
+    const connected = boolOrNull(status['connected']);
+    this.reachable.next(connected);
+    this.certificateAccepted = boolOrNull(status['certificate_accepted']);
+    this.certificateFingerprint.next(fingerprint);
+    this.certificate.next(textOrNull(status['certificate']));
+    if (connected === true && this.certificateAccepted === false && !this.certificateDeclined) this._requestTrust();
+  }
+
+  /** The local part of trusting; `Device.acceptServerCertificate` then sends the answer. */
+  acceptServerCertificate(): void {
+    this.certificateDeclined = false;
+    this.certificateAccepted = true;
+    this.certificate.next(this.certificate.value ?? null);
+    this.reachable.next(true);
+  }
+
+  private _requestTrust(): void {
+    const certificate = this.certificate.value;
+    const fingerprint = this.certificateFingerprint.value;
+    // a request needs something to show and to answer with
+    if (typeof certificate !== 'string' || typeof fingerprint !== 'string') return;
+    this.device.certificateAcceptRequests.next({ certificate, fingerprint, device: this.device });
+  }
+
+  private _startTimeout(): void {
+    this._cancelTimeout();
+    this.timeoutTimer = setTimeout(() => this._onTimeout(), CERTIFICATE_REPORT_TIMEOUT_MS);
+  }
+
+  private _cancelTimeout(): void {
+    if (this.timeoutTimer !== undefined) clearTimeout(this.timeoutTimer);
+    this.timeoutTimer = undefined;
+  }
+
+  private _onTimeout(): void {
+    this.timeoutTimer = undefined;
+    this.certificateDeclined = false;
+    this.reachable.next(false);
+    this.certificate.next('');
+  }
+
+  // ---- adopting a server ----
+
+  /** The cloud server the "Connect to" button offers: the app's own, while it differs from the logger's. */
+  get offeredNetworkServer(): InstanceInfo | undefined {
+    const cloud = this.networkConnection;
+    if (!cloud || cloud.networkState.value !== NetworkState.connected) return undefined;
+    const info = cloud.instanceInfo;
+    return info.host !== this.url || info.mqttPort !== this._port ? info : undefined;
+  }
+
+  /** Points the logger at a server, trusts its certificate at once, saves, and closes the page by `close`. */
+  _useConnection(instance: InstanceInfo, close: () => void): void {
+    this.url = instance.host;
+    this._port = instance.mqttPort;
+    this._portText = String(instance.mqttPort);
+    this.certificateCommonName = instance.certName;
+    this._urlController.text = this.url;
+    this._portController.text = this._portText;
+    this.acceptServerCertificate();
+    this.reachable.next(true);
+    this.certificate.next(instance.certName);
+    this.certificateFingerprint.next(' - ');
+    this.saveChanges().catch((error: unknown) => log.severe(`${this.device.id}: could not save the server: ${String(error)}`));
+    close();
+  }
+
+  /** Adopts the server the app itself is signed in to. */
+  _useCurrentNetworkConnection(close: () => void): void {
+    const cloud = this.networkConnection;
+    if (!cloud) return;
+    this._useConnection(cloud.instanceInfo, close);
+  }
+
+  // ---- editing ----
+
+  /** The certificate block now; a block without a known certificate shows dashes. */
+  get certificateBlock(): ServerCertificateBlock {
+    const status = this.linkStatus;
+    if (status === 'unreachable' || status === 'loading') return { status, name: '-', fingerprint: '-' };
+    const fingerprint = this.certificateFingerprint.value;
+    return { status, name: this.certificate.value ?? '-', fingerprint: fingerprint ? fingerprint : '-' };
+  }
+
+  readonly certificateBlock$: Observable<ServerCertificateBlock> = this.linkStatus$.pipe(map(() => this.certificateBlock));
+
+  override getForm(): FormRow[] {
+    const modern = this._modern;
+    const offered = this.offeredNetworkServer;
+    const rows: FormRow[] = [];
+    if (this.device.connection.connectionType === ConnectionType.network) rows.push({ kind: 'networkLockoutHeader' });
+    rows.push({
+      kind: 'currentServer',
+      urlController: this._urlController,
+      offeredHost: offered?.host,
+      onServerPicked: (instance, close) => this._useConnection(instance, close),
+      onConnectToOffered: (close) => this._useCurrentNetworkConnection(close),
+    });
+    rows.push({
+      kind: 'serverCertificate',
+      block$: this.certificateBlock$,
+      block: () => this.certificateBlock,
+      onTrust: () => this._trust(),
+    });
+    const advanced: FormRow[] = [
+      this.asFormField({ kind: 'text', label: 'MQTT Host', controller: this._urlController }),
+      this.asFormField({
+        kind: 'text',
+        label: 'MQTT Port',
+        controller: this._portController,
+        keyboardType: 'number',
+        inputFormatters: [FilteringTextInputFormatter.digitsOnly],
+      }),
+    ];
+    if (modern) {
+      advanced.push(
+        { kind: 'divider' },
+        this.asFormField({ kind: 'switch', text: 'Buffer data until heartbeat', controller: this._sendBatchedController! }),
+        { kind: 'divider' },
+        this.asFormField({
+          kind: 'timerPicker',
+          label: 'Heartbeat Interval',
+          controller: this._heartbeatIntervalController!,
+          mode: TimerPickerMode.ms,
+        }),
+      );
+    } else {
+      advanced.push(
+        this.asFormField({
+          kind: 'text',
+          label: 'Update Interval',
+          controller: this._updateIntervalController!,
+          keyboardType: 'number',
+          selectAll: true,
+          inputFormatters: [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(0, MAX_UPDATE_INTERVAL_MS)],
+        }),
+        this.asFormField({
+          kind: 'text',
+          label: 'Packet Size',
+          controller: this._packetSizeController!,
+          keyboardType: 'number',
+          selectAll: true,
+          inputFormatters: [FilteringTextInputFormatter.digitsOnly],
+        }),
+      );
+    }
+    rows.push(this.buildAdvancedSettings(advanced));
+    return rows;
+  }
+
+  /** "Trust Server": the Device trusts locally and answers the logger. */
+  private _trust(): void {
+    try {
+      this.device.acceptServerCertificate();
+    } catch (error) {
+      log.warning(`${this.device.id}: could not trust the server certificate: ${String(error)}`);
+    }
+  }
+
+  override hasChanges(): boolean {
+    const modern = this._modern;
+    if (this._urlController.text !== this.url || this._portController.text !== this._portText) return true;
+    if (modern) {
+      return (
+        this._sendBatchedController!.value !== this.sendBatched ||
+        this._heartbeatIntervalController!.value !== this.heartbeatInterval
+      );
+    }
+    return (
+      this._updateIntervalController!.textWithoutUnit !== this._updateIntervalText ||
+      this._packetSizeController!.text !== this._packetSizeText
+    );
+  }
+
+  /** The port must be a whole number that fits a port; the older numbers may be left empty but not be malformed. */
+  override isValid(): boolean {
+    const port = wholeNumber(this._portController.text);
+    if (port === null || port > MAX_PORT) return false;
+    if (this._updateIntervalController && !emptyOrWhole(this._updateIntervalController.textWithoutUnit)) return false;
+    if (this._packetSizeController && !emptyOrWhole(this._packetSizeController.text)) return false;
+    return true;
+  }
+
+  override discardChanges(): void {
+    const modern = this._modern;
+    this._urlController.text = this.url;
+    this._portController.text = this._portText;
+    if (modern) {
+      this._sendBatchedController!.value = this.sendBatched;
+      this._heartbeatIntervalController!.value = this.heartbeatInterval;
+    } else {
+      this._updateIntervalController!.text = this._updateIntervalText;
+      this._packetSizeController!.text = this._packetSizeText;
+    }
+  }
+
+  override saveChanges(): Promise<void> {
+    const modern = this._modern;
+    const port = wholeNumber(this._portController.text);
+    if (!this.isValid() || port === null) {
+      // a malformed number must never reach the logger
+      log.warning(`${this.device.id}: server settings not saved: invalid number`);
+      return Promise.resolve();
+    }
+    const url = this._urlController.text;
+    if (url !== this.url || port !== this._port) {
+      this.reachable.next(null);
+      this.certificate.next(null);
+      this.certificateDeclined = false;
+      if (this._waitsForCertificateReport) this._startTimeout();
+    }
+    this.url = url;
+    this._port = port;
+    this._portText = String(port);
+    const server: JsonMap = { url, port };
+    if (this.certificateCommonName !== null) {
+      server['certificate_common_name'] = this.certificateCommonName;
+      this.certificateCommonName = null;
+    }
+    if (modern) {
+      this.heartbeatInterval = this._heartbeatIntervalController!.value;
+      this.sendBatched = this._sendBatchedController!.value;
+      server['heartbeat_interval'] = Math.floor(this.heartbeatInterval / SECOND_MS);
+      server['send_batched'] = this.sendBatched;
+    } else {
+      this.updateInterval = wholeNumber(this._updateIntervalController!.textWithoutUnit);
+      this.packetSize = wholeNumber(this._packetSizeController!.text);
+      this._updateIntervalText = this.updateInterval === null ? '' : String(this.updateInterval);
+      this._packetSizeText = this.packetSize === null ? '' : String(this.packetSize);
+      // an empty field leaves the logger's value as it is
+      if (this.updateInterval !== null) server['updateinterval_ms'] = this.updateInterval;
+      if (this.packetSize !== null) server['packet_size'] = this.packetSize;
+    }
+    this._showStoredNumbers(modern);
+    return this.sendConfig('server', server);
+  }
+
+  /** "08883" was saved as 8883: the fields show it so, and report no change. */
+  private _showStoredNumbers(modern: boolean): void {
+    if (this._portController.text !== this._portText) this._portController.text = this._portText;
+    if (modern) return;
+    if (this._updateIntervalController!.textWithoutUnit !== this._updateIntervalText) {
+      this._updateIntervalController!.text = this._updateIntervalText;
+    }
+    if (this._packetSizeController!.text !== this._packetSizeText) this._packetSizeController!.text = this._packetSizeText;
+  }
+
+  override dispose(): void {
+    this.certificate.complete();
+    this.certificateFingerprint.complete();
+    this.reachable.complete();
+    this._cancelTimeout();
+  }
+}
+
+function wholeNumber(text: string): number | null {
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+function emptyOrWhole(text: string): boolean {
+  return text === '' || wholeNumber(text) !== null;
+}
+
+function boolOrNull(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLoggerPeripheral } from '../../../sim/ble/logger-peripheral';
+import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
+import type { SimulatedLogger } from '../../../sim/logger/simulated-logger';
+import { BluetoothConnection } from '../../core/connections/bluetooth/bluetooth-connection';
+import { ScanAnimation } from '../../core/connections/bluetooth/scan-animation';
+import type { CertificateAcceptRequest, Device } from '../../core/logger/device';
+import { SimulatedPermissions } from '../../platform/simulated/simulated-permissions';
+import { MqttClientSettingsView } from './mqtt_client_settings/mqtt-client-settings-view';
+import { ServerSettings } from './server-settings';
+
+describe('server link and MQTT client settings with a simulated logger', () => {
+  let connection: BluetoothConnection;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(async () => {
+    await connection.dispose();
+    vi.useRealTimers();
+  });
+
+  async function configuredLogger(): Promise<{ device: Device; logger: SimulatedLogger }> {
+    const { peripheral, logger } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7], profile: { softwareVersion: '1.6.5' } });
+    connection = new BluetoothConnection(new ScanAnimation(), new SimulatedBleCentral([peripheral]), new SimulatedPermissions());
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [device] = connection.getCurrentDevices();
+    device.startConfiguring();
+    await vi.advanceTimersByTimeAsync(1000);
+    return { device, logger };
+  }
+
+  it('asks to trust the reported certificate and shows it trusted once the logger confirms', async () => {
+    const { device, logger } = await configuredLogger();
+    const requests: CertificateAcceptRequest[] = [];
+    device.certificateAcceptRequests.subscribe((r) => requests.push(r));
+    logger.sendServerState();
+    await vi.advanceTimersByTimeAsync(200);
+    const server = device.settingsMap.get('server') as ServerSettings;
+    expect([requests.length, server.linkStatus]).toEqual([1, 'notTrusted']);
+    device.acceptServerCertificate();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(logger.receivedCommands('!chrc')).toEqual([
+      '!chrc{"certificate":"cloud.example.com","certificate_fingerprint":"AB:CD:EF","certificate_accepted":true}',
+    ]);
+    expect([requests.length, server.linkStatus, server.certificateAccepted]).toEqual([1, 'trusted', true]);
+  });
+
+  it('saves the MQTT client; the rebuilt group shows the new values and keeps no password', async () => {
+    const { device, logger } = await configuredLogger();
+    const before = device.settingsMap.get('mqtt_client') as MqttClientSettingsView;
+    before.hostController.text = 'mqtt.plant.example';
+    before.passwordController.text = 'broker secret';
+    const saved = before.saveChanges();
+    await vi.advanceTimersByTimeAsync(200);
+    await saved;
+    expect(logger.state.config['mqtt_client']).toMatchObject({ host: 'mqtt.plant.example', password: 'broker secret' });
+    const after = device.settingsMap.get('mqtt_client') as MqttClientSettingsView;
+    expect(after).not.toBe(before);
+    expect([after.hostController.text, after.passwordController.text, after.mqttClient.password]).toEqual(['mqtt.plant.example', '', null]);
+    // this logger echoes the password; a save without a typed one must not send it back
+    after.keepaliveController.text = '45';
+    const again = after.saveChanges();
+    await vi.advanceTimersByTimeAsync(200);
+    await again;
+    expect(JSON.parse(logger.receivedCommands('!conf').at(-1)!.substring(5))).toMatchObject({ mqtt_client: { keepalive: 45, password: null } });
+  });
+});
