@@ -26,7 +26,6 @@ import { addButtonOpacity, isSpaceForTip } from './device-config-layout';
 import { openPortConfigPage } from './port-config-page';
 import { openPortSelectionPage } from './port-selection-page';
 import { SettingsTab } from './settings-tab';
-import { pushTelemetryOverviewPage } from '../telemetry/telemetry-overview-page';
 import { SignalsTab } from './signals-tab';
 
 const log = Logger.get('DeviceConfigPage');
@@ -228,12 +227,7 @@ export function DeviceConfigPage({ device }: { device: Device }) {
                 onTap={(port) => (selectMode ? toggleSelection(port) : void openPortSettings(port))}
                 onLongPress={enableSelectMode}
               />,
-              <SettingsTab
-                key="settings"
-                device={device}
-                onReturn={() => afterReturn(onScroll)}
-                openTelemetry={() => pushTelemetryOverviewPage(navigator, device)}
-              />,
+              <SettingsTab key="settings" device={device} onReturn={() => afterReturn(onScroll)} />,
             ]}
           </TabBarView>
         );
