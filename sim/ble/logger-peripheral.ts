@@ -1,4 +1,4 @@
-import { SimulatedLogger, type CommandHandler, type LoggerProfile } from '../logger/simulated-logger';
+import { SimulatedLogger, type CommandHandler, type LoggerProfile, type TelemetryRecord } from '../logger/simulated-logger';
 import { loggerManufacturerData, SimulatedPeripheral } from './simulated-peripheral';
 
 export interface LoggerPeripheralOptions {
@@ -10,6 +10,8 @@ export interface LoggerPeripheralOptions {
   rssi?: number;
   maxMtu?: number;
   latencyMs?: number;
+  /** Telemetry records the logger holds from the start. */
+  telemetry?: readonly TelemetryRecord[];
 }
 
 /** Company id the simulated loggers advertise under. */
@@ -18,6 +20,7 @@ export const SIM_COMPANY_ID = 0x0a1b;
 /** A simulated logger behind its Bluetooth LE serial service. */
 export function createLoggerPeripheral(options: LoggerPeripheralOptions): { peripheral: SimulatedPeripheral; logger: SimulatedLogger } {
   const logger = new SimulatedLogger({ profile: options.profile, handlers: options.handlers });
+  for (const record of options.telemetry ?? []) logger.addTelemetry({ ...record });
   const peripheral = new SimulatedPeripheral({
     remoteId: options.remoteId,
     name: 'KWY Logger',

@@ -55,6 +55,13 @@ test('signed in, the Connected tab lists the cloud loggers; opening one drops th
   const cloudTiles = cloudList.getByTestId('device-tile');
   await expect(cloudTiles.getByTestId('device-name')).toHaveText(['Boiler Room', 'Cold Store'], { timeout: 30_000 });
   await expect(devicesPage.getByTestId('cloud-info-bar')).toBeVisible();
+  // signed in, the header opens again, and switching tabs leaves it alone
+  const band = devicesPage.getByTestId('app-bar');
+  await expect.poll(async () => (await band.boundingBox())?.height).toBeCloseTo(300, 0);
+  await page.getByRole('tab', { name: 'Nearby' }).click();
+  await page.getByRole('tab', { name: 'Connected' }).click();
+  await page.waitForTimeout(700);
+  expect((await band.boundingBox())?.height).toBeCloseTo(300, 0);
 
   await cloudTiles.first().click();
   await expect(page.getByTestId('device-config-page')).toBeVisible();

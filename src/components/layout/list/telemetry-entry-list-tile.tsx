@@ -8,6 +8,7 @@ import { TelemetryColors } from '../../../model/telemetry/telemetry-colors';
 import { countText, stringValueIconColor, warningIconColor } from '../../../model/telemetry/telemetry-texts';
 import { TelemetryEntryViewExtension, TelemetryIdExtension } from '../../../model/telemetry/telemetry-view-extension';
 import { useObservable } from '../../hooks/use-observable';
+import { ScaleDown } from '../page/scale-down';
 
 export const VALUE_FONT = 'Inconsolata, "DejaVu Sans Mono", monospace';
 
@@ -34,7 +35,7 @@ export function TelemetryEntryListTile({ entry, onTap, hasWarning, hasError, sho
       sx={{ width: '100%', height: 80, display: 'flex', alignItems: 'center', textAlign: 'left', px: 2 }}
     >
       <Box sx={{ width: 56, flexShrink: 0 }}>
-        <Typography data-testid="telemetry-level" sx={{ color: level.color, fontWeight: 600 }}>
+        <Typography data-testid="telemetry-level" sx={{ color: level.color, fontWeight: 600, fontSize: 14 }}>
           {level.text}
         </Typography>
         <Box sx={{ mt: '8px', display: 'flex', minHeight: 20 }}>
@@ -44,9 +45,11 @@ export function TelemetryEntryListTile({ entry, onTap, hasWarning, hasError, sho
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px' }}>
-          <Typography data-testid="telemetry-count" noWrap sx={{ color: TelemetryColors.black54, fontSize: 18, maxWidth: 40 }}>
-            {countText(entry, showCountSuffix)}
-          </Typography>
+          <ScaleDown sx={{ maxWidth: 40, flexShrink: 0 }}>
+            <Typography data-testid="telemetry-count" sx={{ color: TelemetryColors.black54, fontSize: 18 }}>
+              {countText(entry, showCountSuffix)}
+            </Typography>
+          </ScaleDown>
           <Typography data-testid="telemetry-name" sx={{ color: TelemetryColors.black87, fontSize: 18, overflowWrap: 'anywhere' }}>
             {TelemetryIdExtension.getName(entry.id)}
           </Typography>

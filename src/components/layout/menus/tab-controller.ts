@@ -21,7 +21,6 @@ export class TabController {
   /** The current tab; it changes when an animation to another tab starts or a swipe settles. */
   readonly index$: BehaviorSubject<number>;
   private _run = 0;
-  private _disposed = false;
 
   constructor(
     readonly length: number,
@@ -37,14 +36,12 @@ export class TabController {
 
   /** Follows the user's finger: the position moves, the tab stays until the swipe settles. */
   setPosition(position: number): void {
-    if (this._disposed) return;
     this._run++;
     this.animation.next(Math.min(this.length - 1, Math.max(0, position)));
   }
 
   /** Moves to a tab, animated; the index changes at once. */
   animateTo(index: number, durationMs = TAB_ANIMATION_MS): void {
-    if (this._disposed) return;
     const target = Math.min(this.length - 1, Math.max(0, Math.round(index)));
     if (target !== this.index) this.index$.next(target);
     const from = this.animation.value;
@@ -56,7 +53,7 @@ export class TabController {
     }
     let start: number | undefined;
     const step = (time: number) => {
-      if (run !== this._run || this._disposed) return;
+      if (run !== this._run) return;
       start ??= time;
       const t = Math.min(1, (time - start) / durationMs);
       this.animation.next(t >= 1 ? target : from + (target - from) * easeOut(t));
@@ -65,9 +62,11 @@ export class TabController {
     nextFrame(step);
   }
 
+  /**
+   * Ends a running animation. The controller stays usable: a view that is set up again
+   * with the same controller (as development builds do on purpose) keeps its tabs working.
+   */
   dispose(): void {
-    this._disposed = true;
-    this.animation.complete();
-    this.index$.complete();
+    this._run++;
   }
 }

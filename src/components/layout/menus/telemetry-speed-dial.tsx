@@ -52,6 +52,7 @@ export function TelemetrySpeedDial({ isDialOpen, showTimeAgo, onClear, onReload 
           onClick={run(action)}
           slotProps={{
             tooltip: { title: lang.get(label), open: true },
+            staticTooltipLabel: { style: { whiteSpace: 'nowrap' } },
             fab: { 'aria-label': lang.get(label), sx: { bgcolor: color, color: '#FFFFFF', '&:hover': { bgcolor: color } } },
           }}
         />

@@ -26,6 +26,8 @@ export function PullToRefresh({ onRefresh, holdMs, indicatorTop, color, backgrou
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<{ id: number; y: number } | null>(null);
+  // read on release, which may come before the pulled distance is drawn
+  const pulled = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -35,12 +37,14 @@ export function PullToRefresh({ onRefresh, holdMs, indicatorTop, color, backgrou
   };
   const onPointerMove = (event: PointerEvent) => {
     if (start.current?.id !== event.pointerId) return;
-    setPull(Math.min(MAX_PULL_PX, Math.max(0, event.clientY - start.current.y)));
+    pulled.current = Math.min(MAX_PULL_PX, Math.max(0, event.clientY - start.current.y));
+    setPull(pulled.current);
   };
   const onPointerEnd = (event: PointerEvent) => {
     if (start.current?.id !== event.pointerId) return;
     start.current = null;
-    const released = pull;
+    const released = pulled.current;
+    pulled.current = 0;
     setPull(0);
     if (released < REFRESH_TRIGGER_PX) return;
     setRefreshing(true);
