@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { BehaviorSubject, map, type Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { FormRow } from '../layout/form/rows';
 import { Lang } from '../../core/lang/lang';
@@ -13,9 +13,14 @@ import { SettingsDescriptionLine, SettingsStatus } from './settings-tile-parts';
 
 class SwitchedSettings extends Settings {
   readonly on = new BehaviorSubject(false);
+  /** Replaces the switched description when set. */
+  readonly shown = new BehaviorSubject<SettingsDescription | null>(null);
   private readonly _color$ = this.on.pipe(map((on): StatusDotColor => (on ? 'green' : 'grey')));
-  private readonly _description$ = this.on.pipe(
-    map((on): SettingsDescription => ({ parts: [{ key: on ? 'Enabled' : 'Disabled', lowerCase: true }, { text: ' (A)' }] })),
+  private readonly _description$ = combineLatest([this.on, this.shown]).pipe(
+    map(
+      ([on, shown]): SettingsDescription =>
+        shown ?? { parts: [{ key: on ? 'Enabled' : 'Disabled', lowerCase: true }, { text: ' (A)' }] },
+    ),
   );
 
   constructor(device: Device) {
@@ -51,6 +56,18 @@ describe('settings tile parts', { timeout: 20_000 }, () => {
     act(() => group.on.next(true));
     expect(screen.getByTestId('settings-description')).toHaveTextContent('aktiviert (A)');
     expect(screen.getByTestId('status-dot')).toHaveStyle({ backgroundColor: StatusColors.green });
+  });
+
+  it('draws a red text in red and a description dot small, the usual text grey without a dot', () => {
+    const group = new SwitchedSettings(settingsDevice().device);
+    renderInShell(<SettingsDescriptionLine group={group} />);
+    const line = () => screen.getByTestId('settings-description');
+    expect(line()).toHaveStyle({ color: 'rgb(117, 117, 117)' });
+    expect(screen.queryByTestId('status-dot')).not.toBeInTheDocument();
+    act(() => group.shown.next({ parts: [{ text: 'untrusted' }], color: 'red' }));
+    expect(line()).toHaveStyle({ color: StatusColors.red });
+    act(() => group.shown.next({ parts: [{ text: 'joined' }], dot: 'green' }));
+    expect(screen.getByTestId('status-dot')).toHaveStyle({ width: '10px', backgroundColor: StatusColors.green });
   });
 
   it('the blocking dialog refuses the system back', () => {

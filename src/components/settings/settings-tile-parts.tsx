@@ -7,6 +7,8 @@ import { useObservable } from '../hooks/use-observable';
 import { StatusColors, StatusDot } from '../indicators/status-dot';
 
 const NO_DESCRIPTION: SettingsDescription = { parts: [] };
+/** The dot before a description (the Wi-Fi group's while its page is open). */
+const DESCRIPTION_DOT_SIZE = 10;
 
 export function descriptionText(parts: readonly DescriptionPart[], lang: Lang): string {
   return parts
@@ -35,9 +37,17 @@ export function SettingsDescriptionLine({ group }: { group: Settings }) {
   const source = useMemo(() => group.getDescription(), [group]);
   const description = useObservable(source, NO_DESCRIPTION);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-      {description.dot && <StatusDot color={StatusColors[description.dot]} size={12} />}
-      <Typography data-testid="settings-description" noWrap sx={{ color: 'grey.600', fontSize: 14 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      {description.dot && (
+        <Box sx={{ display: 'flex', pt: '2px', pr: '5px' }}>
+          <StatusDot color={StatusColors[description.dot]} size={DESCRIPTION_DOT_SIZE} />
+        </Box>
+      )}
+      <Typography
+        data-testid="settings-description"
+        noWrap
+        sx={{ color: description.color ? StatusColors[description.color] : 'grey.600', fontSize: 14 }}
+      >
         {descriptionText(description.parts, lang)}
       </Typography>
     </Box>

@@ -3,22 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { configuredDevice } from '../../core/logger/testing/configured-device';
 import type { JsonMap } from '../../core/serializable/serializable';
+import { wlanSection } from '../../model/settings/testing/wlan-section';
 import type { WlanSettings } from '../../model/settings/wlan-settings';
 import { openSettingsPage } from '../../pages/device/settings-page';
 import { renderInShell } from '../testing/test-shell';
 
-const WLAN: JsonMap = {
-  type: 'wlan',
-  dhcp: true,
-  ip: '',
-  subnetmask: '',
-  gateway: '',
-  dns: '',
-  mac: '02:42:ac:11:00:03',
-  ssid: 'Plant-WiFi',
-  security: 'wpa-psk',
-  ext_ant: false,
-};
+const WLAN = wlanSection({ ssid: 'Plant-WiFi' });
 const SCAN = [
   { ssid: 'Plant-WiFi', strength: 78, connected: true, auth: true, security: 'wpa-psk', channel: 6 },
   { ssid: 'Guest', strength: 41, connected: false, auth: false, security: 'open', channel: 36 },

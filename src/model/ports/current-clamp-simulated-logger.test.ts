@@ -1,32 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLoggerPeripheral } from '../../../sim/ble/logger-peripheral';
-import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject, SimulatedLogger } from '../../../sim/logger/simulated-logger';
-import { BluetoothConnection } from '../../core/connections/bluetooth/bluetooth-connection';
-import { ScanAnimation } from '../../core/connections/bluetooth/scan-animation';
 import type { Device } from '../../core/logger/device';
-import { SimulatedPermissions } from '../../platform/simulated/simulated-permissions';
 import { CurrentClampPort } from './current-clamp-port';
 import { DigitisedAClampPort } from './digitised-a-clamp-port';
+import { useSimulatedLogger } from '../../core/logger/testing/simulated-logger-session';
 
 describe('current clamps of a simulated logger', () => {
-  let connection: BluetoothConnection;
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(async () => {
-    await connection.dispose();
-    vi.useRealTimers();
-  });
-
-  async function configuredLogger(): Promise<{ device: Device; logger: SimulatedLogger }> {
-    const { peripheral, logger } = createLoggerPeripheral({ remoteId: 'AA:03', serial: [42, 9], profile: { softwareVersion: '1.6.5' } });
-    connection = new BluetoothConnection(new ScanAnimation(), new SimulatedBleCentral([peripheral]), new SimulatedPermissions());
-    void connection.scan();
-    await vi.advanceTimersByTimeAsync(1000);
-    const [device] = connection.getCurrentDevices();
-    device.startConfiguring();
-    await vi.advanceTimersByTimeAsync(1000);
-    return { device, logger };
-  }
+  const configuredLogger = useSimulatedLogger({ remoteId: 'AA:03', serial: [42, 9] });
 
   const portNr = <T>(device: Device, number: number) => device.ports.value!.find((port) => port.port === number) as T;
   const configEntry = (logger: SimulatedLogger, key: string) => (logger.state.config['ports'] as JsonObject)[key];

@@ -3,10 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { SwitchRow, TextFieldRow } from '../../components/layout/form/rows';
 import { DeviceInfoNotLoadedException } from '../../core/exceptions/exceptions';
 import { ConnectionType } from '../../core/logger/connection';
-import { Device } from '../../core/logger/device';
 import { sentConfigs, settingsDevice } from '../../core/logger/settings/testing/settings-fixture';
 import type { SettingsDescription, StatusDotColor } from '../../core/logger/settings/settings';
-import { FakeLink, fakeConnection } from '../../core/logger/testing/fake-link';
 import { JsonDecodeException } from '../../core/serializable/json-fields';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { LanSettings } from './lan-settings';
@@ -120,21 +118,7 @@ describe('NetworkSettings static addressing', () => {
   });
 
   it('puts the lockout warning first only for a logger reached through the cloud', () => {
-    const link = new FakeLink();
-    const cloud = new Device({ ...fakeConnection(link), connectionType: ConnectionType.network }, '0042-007', 'AA:BB');
-    cloud.setSerialLink(link);
-    link.reply(
-      '!vers' +
-        JSON.stringify({
-          software_version: '1.6.5',
-          hardware_version: 'orangepi',
-          hardware_rev: 2,
-          device_name: 'A',
-          cpu_serial: 'c',
-          board_serial: 'b',
-          cal_date: '2024-01-01 00:00:00',
-        }),
-    );
+    const { device: cloud } = settingsDevice({ connectionType: ConnectionType.network });
     expect(new LanSettings(cloud, 'eth0', STATIC).getForm()[0].kind).toBe('networkLockoutHeader');
     expect(lan().group.getForm()[0].kind).toBe('switch');
   });

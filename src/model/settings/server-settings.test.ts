@@ -316,7 +316,11 @@ describe('ServerSettings: form, status and description', () => {
     const colors: string[] = [];
     const lines: unknown[] = [];
     group.getStatus().color$.subscribe((c) => colors.push(c));
-    group.getDescription().subscribe((d) => lines.push(d.parts));
+    const textColors: unknown[] = [];
+    group.getDescription().subscribe((d) => {
+      lines.push(d.parts);
+      textColors.push(d.color);
+    });
     expect(group.certificateBlock).toEqual({ status: 'loading', name: '-', fingerprint: '-' });
     group.onConnectionStateChanged({ link_state: 2 });
     group.onConnectionStateChanged({ link_state: 0, certificate: 'cloud.example.com', certificate_fingerprint: '', certificate_accepted: false });
@@ -326,6 +330,8 @@ describe('ServerSettings: form, status and description', () => {
     expect(lines.at(0)).toEqual([{ key: 'connecting...' }]);
     expect(lines.at(1)).toEqual([{ key: 'Server unreachable!', lowerCase: true }]);
     expect(lines.at(3)).toEqual([{ key: 'certificate not trusted' }]);
+    // only the untrusted certificate is told in red
+    expect(textColors).toEqual([undefined, undefined, undefined, 'red', undefined, undefined]);
     expect(lines.at(-1)).toEqual([{ text: 'cloud.example.com' }]);
   });
 });

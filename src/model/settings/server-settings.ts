@@ -185,7 +185,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
       case 'trusted':
         return { parts: [{ text: this.url }] };
       case 'notTrusted':
-        return { parts: [{ key: 'certificate not trusted' }] };
+        return { parts: [{ key: 'certificate not trusted' }], color: 'red' };
     }
   }
 

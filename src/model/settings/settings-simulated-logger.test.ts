@@ -1,32 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLoggerPeripheral } from '../../../sim/ble/logger-peripheral';
-import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
-import type { SimulatedLogger } from '../../../sim/logger/simulated-logger';
-import { BluetoothConnection } from '../../core/connections/bluetooth/bluetooth-connection';
-import { ScanAnimation } from '../../core/connections/bluetooth/scan-animation';
-import type { CertificateAcceptRequest, Device } from '../../core/logger/device';
-import { SimulatedPermissions } from '../../platform/simulated/simulated-permissions';
+import { describe, expect, it, vi } from 'vitest';
+import type { CertificateAcceptRequest } from '../../core/logger/device';
 import { MqttClientSettingsView } from './mqtt_client_settings/mqtt-client-settings-view';
 import { ServerSettings } from './server-settings';
+import { useSimulatedLogger } from '../../core/logger/testing/simulated-logger-session';
 
 describe('server link and MQTT client settings with a simulated logger', () => {
-  let connection: BluetoothConnection;
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(async () => {
-    await connection.dispose();
-    vi.useRealTimers();
-  });
-
-  async function configuredLogger(): Promise<{ device: Device; logger: SimulatedLogger }> {
-    const { peripheral, logger } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7], profile: { softwareVersion: '1.6.5' } });
-    connection = new BluetoothConnection(new ScanAnimation(), new SimulatedBleCentral([peripheral]), new SimulatedPermissions());
-    void connection.scan();
-    await vi.advanceTimersByTimeAsync(1000);
-    const [device] = connection.getCurrentDevices();
-    device.startConfiguring();
-    await vi.advanceTimersByTimeAsync(1000);
-    return { device, logger };
-  }
+  const configuredLogger = useSimulatedLogger({ remoteId: 'AA:01', serial: [42, 7] });
 
   it('asks to trust the reported certificate and shows it trusted once the logger confirms', async () => {
     const { device, logger } = await configuredLogger();

@@ -106,13 +106,7 @@ export class WifiConnectForm {
       this.securityModeController.value = security.toUpperCase();
       const s = this._store;
       if (ssid === s.ssid && security.toLowerCase() === WifiSecurity.onex) {
-        const method = (s.onexMethod ?? DEFAULT_EAP_METHOD).toUpperCase();
-        this.methodController.value = method;
-        this.phase2Controller.value = phase2Of(s.onexPhase2, method);
-        this.idController.text = s.onexId ?? '';
-        this.anonymousIdController.text = s.onexAnonId ?? '';
-        showStoredName(this.caController, s.onexCa);
-        showStoredName(this.certController, s.onexCert);
+        this._showStoredOnex();
       } else if (ssid !== this.ssidController.text) {
         this.methodController.value = DEFAULT_EAP_METHOD.toUpperCase();
         this.phase2Controller.value = 'MSCHAPV2';
@@ -137,6 +131,15 @@ export class WifiConnectForm {
     this.ssidController.text = s.ssid ?? '';
     this.passwordController.text = '';
     this.securityModeController.value = s.securityMode.toUpperCase();
+    this._showStoredOnex();
+    clearFile(this.certKeyController);
+    this.keyPasswordController.text = '';
+    this._clearMessages();
+  }
+
+  /** The 802.1X method, phase 2, identities and certificate names as the logger holds them. */
+  private _showStoredOnex(): void {
+    const s = this._store;
     const method = (s.onexMethod ?? DEFAULT_EAP_METHOD).toUpperCase();
     this.methodController.value = method;
     this.phase2Controller.value = phase2Of(s.onexPhase2, method);
@@ -144,9 +147,6 @@ export class WifiConnectForm {
     this.anonymousIdController.text = s.onexAnonId ?? '';
     showStoredName(this.caController, s.onexCa);
     showStoredName(this.certController, s.onexCert);
-    clearFile(this.certKeyController);
-    this.keyPasswordController.text = '';
-    this._clearMessages();
   }
 
   /** The dialog's rows; `security` is the tapped network's security text, null when the scan gave none. */

@@ -4,21 +4,11 @@ import type { SwitchRow, TextFieldRow } from '../../components/layout/form/rows'
 import { sentConfigs, settingsDevice } from '../../core/logger/settings/testing/settings-fixture';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { SimulatedFilePicker } from '../../platform/simulated/simulated-file-picker';
+import { wlanSection } from './testing/wlan-section';
 import type { WifiNetworkAction } from './wlan-settings';
 import { CONNECT_WAIT_MS, WlanSettings } from './wlan-settings';
 
-const SECTION: JsonMap = {
-  type: 'wlan',
-  dhcp: true,
-  ip: '',
-  subnetmask: '',
-  gateway: '',
-  dns: '',
-  mac: '02:42:ac:11:00:03',
-  ssid: 'Plant',
-  security: 'wpa-psk',
-  ext_ant: false,
-};
+const SECTION = wlanSection();
 const IP_KEYS = { dhcp: true, ip: '', subnetmask: '', gateway: '' };
 
 beforeEach(() => {

@@ -1,37 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLoggerPeripheral } from '../../../../sim/ble/logger-peripheral';
-import { SimulatedBleCentral } from '../../../../sim/ble/simulated-ble-central';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject, SimulatedLogger } from '../../../../sim/logger/simulated-logger';
-import { SimulatedPermissions } from '../../../platform/simulated/simulated-permissions';
-import { BluetoothConnection } from '../../connections/bluetooth/bluetooth-connection';
-import { ScanAnimation } from '../../connections/bluetooth/scan-animation';
 import type { Device } from '../device';
-import { DeviceState } from '../device-state';
 import { Pin } from './pin';
 import type { Port } from './port';
 import { PortFactory } from './port-factory';
 import { PortType } from './port-type';
+import { useSimulatedLogger } from '../testing/simulated-logger-session';
 
 describe('signals of a simulated logger', () => {
-  let connection: BluetoothConnection;
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(async () => {
-    await connection.dispose();
-    vi.useRealTimers();
-  });
-
-  async function configuredLogger(): Promise<{ device: Device; logger: SimulatedLogger }> {
-    const { peripheral, logger } = createLoggerPeripheral({ remoteId: 'AA:02', serial: [42, 8], profile: { softwareVersion: '1.6.5' } });
-    connection = new BluetoothConnection(new ScanAnimation(), new SimulatedBleCentral([peripheral]), new SimulatedPermissions());
-    void connection.scan();
-    await vi.advanceTimersByTimeAsync(1000);
-    const [device] = connection.getCurrentDevices();
-    expect(device.state.value).toBe(DeviceState.connected);
-    device.startConfiguring();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(device.isConfigLoaded.value).toBe(true);
-    return { device, logger };
-  }
+  const configuredLogger = useSimulatedLogger({ remoteId: 'AA:02', serial: [42, 8] });
 
   const portNr = (device: Device, number: number): Port => device.ports.value!.find((port) => port.port === number)!;
   const configEntry = (logger: SimulatedLogger, key: string) => (logger.state.config['ports'] as JsonObject)[key] as JsonObject | undefined;

@@ -31,6 +31,8 @@ export interface SettingsDescription {
   readonly parts: readonly DescriptionPart[];
   /** A status dot drawn before the text. */
   readonly dot?: StatusDotColor;
+  /** The text's colour where it is not the usual grey. */
+  readonly color?: 'red';
 }
 
 /** What a group's form may ask of the page that shows it; the settings page provides it. */

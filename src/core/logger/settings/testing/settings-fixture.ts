@@ -1,3 +1,4 @@
+import { ConnectionType } from '../../connection';
 import { Device } from '../../device';
 import type { JsonMap } from '../../../serializable/serializable';
 import { FakeLink, fakeConnection } from '../../testing/fake-link';
@@ -8,12 +9,20 @@ export interface SettingsDeviceOptions {
   /** A hardware key such as "orangepi2" or "raspi1". */
   readonly hardware?: string;
   readonly name?: string;
+  /** How the app reaches the logger; Bluetooth unless said otherwise. */
+  readonly connectionType?: ConnectionType;
 }
 
 /** A connected logger with a link whose "!vers" reply has arrived (unless `software` is null). */
-export function settingsDevice({ software = '1.6.5', hardware = 'orangepi2', name = 'Logger A' }: SettingsDeviceOptions = {}) {
+export function settingsDevice({
+  software = '1.6.5',
+  hardware = 'orangepi2',
+  name = 'Logger A',
+  connectionType,
+}: SettingsDeviceOptions = {}) {
   const link = new FakeLink();
-  const device = new Device(fakeConnection(link), '0042-007', 'AA:BB');
+  const connection = fakeConnection(link);
+  const device = new Device(connectionType === undefined ? connection : { ...connection, connectionType }, '0042-007', 'AA:BB');
   device.setSerialLink(link);
   if (software !== null) {
     const [, model, rev] = /^(.*?)(\d+)$/.exec(hardware) ?? [hardware, hardware, '1'];
