@@ -34,7 +34,7 @@ export class AAnalogPort extends SampledAnalogPort {
   override async saveChanges({ changes }: { changes?: JsonMap } = {}): Promise<void> {
     this.checkInputs();
     this.pin = this.savePinChoice(this.pin, this._pinController);
-    this.samplingInterval = this._sampling.interval;
+    this.samplingInterval = this._savedInterval;
     return super.saveChanges({ changes: { ...changes, pin: this.pin.number, samplerate_ms: this.samplingInterval } });
   }
 

@@ -152,7 +152,7 @@ export class CurrentClampPort extends SampledAnalogPort {
   override async saveChanges({ changes }: { changes?: JsonMap } = {}): Promise<void> {
     this.checkInputs();
     this.pin = this.savePinChoice(this.pin, this._pinController);
-    this.samplingInterval = this._sampling.interval;
+    this.samplingInterval = this._savedInterval;
     this.amax = this.amaxController.textAsDouble;
     this._amaxText = shortestDouble(this.amax);
     // "20" is stored as 20.0; the entry shows what is stored, so no change lingers

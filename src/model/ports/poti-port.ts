@@ -6,16 +6,8 @@ import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { SampledAnalogPort } from './sampled-analog-port';
-import type { SamplingControllers } from './sampling-controllers';
 
-/** The shortest interval the picker offers, in ms. */
-export const DRIVEN_INTERVAL_MIN = 1;
-
-/** Fits the interval to the picker; a stored 0 is lifted to the picker's first step. */
-export function fitDrivenInterval(sampling: SamplingControllers): void {
-  if (sampling.slider.value < DRIVEN_INTERVAL_MIN) sampling.slider.value = DRIVEN_INTERVAL_MIN;
-  sampling.fit();
-}
+export { DRIVEN_INTERVAL_MIN, fitDrivenInterval } from './sampled-analog-port';
 
 /** A potentiometer: a source pin drives it, a sense pin reads the wiper. */
 export class PotiPort extends SampledAnalogPort {
@@ -43,10 +35,6 @@ export class PotiPort extends SampledAnalogPort {
     return this._sensePinController;
   }
 
-  override prepareForm(): void {
-    fitDrivenInterval(this._sampling);
-  }
-
   override getForm(): FormRow[] {
     return [
       ...super.getForm(),
@@ -67,7 +55,7 @@ export class PotiPort extends SampledAnalogPort {
   /** The pins moved in the pool when they were picked, so saving only stores them. */
   override async saveChanges(): Promise<void> {
     this.checkInputs();
-    this.samplingInterval = Math.max(DRIVEN_INTERVAL_MIN, this._sampling.interval);
+    this.samplingInterval = this._savedInterval;
     this.sourcePin = this._sourcePinController.value ?? Pin.none;
     this.sensePin = this._sensePinController.value ?? Pin.none;
     return super.saveChanges({

@@ -12,6 +12,9 @@ import { halvesRow } from './port-layout-rows';
 /** The platinum sensors the app offers; the logger's own value is kept even when it is neither. */
 export const PT_SENSOR_TYPES: readonly string[] = ['pt100', 'pt1000'];
 
+const SOURCE_CAPABILITIES = [PinCapability.vanalog, PinCapability.out];
+const SENSE_CAPABILITIES = [PinCapability.vanalog];
+
 /** One pin of a platinum sensor's wiring and the key it is written under. */
 interface PinSlot {
   readonly key: string;
@@ -48,6 +51,22 @@ export abstract class PTWirePort extends AnalogPort {
 
   protected _slot(key: string): PinSlot {
     return this._slots.find((slot) => slot.key === key)!;
+  }
+
+  get sourcePin(): Pin {
+    return this._slot('source_pin').pin;
+  }
+
+  get sinkPin(): Pin {
+    return this._slot('sink_pin').pin;
+  }
+
+  /** The source pin (wire colour A) with its sense pin beside it, each half the width. */
+  protected sourceWithSenseRow(): FormRow {
+    return halvesRow(
+      this.getPinDropDown(this._slot('source_pin').controller, 'Wire Color A Pins', SOURCE_CAPABILITIES),
+      this.getPinDropDown(this._slot('source_sense_pin').controller, '', SENSE_CAPABILITIES),
+    );
   }
 
   /** The wiring rows after the sensor type. */
@@ -101,21 +120,10 @@ export abstract class PTWirePort extends AnalogPort {
   }
 }
 
-const SOURCE_CAPABILITIES = [PinCapability.vanalog, PinCapability.out];
-const SENSE_CAPABILITIES = [PinCapability.vanalog];
-
 /** A PT100/PT1000 in 2-wire connection: a current source and a sink. */
 export class PT2WirePort extends PTWirePort {
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.pt2wire, entry, ['source_pin', 'sink_pin']);
-  }
-
-  get sourcePin(): Pin {
-    return this._slot('source_pin').pin;
-  }
-
-  get sinkPin(): Pin {
-    return this._slot('sink_pin').pin;
   }
 
   protected pinRows(): FormRow[] {
@@ -132,24 +140,13 @@ export class PT3WirePort extends PTWirePort {
     super(device, number, PortType.pt3wire, entry, ['source_pin', 'sink_pin', 'source_sense_pin']);
   }
 
-  get sourcePin(): Pin {
-    return this._slot('source_pin').pin;
-  }
-
-  get sinkPin(): Pin {
-    return this._slot('sink_pin').pin;
-  }
-
   get sensePin(): Pin {
     return this._slot('source_sense_pin').pin;
   }
 
   protected pinRows(): FormRow[] {
     return [
-      halvesRow(
-        this.getPinDropDown(this._slot('source_pin').controller, 'Wire Color A Pins', SOURCE_CAPABILITIES),
-        this.getPinDropDown(this._slot('source_sense_pin').controller, '', SENSE_CAPABILITIES),
-      ),
+      this.sourceWithSenseRow(),
       halvesRow(this.getPinDropDown(this._slot('sink_pin').controller, 'Wire Color B Pin', [PinCapability.aanalog])),
     ];
   }
@@ -159,14 +156,6 @@ export class PT3WirePort extends PTWirePort {
 export class PT4WirePort extends PTWirePort {
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.pt4wire, entry, ['source_pin', 'sink_pin', 'source_sense_pin', 'sink_sense_pin']);
-  }
-
-  get sourcePin(): Pin {
-    return this._slot('source_pin').pin;
-  }
-
-  get sinkPin(): Pin {
-    return this._slot('sink_pin').pin;
   }
 
   get sourceSensePin(): Pin {
@@ -179,10 +168,7 @@ export class PT4WirePort extends PTWirePort {
 
   protected pinRows(): FormRow[] {
     return [
-      halvesRow(
-        this.getPinDropDown(this._slot('source_pin').controller, 'Wire Color A Pins', SOURCE_CAPABILITIES),
-        this.getPinDropDown(this._slot('source_sense_pin').controller, '', SENSE_CAPABILITIES),
-      ),
+      this.sourceWithSenseRow(),
       halvesRow(
         this.getPinDropDown(this._slot('sink_pin').controller, 'Wire Color B Pins', [PinCapability.aanalog, PinCapability.vanalog]),
         this.getPinDropDown(this._slot('sink_sense_pin').controller, '', SENSE_CAPABILITIES),

@@ -5,7 +5,6 @@ import { PinCapability } from '../../core/logger/port/pin-capability';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
-import { DRIVEN_INTERVAL_MIN, fitDrivenInterval } from './poti-port';
 import { SampledAnalogPort } from './sampled-analog-port';
 
 /** A resistance measured on one pin that both drives and reads it. */
@@ -25,10 +24,6 @@ export class Resistance1WirePort extends SampledAnalogPort {
     return this._pinController;
   }
 
-  override prepareForm(): void {
-    fitDrivenInterval(this._sampling);
-  }
-
   override getForm(): FormRow[] {
     return [
       ...super.getForm(),
@@ -44,7 +39,7 @@ export class Resistance1WirePort extends SampledAnalogPort {
   /** The pin moved in the pool when it was picked, so saving only stores it. */
   override async saveChanges(): Promise<void> {
     this.checkInputs();
-    this.samplingInterval = Math.max(DRIVEN_INTERVAL_MIN, this._sampling.interval);
+    this.samplingInterval = this._savedInterval;
     this.pin = this._pinController.value ?? Pin.none;
     return super.saveChanges({ changes: { samplerate_ms: this.samplingInterval, pin: this.pin.number } });
   }

@@ -5,6 +5,15 @@ import type { JsonMap } from '../../core/serializable/serializable';
 import { AnalogPort } from './analog-port';
 import { SamplingControllers } from './sampling-controllers';
 
+/** The shortest interval the picker offers, in ms. */
+export const DRIVEN_INTERVAL_MIN = 1;
+
+/** Fits the interval to the picker; a stored 0 is lifted to the picker's first step. */
+export function fitDrivenInterval(sampling: SamplingControllers): void {
+  if (sampling.slider.value < DRIVEN_INTERVAL_MIN) sampling.slider.value = DRIVEN_INTERVAL_MIN;
+  sampling.fit();
+}
+
 /**
  * A measured value sampled at an interval picked on a slider, with the "Faster Sampling"
  * switch in the advanced rows. Kinds reset `_sampling` in their own discard.
@@ -25,7 +34,12 @@ export abstract class SampledAnalogPort extends AnalogPort {
   }
 
   override prepareForm(): void {
-    this._sampling.fit();
+    fitDrivenInterval(this._sampling);
+  }
+
+  /** The edited interval as saved: never below the picker's first step. */
+  protected get _savedInterval(): number {
+    return Math.max(DRIVEN_INTERVAL_MIN, this._sampling.interval);
   }
 
   override getAdvancedSettings(): FormRow[] {

@@ -77,7 +77,7 @@ export class VAnalogPort extends SampledAnalogPort {
   override async saveChanges({ changes }: { changes?: JsonMap } = {}): Promise<void> {
     this.checkInputs();
     this.vmax = this._vmaxController.value ?? this.vmax;
-    this.samplingInterval = this._sampling.interval;
+    this.samplingInterval = this._savedInterval;
     this.pin = this.savePinChoice(this.pin, this._pinController);
     const map: JsonMap = { ...changes, samplerate_ms: this.samplingInterval, vmax: this.vmax.value, pin: this.pin.number };
     return super.saveChanges({ changes: map });
