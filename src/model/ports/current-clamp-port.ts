@@ -8,20 +8,19 @@ import { PinCapability } from '../../core/logger/port/pin-capability';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
-import { AnalogPort, parseDecimal } from './analog-port';
+import { parseDecimal } from './analog-port';
 import { senseMaxLimit } from './current-clamp-ratio';
-import { SamplingControllers } from './sampling-controllers';
+import { SampledAnalogPort } from './sampled-analog-port';
 
 /**
  * A current clamp on one pin. Its rated input current ("amax", A) corresponds to a rated
  * output ("sense_max"), a current in A or, with "voltage_sense", a voltage in V; the entry
  * shows the output in mA, mV or V.
  */
-export class CurrentClampPort extends AnalogPort {
+export class CurrentClampPort extends SampledAnalogPort {
   amax: number;
   voltageSense: boolean;
   pin: Pin;
-  samplingInterval: number;
   protected _amaxText: string;
   protected _senseMax: number;
   protected _senseMaxText: string;
@@ -32,7 +31,6 @@ export class CurrentClampPort extends AnalogPort {
   readonly amaxController: TextFieldEditingController;
   protected readonly _senseMaxController: TextFieldEditingController;
   protected readonly _senseUnitController: DropDownSelectController<string>;
-  protected readonly _sampling: SamplingControllers;
   protected readonly _pinController: DropDownSelectController<Pin>;
 
   constructor(
@@ -43,7 +41,6 @@ export class CurrentClampPort extends AnalogPort {
   ) {
     super(device, number, portType, entry);
     this.pin = this.takePin(entry['pin']);
-    this.samplingInterval = this.readInt(entry, 'samplerate_ms');
     this.amax = this.readDecimal(entry, 'amax');
     this._amaxText = shortestDouble(this.amax);
     this.voltageSense = this.readBool(entry, 'voltage_sense');
@@ -63,20 +60,14 @@ export class CurrentClampPort extends AnalogPort {
     }
     this._senseMaxText = this._senseMax.toFixed(1);
 
-    this._sampling = new SamplingControllers(this.samplingInterval);
     this._pinController = new DropDownSelectController(this.pin);
     this.amaxController = new TextFieldEditingController({ text: this._amaxText, unit: 'A' });
     this._senseMaxController = new TextFieldEditingController({ text: this._senseMaxText });
     this._senseUnitController = new DropDownSelectController(this._senseMaxUnit);
-    this.addController(this._sampling.slider);
     this.addController(this.amaxController);
     this.addController(this._senseMaxController);
     this.addController(this._senseUnitController);
     this.addPinController(this._pinController, { triggerPinChangeDetection: !isSuperClass });
-  }
-
-  get samplingControllers(): SamplingControllers {
-    return this._sampling;
   }
 
   get pinController(): DropDownSelectController<Pin> {
@@ -130,10 +121,6 @@ export class CurrentClampPort extends AnalogPort {
     return parseDecimal(this.amaxController) !== undefined && parseDecimal(this._senseMaxController) !== undefined && super.isValid();
   }
 
-  override prepareForm(): void {
-    this._sampling.fit();
-  }
-
   override getForm(): FormRow[] {
     return [
       ...super.getForm(),
@@ -151,17 +138,12 @@ export class CurrentClampPort extends AnalogPort {
     ];
   }
 
-  override getAdvancedSettings(): FormRow[] {
-    return [...super.getAdvancedSettings(), { kind: 'divider' }, this._sampling.switchRow(() => this.updateFormSubject.next(true))];
-  }
-
   override hasChanges(): boolean {
     return (
       super.hasChanges() ||
       this._pinController.value !== this.pin ||
       this.amaxController.textWithoutUnit !== this._amaxText ||
       this._newVoltageSense !== this.voltageSense ||
-      this._sampling.interval !== this.samplingInterval ||
       this._senseMaxController.text !== this._senseMaxText ||
       this._senseUnitController.value !== this._senseMaxUnit
     );
@@ -169,11 +151,7 @@ export class CurrentClampPort extends AnalogPort {
 
   override async saveChanges({ changes }: { changes?: JsonMap } = {}): Promise<void> {
     this.checkInputs();
-    const selected = this._pinController.value ?? Pin.none;
-    if (selected !== this.pin) {
-      this.pinManager.swapUsedPin(this.pin, selected);
-      this.pin = selected;
-    }
+    this.pin = this.savePinChoice(this.pin, this._pinController);
     this.samplingInterval = this._sampling.interval;
     this.amax = this.amaxController.textAsDouble;
     this._amaxText = shortestDouble(this.amax);

@@ -148,11 +148,7 @@ export class OutputPort extends Port {
   override async saveChanges(): Promise<void> {
     this.parseCommonInputs();
     const modern = this._modern;
-    const selected = this._pinController.value ?? Pin.none;
-    if (selected !== this.pin) {
-      this.pinManager.swapUsedPin(this.pin, selected);
-      this.pin = selected;
-    }
+    this.pin = this.savePinChoice(this.pin, this._pinController);
     const changes: JsonMap = { pin: this.pin.number };
     if (modern) {
       this.modeLow = this._modeLowController?.value?.value ?? FALLBACK_MODE;

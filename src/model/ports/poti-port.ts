@@ -5,8 +5,8 @@ import { PinCapability } from '../../core/logger/port/pin-capability';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
-import { AnalogPort } from './analog-port';
-import { SamplingControllers } from './v-analog-port';
+import { SampledAnalogPort } from './sampled-analog-port';
+import type { SamplingControllers } from './sampling-controllers';
 
 /** The shortest interval the picker offers, in ms. */
 export const DRIVEN_INTERVAL_MIN = 1;
@@ -18,30 +18,21 @@ export function fitDrivenInterval(sampling: SamplingControllers): void {
 }
 
 /** A potentiometer: a source pin drives it, a sense pin reads the wiper. */
-export class PotiPort extends AnalogPort {
-  samplingInterval: number;
+export class PotiPort extends SampledAnalogPort {
   sourcePin: Pin;
   sensePin: Pin;
-  private readonly _sampling: SamplingControllers;
   private readonly _sourcePinController: DropDownSelectController<Pin>;
   private readonly _sensePinController: DropDownSelectController<Pin>;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.poti, entry);
-    this.samplingInterval = this.readInt(entry, 'samplerate_ms');
     this.sourcePin = this.takePin(entry['source_pin']);
     this.sensePin = this.takePin(entry['sense_pin']);
 
-    this._sampling = new SamplingControllers(this.samplingInterval);
     this._sourcePinController = new DropDownSelectController<Pin>(this.sourcePin);
     this._sensePinController = new DropDownSelectController<Pin>(this.sensePin);
-    this.addController(this._sampling.slider);
     this.addPinController(this._sourcePinController);
     this.addPinController(this._sensePinController);
-  }
-
-  get samplingControllers(): SamplingControllers {
-    return this._sampling;
   }
 
   get sourcePinController(): DropDownSelectController<Pin> {
@@ -65,14 +56,9 @@ export class PotiPort extends AnalogPort {
     ];
   }
 
-  override getAdvancedSettings(): FormRow[] {
-    return [...super.getAdvancedSettings(), { kind: 'divider' }, this._sampling.switchRow(() => this.updateFormSubject.next(true))];
-  }
-
   override hasChanges(): boolean {
     return (
       super.hasChanges() ||
-      this._sampling.interval !== this.samplingInterval ||
       this._sourcePinController.value !== this.sourcePin ||
       this._sensePinController.value !== this.sensePin
     );

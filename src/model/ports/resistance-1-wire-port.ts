@@ -5,30 +5,20 @@ import { PinCapability } from '../../core/logger/port/pin-capability';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
-import { AnalogPort } from './analog-port';
 import { DRIVEN_INTERVAL_MIN, fitDrivenInterval } from './poti-port';
-import { SamplingControllers } from './v-analog-port';
+import { SampledAnalogPort } from './sampled-analog-port';
 
 /** A resistance measured on one pin that both drives and reads it. */
-export class Resistance1WirePort extends AnalogPort {
-  samplingInterval: number;
+export class Resistance1WirePort extends SampledAnalogPort {
   pin: Pin;
-  private readonly _sampling: SamplingControllers;
   private readonly _pinController: DropDownSelectController<Pin>;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.res1w, entry);
-    this.samplingInterval = this.readInt(entry, 'samplerate_ms');
     this.pin = this.takePin(entry['pin']);
 
-    this._sampling = new SamplingControllers(this.samplingInterval);
     this._pinController = new DropDownSelectController<Pin>(this.pin);
-    this.addController(this._sampling.slider);
     this.addPinController(this._pinController);
-  }
-
-  get samplingControllers(): SamplingControllers {
-    return this._sampling;
   }
 
   get pinController(): DropDownSelectController<Pin> {
@@ -47,12 +37,8 @@ export class Resistance1WirePort extends AnalogPort {
     ];
   }
 
-  override getAdvancedSettings(): FormRow[] {
-    return [...super.getAdvancedSettings(), { kind: 'divider' }, this._sampling.switchRow(() => this.updateFormSubject.next(true))];
-  }
-
   override hasChanges(): boolean {
-    return super.hasChanges() || this._sampling.interval !== this.samplingInterval || this._pinController.value !== this.pin;
+    return super.hasChanges() || this._pinController.value !== this.pin;
   }
 
   /** The pin moved in the pool when it was picked, so saving only stores it. */

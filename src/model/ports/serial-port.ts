@@ -153,11 +153,7 @@ export class SerialPort extends AnalogPort {
     this._samplingIntervalText = String(this.samplingInterval);
     this.moduleName = this._moduleNameController.text;
     this.baudRate = this._baudRateController.value ?? this.baudRate;
-    const selected = this._serialPortController.value ?? Pin.none;
-    if (selected !== this.serialPort) {
-      this.pinManager.swapUsedPin(this.serialPort, selected);
-      this.serialPort = selected;
-    }
+    this.serialPort = this.savePinChoice(this.serialPort, this._serialPortController);
     this.threshold = parseDecimal(this._thresholdController)!;
     this._thresholdText = shortestDouble(this.threshold);
     // the entries show what is stored: a typed 1.50 reads back as 1.5, so no change lingers

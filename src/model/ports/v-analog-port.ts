@@ -6,22 +6,19 @@ import { PinCapability } from '../../core/logger/port/pin-capability';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
-import { AnalogPort } from './analog-port';
-import { SamplingControllers } from './sampling-controllers';
+import { SampledAnalogPort } from './sampled-analog-port';
 
 export { FASTER_SAMPLING_BELOW, SamplingControllers } from './sampling-controllers';
 
 /** A voltage input on one pin. */
-export class VAnalogPort extends AnalogPort {
+export class VAnalogPort extends SampledAnalogPort {
   /** The two measuring ranges, by their value in V. */
   static readonly selectableVolatageItems: ReadonlyMap<number, DropDownUnitItem> = new Map(
     [3.0, 24.0].map((value) => [value, new DropDownUnitItem(value, 'V')] as const),
   );
 
-  samplingInterval: number;
   pin: Pin;
   vmax: DropDownUnitItem;
-  protected readonly _sampling: SamplingControllers;
   protected readonly _vmaxController: DropDownSelectController<DropDownUnitItem>;
   protected readonly _pinController: DropDownSelectController<Pin>;
 
@@ -32,15 +29,12 @@ export class VAnalogPort extends AnalogPort {
     { isSuperClass = false, portType = PortType.vanalog }: { isSuperClass?: boolean; portType?: PortType } = {},
   ) {
     super(device, number, portType, entry);
-    this.samplingInterval = this.readInt(entry, 'samplerate_ms');
     this.vmax = VAnalogPort.vmaxItem(this.readDecimal(entry, 'vmax'));
     this.pin = this.takePin(entry['pin']);
 
-    this._sampling = new SamplingControllers(this.samplingInterval);
     this._vmaxController = new DropDownSelectController(this.vmax);
     this._pinController = new DropDownSelectController(this.pin);
     this.addController(this._vmaxController);
-    this.addController(this._sampling.slider);
     this.addController(this._sampling.fasterSampling);
     this.addPinController(this._pinController, { triggerPinChangeDetection: !isSuperClass });
   }
@@ -50,20 +44,12 @@ export class VAnalogPort extends AnalogPort {
     return VAnalogPort.selectableVolatageItems.get(value) ?? new DropDownUnitItem(value, 'V');
   }
 
-  get samplingControllers(): SamplingControllers {
-    return this._sampling;
-  }
-
   get vmaxController(): DropDownSelectController<DropDownUnitItem> {
     return this._vmaxController;
   }
 
   get pinController(): DropDownSelectController<Pin> {
     return this._pinController;
-  }
-
-  override prepareForm(): void {
-    this._sampling.fit();
   }
 
   override getForm(): FormRow[] {
@@ -80,14 +66,9 @@ export class VAnalogPort extends AnalogPort {
     ];
   }
 
-  override getAdvancedSettings(): FormRow[] {
-    return [...super.getAdvancedSettings(), { kind: 'divider' }, this._sampling.switchRow(() => this.updateFormSubject.next(true))];
-  }
-
   override hasChanges(): boolean {
     return (
       super.hasChanges() ||
-      this._sampling.interval !== this.samplingInterval ||
       this._pinController.value !== this.pin ||
       this._vmaxController.value !== this.vmax
     );
@@ -97,11 +78,7 @@ export class VAnalogPort extends AnalogPort {
     this.checkInputs();
     this.vmax = this._vmaxController.value ?? this.vmax;
     this.samplingInterval = this._sampling.interval;
-    const selected = this._pinController.value ?? Pin.none;
-    if (selected !== this.pin) {
-      this.pinManager.swapUsedPin(this.pin, selected);
-      this.pin = selected;
-    }
+    this.pin = this.savePinChoice(this.pin, this._pinController);
     const map: JsonMap = { ...changes, samplerate_ms: this.samplingInterval, vmax: this.vmax.value, pin: this.pin.number };
     return super.saveChanges({ changes: map });
   }

@@ -249,6 +249,16 @@ export class Port extends FormElement {
     return this.pinControllers.map((controller) => controller.value ?? Pin.none);
   }
 
+  /**
+   * The pin a save stores for a drop-down whose pick leaves the pool alone until then: the
+   * pool swaps the stored pin for the selected one.
+   */
+  protected savePinChoice(stored: Pin, controller: DropDownSelectController<Pin>): Pin {
+    const selected = controller.value ?? Pin.none;
+    if (selected !== stored) this.pinManager.swapUsedPin(stored, selected);
+    return selected;
+  }
+
   /** Gives back the pins the controllers hold and takes the stored ones (same order) again. */
   protected restorePins(storedPins: readonly Pin[]): void {
     const pool = this.pinManager;

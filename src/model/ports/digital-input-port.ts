@@ -1,0 +1,196 @@
+import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
+import { RangeSliderController } from '../../components/input/controllers/range-slider-controller';
+import { SliderController } from '../../components/input/controllers/slider-controller';
+import { SwitchController } from '../../components/input/controllers/switch-controller';
+import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
+import type { FormRow } from '../../components/layout/form/rows';
+import type { Pin } from '../../core/logger/port/pin';
+import { Port } from '../../core/logger/port/port';
+import type { PortHost } from '../../core/logger/port/port-host';
+import type { PortType } from '../../core/logger/port/port-type';
+import type { JsonMap } from '../../core/serializable/serializable';
+import { DEFAULT_ENTRIES } from './port-defaults';
+import { readBool, readDouble, readInt } from './port-entry';
+import { SamplingInterval } from './sampling-interval';
+
+/** The shortest interval of the picker without the faster-sampling switch, in ms. */
+const INTERVAL_MIN = 1;
+
+/**
+ * An input on one pin whose signal is 0 or 1, sampled at 1 to 100 ms, with a switch that
+ * inverts it. A kind registers its own controllers after this constructor, its pin
+ * controller (`_pinController`) last.
+ */
+export abstract class DigitalInputPort extends Port {
+  samplingInterval: number;
+  inverted: boolean;
+  pin: Pin;
+  protected _samplingIntervalText: string;
+  protected readonly _defaults: Readonly<JsonMap>;
+  protected readonly _sampleIntervalSliderController: SliderController;
+  protected readonly _sampleIntervalTextController: TextFieldEditingController;
+  protected readonly _invertedController: SwitchController;
+  protected readonly _pinController: DropDownSelectController<Pin>;
+
+  /** `samplingInterval` is the entry's interval as the kind takes it. */
+  protected constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap, samplingInterval: number) {
+    super(device, number, portType, entry);
+    this._defaults = DEFAULT_ENTRIES.get(portType) ?? {};
+    this.samplingInterval = samplingInterval;
+    this._samplingIntervalText = String(samplingInterval);
+    this.inverted = readBool(entry, this._defaults, 'invert');
+    this.pin = this.takePin(entry['pin'] ?? this._defaults['pin']);
+
+    this._sampleIntervalSliderController = new SliderController(this.samplingInterval);
+    this._sampleIntervalTextController = new TextFieldEditingController({ text: this._samplingIntervalText, unit: 'ms' });
+    this._invertedController = new SwitchController(this.inverted);
+    this._pinController = new DropDownSelectController<Pin>(this.pin);
+    this.addController(this._sampleIntervalSliderController);
+    this.addController(this._invertedController);
+  }
+
+  get sampleIntervalSliderController(): SliderController {
+    return this._sampleIntervalSliderController;
+  }
+
+  get sampleIntervalTextController(): TextFieldEditingController {
+    return this._sampleIntervalTextController;
+  }
+
+  get invertedController(): SwitchController {
+    return this._invertedController;
+  }
+
+  get pinController(): DropDownSelectController<Pin> {
+    return this._pinController;
+  }
+
+  override prepareForm(): void {
+    // the picker starts at 1 ms; a stored 0 is lifted like an interval above 100 is lowered
+    if (this._sampleIntervalSliderController.value < INTERVAL_MIN) this._sampleIntervalSliderController.value = INTERVAL_MIN;
+    SamplingInterval.fit(this._sampleIntervalSliderController, this._sampleIntervalTextController);
+  }
+
+  /** The interval picker, always 1 to 100 ms: there is no faster-sampling switch. */
+  protected samplingIntervalRow(warningText?: (ms: number) => string | undefined): FormRow {
+    return this.asFormField({
+      kind: 'samplingInterval',
+      sliderController: this._sampleIntervalSliderController,
+      textController: this._sampleIntervalTextController,
+      ...(warningText && { warningText }),
+    });
+  }
+
+  protected get _editedInterval(): number {
+    return Math.trunc(this._sampleIntervalSliderController.value);
+  }
+
+  override hasChanges(): boolean {
+    return (
+      super.hasChanges() ||
+      this._invertedController.value !== this.inverted ||
+      this._pinController.value !== this.pin ||
+      this._editedInterval !== this.samplingInterval
+    );
+  }
+
+  /** Stores the edits and gives the keys of the kind, in the order they are sent. */
+  protected saveInputs(): JsonMap {
+    this.samplingInterval = Math.max(INTERVAL_MIN, this._editedInterval);
+    this._samplingIntervalText = String(this.samplingInterval);
+    this.inverted = this._invertedController.value;
+    this.pin = this.savePinChoice(this.pin, this._pinController);
+    return { samplerate_ms: this.samplingInterval, invert: this.inverted, pin: this.pin.number };
+  }
+
+  override async saveChanges(): Promise<void> {
+    this.parseCommonInputs();
+    return super.saveChanges({ changes: this.saveInputs() });
+  }
+
+  override discardChanges(): void {
+    super.discardChanges();
+    this._sampleIntervalTextController.text = this._samplingIntervalText;
+    this._sampleIntervalSliderController.value = this.samplingInterval;
+    this._invertedController.value = this.inverted;
+    this.restorePins([this.pin]);
+  }
+}
+
+/** How a threshold kind names, steps and shows its two thresholds. */
+export interface ThresholdKeys {
+  readonly low: string;
+  readonly high: string;
+  readonly step: number;
+  readonly unit: string;
+  /** The text of a threshold in its entry. */
+  readonly text: (value: number) => string;
+}
+
+/**
+ * An analog input read as a digital signal by a low and a high threshold on a range slider;
+ * the two entries mirror the slider, and the slider's stepped values are what is saved.
+ */
+export abstract class ThresholdInputPort extends DigitalInputPort {
+  protected _low: number;
+  protected _high: number;
+  protected _lowText: string;
+  protected _highText: string;
+  protected readonly _lowController: TextFieldEditingController;
+  protected readonly _highController: TextFieldEditingController;
+  protected readonly _thresholdSliderController: RangeSliderController;
+  private readonly _keys: ThresholdKeys;
+
+  protected constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap, keys: ThresholdKeys) {
+    const defaults = DEFAULT_ENTRIES.get(portType) ?? {};
+    super(device, number, portType, entry, readInt(entry, defaults, 'samplerate_ms'));
+    this._keys = keys;
+    this._high = readDouble(entry, defaults, keys.high);
+    this._low = readDouble(entry, defaults, keys.low);
+    this._highText = keys.text(this._high);
+    this._lowText = keys.text(this._low);
+    this._lowController = new TextFieldEditingController({ text: this._lowText, unit: keys.unit });
+    this._highController = new TextFieldEditingController({ text: this._highText, unit: keys.unit });
+    this._thresholdSliderController = new RangeSliderController({ start: this._low, end: this._high }, keys.step);
+    this.addController(this._thresholdSliderController);
+  }
+
+  get thresholdSliderController(): RangeSliderController {
+    return this._thresholdSliderController;
+  }
+
+  protected thresholdRow(maxThreshold: number): FormRow {
+    return {
+      kind: 'digitalThreshold',
+      rangeController: this._thresholdSliderController,
+      maxThreshold,
+      lowController: this._lowController,
+      highController: this._highController,
+      invertedController: this._invertedController,
+      unit: this._keys.unit,
+    };
+  }
+
+  override hasChanges(): boolean {
+    const stepped = this._thresholdSliderController.steppedValue;
+    return super.hasChanges() || stepped.end !== this._high || stepped.start !== this._low;
+  }
+
+  protected override saveInputs(): JsonMap {
+    const map = super.saveInputs();
+    // the slider holds the thresholds; the entries only mirror it
+    const stepped = this._thresholdSliderController.steppedValue;
+    this._high = stepped.end;
+    this._low = stepped.start;
+    this._highText = this._keys.text(this._high);
+    this._lowText = this._keys.text(this._low);
+    return { ...map, [this._keys.high]: this._high, [this._keys.low]: this._low };
+  }
+
+  override discardChanges(): void {
+    super.discardChanges();
+    this._highController.text = this._highText;
+    this._lowController.text = this._lowText;
+    this._thresholdSliderController.value = { start: this._low, end: this._high };
+  }
+}
