@@ -1,40 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLoggerPeripheral } from '../../../sim/ble/logger-peripheral';
-import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
-import type { SimulatedLogger } from '../../../sim/logger/simulated-logger';
+import { describe, expect, it, vi } from 'vitest';
 import { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
 import type { DeviceSettings } from '../../model/settings/device-settings';
 import type { NtpSettings } from '../../model/settings/ntp-settings';
 import type { OpcServerSettings } from '../../model/settings/opc-server-settings';
 import type { NetworkSettings } from '../../model/settings/network-settings';
 import type { WlanSettings } from '../../model/settings/wlan-settings';
-import { SimulatedPermissions } from '../../platform/simulated/simulated-permissions';
-import { BluetoothConnection } from '../connections/bluetooth/bluetooth-connection';
-import { ScanAnimation } from '../connections/bluetooth/scan-animation';
-import type { Device } from './device';
 import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
 import { DeviceState } from './device-state';
+import { useSimulatedLogger } from './testing/simulated-logger-session';
 
 describe('dialogue with a simulated logger over Bluetooth LE', () => {
-  let connection: BluetoothConnection;
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(async () => {
-    await connection.dispose();
-    vi.useRealTimers();
-  });
-
-  async function configuredLogger(softwareVersion = '1.6.5'): Promise<{ device: Device; logger: SimulatedLogger }> {
-    const { peripheral, logger } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7], profile: { softwareVersion } });
-    connection = new BluetoothConnection(new ScanAnimation(), new SimulatedBleCentral([peripheral]), new SimulatedPermissions());
-    void connection.scan();
-    await vi.advanceTimersByTimeAsync(1000);
-    const [device] = connection.getCurrentDevices();
-    expect(device.state.value).toBe(DeviceState.connected);
-    device.startConfiguring();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(device.isConfigLoaded.value).toBe(true);
-    return { device, logger };
-  }
+  const configuredLogger = useSimulatedLogger({ remoteId: 'AA:01', serial: [42, 7] });
 
   it('configures the logger: every signal and settings group, live values every second', async () => {
     const { device, logger } = await configuredLogger();

@@ -7,7 +7,7 @@ import { ConnectionType } from '../../core/logger/connection';
 import type { Device } from '../../core/logger/device';
 import type { InterfaceType, NetworkSettingsGroup } from '../../core/logger/device-settings-groups';
 import { LoggerVersion } from '../../core/logger/logger-version';
-import { boolOr, textOr } from '../../core/logger/settings/section-fields';
+import { boolOr, optionalText, textOr } from '../../core/logger/settings/section-fields';
 import {
   describeKey,
   describeText,
@@ -19,7 +19,6 @@ import {
 } from '../../core/logger/settings/settings';
 import { Logger } from '../../core/logging/logger';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
-import { JsonDecodeException } from '../../core/serializable/json-fields';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { isValidIp, leaseDnsServers, splitAddressList } from './ip-address';
 import type { NetworkFormRow } from './network-rows';
@@ -84,10 +83,10 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
     this.gateway = textOr(section, 'gateway', '');
     this.dnsServers = splitAddressList(textOr(section, 'dns', ''));
     this.mac = textOr(section, 'mac', '');
-    this.dhcpIp.next(optionalText(section, 'dhcp_ip'));
-    this.dhcpSubnet.next(optionalText(section, 'dhcp_subnet'));
-    this.dhcpGateway.next(optionalText(section, 'dhcp_gateway'));
-    this.dhcpDns.next(optionalText(section, 'dhcp_dns'));
+    this.dhcpIp.next(optionalText(section, 'dhcp_ip') ?? null);
+    this.dhcpSubnet.next(optionalText(section, 'dhcp_subnet') ?? null);
+    this.dhcpGateway.next(optionalText(section, 'dhcp_gateway') ?? null);
+    this.dhcpDns.next(optionalText(section, 'dhcp_dns') ?? null);
     this.dhcpDnsServers = leaseDnsServers(this.dhcpDns.value);
 
     this._dhcpController = new SwitchController(this.dhcpEnabled);
@@ -438,13 +437,6 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
       subject.complete();
     }
   }
-}
-
-function optionalText(section: JsonMap, key: string): string | null {
-  const value = section[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new JsonDecodeException(`"${key}" must be a text, got ${JSON.stringify(value)}`);
-  return value;
 }
 
 function textOrNull(value: unknown): string | null {

@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SwitchRow, TextFieldRow } from '../../components/layout/form/rows';
 import { sentConfigs, settingsDevice } from '../../core/logger/settings/testing/settings-fixture';
+import { JsonDecodeException } from '../../core/serializable/json-fields';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { SimulatedFilePicker } from '../../platform/simulated/simulated-file-picker';
 import { wlanSection } from './testing/wlan-section';
@@ -192,6 +193,13 @@ describe('WlanSettings form', () => {
     expect(group.getForm().map((row) => row.kind)).not.toContain('switch');
     void group.saveChanges();
     expect(wifi()).not.toHaveProperty('ext_ant');
+  });
+
+  it('treats a null "ext_ant" as absent and refuses Wi-Fi keys of the wrong type', () => {
+    expect(wlan({ ...SECTION, ext_ant: null }).group.extAnt).toBeUndefined();
+    for (const wrong of [{ ext_ant: 'yes' }, { ssid: 5 }, { onex_ca: true }]) {
+      expect(() => wlan({ ...SECTION, ...wrong })).toThrow(JsonDecodeException);
+    }
   });
 
   it('opens the hidden-network dialog with an editable SSID and the WPA-PSK password rule', () => {

@@ -4,10 +4,9 @@ import type { FormRow } from '../../components/layout/form/rows';
 import type { Device } from '../../core/logger/device';
 import type { AvailableNetwork, WlanSettingsGroup } from '../../core/logger/device-settings-groups';
 import { LoggerVersion } from '../../core/logger/logger-version';
-import { textOr } from '../../core/logger/settings/section-fields';
+import { optionalBool, optionalText, textOr } from '../../core/logger/settings/section-fields';
 import { describeKey, type SettingsDescription } from '../../core/logger/settings/settings';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
-import { JsonDecodeException } from '../../core/serializable/json-fields';
 import type { JsonMap } from '../../core/serializable/serializable';
 import type { FilePicker } from '../../platform/file-picker';
 import { NetworkSettings } from './network-settings';
@@ -69,11 +68,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
     this.onexAnonId = optionalText(section, 'onex_anon_id');
     this.onexCa = optionalText(section, 'onex_ca');
     this.onexCert = optionalText(section, 'onex_cert');
-    const extAnt = section['ext_ant'];
-    if (extAnt !== undefined && extAnt !== null && typeof extAnt !== 'boolean') {
-      throw new JsonDecodeException(`"ext_ant" must be a bool, got ${JSON.stringify(extAnt)}`);
-    }
-    this.extAnt = typeof extAnt === 'boolean' ? extAnt : undefined;
+    this.extAnt = optionalBool(section, 'ext_ant');
     // without a picker of their own the certificate fields pick through the app's picker
     this._connectForm = new WifiConnectForm(this, filePicker ?? null);
     this._externalAntennaController = new SwitchController(this.extAnt ?? false);
@@ -283,11 +278,4 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
     this._connectForm.dispose();
     super.dispose();
   }
-}
-
-function optionalText(section: JsonMap, key: string): string | undefined {
-  const value = section[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new JsonDecodeException(`"${key}" must be a text, got ${JSON.stringify(value)}`);
-  return value;
 }

@@ -30,6 +30,22 @@ export function intOr(section: JsonMap, key: string, fallback: number): number {
   return value;
 }
 
+/** A bool key that the section may lack (undefined then). */
+export function optionalBool(section: JsonMap, key: string): boolean | undefined {
+  const value = section[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') wrongType(key, 'a bool', value);
+  return value;
+}
+
+/** A text key that the section may lack (undefined then). */
+export function optionalText(section: JsonMap, key: string): string | undefined {
+  const value = section[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') wrongType(key, 'a text', value);
+  return value;
+}
+
 /** A text key that the section must hold. */
 export function requireText(section: JsonMap, key: string): string {
   const value = section[key];

@@ -11,6 +11,7 @@ import { DeviceState } from '../device-state';
 export interface SimulatedLoggerOptions {
   readonly remoteId: string;
   readonly serial: [number, number];
+  /** The logger's software, unless a test asks for another one. */
   readonly softwareVersion?: string;
 }
 
@@ -22,7 +23,7 @@ export function useSimulatedLogger({
   remoteId,
   serial,
   softwareVersion = '1.6.5',
-}: SimulatedLoggerOptions): () => Promise<{ device: Device; logger: SimulatedLogger }> {
+}: SimulatedLoggerOptions): (version?: string) => Promise<{ device: Device; logger: SimulatedLogger }> {
   let connection: BluetoothConnection | undefined;
   beforeEach(() => vi.useFakeTimers());
   afterEach(async () => {
@@ -31,8 +32,8 @@ export function useSimulatedLogger({
     vi.useRealTimers();
   });
 
-  return async () => {
-    const { peripheral, logger } = createLoggerPeripheral({ remoteId, serial, profile: { softwareVersion } });
+  return async (version = softwareVersion) => {
+    const { peripheral, logger } = createLoggerPeripheral({ remoteId, serial, profile: { softwareVersion: version } });
     connection = new BluetoothConnection(new ScanAnimation(), new SimulatedBleCentral([peripheral]), new SimulatedPermissions());
     void connection.scan();
     await vi.advanceTimersByTimeAsync(1000);
