@@ -4,6 +4,7 @@ import { Device } from '../core/logger/device';
 import { RawSettings } from '../core/logger/device-settings-groups';
 import { DeviceState, NetworkState } from '../core/logger/device-state';
 import { FakeLink, fakeConnection } from '../core/logger/testing/fake-link';
+import { Logger } from '../core/logging/logger';
 import { initServiceLocator } from '../core/modules/init-dependency-injection';
 import { ServiceRegistry } from '../core/modules/service-registry';
 import { createSimulatedPlatform } from '../platform/simulated/simulated-platform';
@@ -91,6 +92,19 @@ describe('DevicesPageSession', () => {
       await session.openDeviceSettings(device, page.pushLoggerPage);
       expect(device.connect).toHaveBeenCalledOnce();
       expect(page.opened).toEqual([]);
+    });
+
+    it("logs a failing reconnect, from a tap or from the tile's button, instead of leaving it unhandled", async () => {
+      session = (await makeSession()).session;
+      const device = deviceOn(ConnectionType.bluetooth, DeviceState.disconnected);
+      vi.mocked(device.connect).mockRejectedValue(new Error('link refused'));
+      const lines: string[] = [];
+      const sub = Logger.root.onRecord.subscribe((record) => lines.push(record.message));
+      await session.reconnect(device);
+      await session.openDeviceSettings(device, push().pushLoggerPage);
+      await vi.advanceTimersByTimeAsync(0);
+      sub.unsubscribe();
+      expect(lines.filter((line) => line.includes('connect failed: Error: link refused'))).toHaveLength(2);
     });
 
     it('connects a disconnected cloud logger and opens its page at once, stopping configuring when it returns', async () => {

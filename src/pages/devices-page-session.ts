@@ -91,7 +91,7 @@ export class DevicesPageSession {
   async openDeviceSettings(device: Device, pushLoggerPage: (device: Device) => Promise<unknown>): Promise<void> {
     const type = device.connection.connectionType;
     if (device.state.value === DeviceState.disconnected) {
-      device.connect().catch((error: unknown) => log.severe(`${device.id}: connect failed: ${String(error)}`, error));
+      void this.reconnect(device);
       if (type === ConnectionType.bluetooth) return;
     }
     if (type === ConnectionType.bluetooth) {
@@ -105,6 +105,15 @@ export class DevicesPageSession {
     }
     await pushLoggerPage(device);
     device.stopConfiguring();
+  }
+
+  /** A tile's reconnect: a failing connect is logged, never left unhandled. */
+  async reconnect(device: Device): Promise<void> {
+    try {
+      await device.connect();
+    } catch (error) {
+      log.severe(`${device.id}: connect failed: ${String(error)}`, error);
+    }
   }
 
   /** The developer's way to drop every logger nearby. */

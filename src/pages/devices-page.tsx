@@ -19,6 +19,7 @@ import { useKeyboardVisible } from '../components/layout/page/use-keyboard-visib
 import { LoginView } from '../components/views/login-view';
 import type { BluetoothConnection } from '../core/connections/bluetooth/bluetooth-connection';
 import type { NetworkConnection } from '../core/connections/network/network-connection';
+import { Logger } from '../core/logging/logger';
 import { DeveloperOptionWidget } from '../core/development/developer-option-widget';
 import { useLang } from '../core/lang/lang-context';
 import type { Device } from '../core/logger/device';
@@ -30,6 +31,8 @@ import { SettingsDialogQueue } from '../core/permissions/settings-dialog-queue';
 import { NetworkConnectionExtension } from '../view_extensions/network-connection-info-bar';
 import { DEVICE_CONFIG_ROUTE, DeviceConfigPage } from './device/device-config-page';
 import { DevicesPageSession, sortDevicesByName } from './devices-page-session';
+
+const log = Logger.get('DevicesPage');
 
 /** How long the header takes to follow the cloud state or a tab change. */
 export const HEADER_ANIMATION_MS = 500;
@@ -108,8 +111,9 @@ export function DevicesPage() {
     if (!session) return;
     session
       .openDeviceSettings(device, (d) => pushPage(navigator, DEVICE_CONFIG_ROUTE, () => <DeviceConfigPage device={d} />))
-      .catch(() => undefined);
+      .catch((error: unknown) => log.severe(`${device.id}: could not open the logger page: ${String(error)}`, error));
   };
+  const actions: DeviceListActions = { onOpen: openDevice, onReconnect: (device) => void session?.reconnect(device) };
 
   return (
     <>
@@ -125,8 +129,8 @@ export function DevicesPage() {
           session && (
             <TabBarView controller={page.tabController}>
               {[
-                <BluetoothDeviceView key="nearby" connection={session.bluetoothConnection} onOpen={openDevice} />,
-                <NetworkDeviceView key="connected" connection={session.networkConnection} onOpen={openDevice} />,
+                <BluetoothDeviceView key="nearby" connection={session.bluetoothConnection} actions={actions} />,
+                <NetworkDeviceView key="connected" connection={session.networkConnection} actions={actions} />,
               ]}
             </TabBarView>
           )
@@ -156,7 +160,14 @@ export function DevicesPage() {
   );
 }
 
-function DeviceList({ devices, onOpen, showSignalStrength = true }: { devices: readonly Device[]; onOpen: (device: Device) => void; showSignalStrength?: boolean }) {
+/** What a tap on a tile or on its reconnect button does. */
+interface DeviceListActions {
+  readonly onOpen: (device: Device) => void;
+  readonly onReconnect: (device: Device) => void;
+}
+
+function DeviceList({ devices, actions, showSignalStrength = true }: { devices: readonly Device[]; actions: DeviceListActions; showSignalStrength?: boolean }) {
+  const { onOpen, onReconnect } = actions;
   const sorted = sortDevicesByName([...devices]);
   const divider = (key: string) => <Divider key={key} sx={{ borderColor: grey[400] }} />;
   return (
@@ -167,7 +178,7 @@ function DeviceList({ devices, onOpen, showSignalStrength = true }: { devices: r
           key={device.cpuSerial}
           device={device}
           onTap={() => onOpen(device)}
-          onReconnect={() => void device.connect()}
+          onReconnect={() => onReconnect(device)}
           showSignalStrength={showSignalStrength}
         />,
         divider(`after-${device.cpuSerial}`),
@@ -176,7 +187,7 @@ function DeviceList({ devices, onOpen, showSignalStrength = true }: { devices: r
   );
 }
 
-function BluetoothDeviceView({ connection, onOpen }: { connection: BluetoothConnection; onOpen: (device: Device) => void }) {
+function BluetoothDeviceView({ connection, actions }: { connection: BluetoothConnection; actions: DeviceListActions }) {
   const theme = useTheme();
   const adapter = useObservable(connection.adapterStateSubject);
   // the connection starts a new list whenever the adapter comes on
@@ -191,14 +202,14 @@ function BluetoothDeviceView({ connection, onOpen }: { connection: BluetoothConn
           <PersistentSliverElement key="header" minExtent={10} maxExtent={60}>
             {getInfoWidget(connection)}
           </PersistentSliverElement>,
-          <DeviceList key="list" devices={adapter === 'on' ? devices : []} onOpen={onOpen} />,
+          <DeviceList key="list" devices={adapter === 'on' ? devices : []} actions={actions} />,
         ]}
       />
     </PullToRefresh>
   );
 }
 
-function NetworkDeviceView({ connection, onOpen }: { connection: NetworkConnection; onOpen: (device: Device) => void }) {
+function NetworkDeviceView({ connection, actions }: { connection: NetworkConnection; actions: DeviceListActions }) {
   const lang = useLang();
   const state = useObservable<NetworkState | undefined>(connection.networkState, undefined);
   switch (state) {
@@ -209,7 +220,7 @@ function NetworkDeviceView({ connection, onOpen }: { connection: NetworkConnecti
             <PersistentSliverElement key="header" minExtent={10} maxExtent={60}>
               {NetworkConnectionExtension.buildInfoWidget(connection)}
             </PersistentSliverElement>,
-            <NetworkDeviceList key="list" connection={connection} onOpen={onOpen} />,
+            <NetworkDeviceList key="list" connection={connection} actions={actions} />,
           ]}
         />
       );
@@ -227,8 +238,8 @@ function NetworkDeviceView({ connection, onOpen }: { connection: NetworkConnecti
   }
 }
 
-function NetworkDeviceList({ connection, onOpen }: { connection: NetworkConnection; onOpen: (device: Device) => void }) {
+function NetworkDeviceList({ connection, actions }: { connection: NetworkConnection; actions: DeviceListActions }) {
   const scanned = useMemo(() => connection.scannedDevices, [connection]);
   const devices = useObservable(scanned, connection.getCurrentDevices());
-  return <DeviceList devices={devices} onOpen={onOpen} showSignalStrength={false} />;
+  return <DeviceList devices={devices} actions={actions} showSignalStrength={false} />;
 }

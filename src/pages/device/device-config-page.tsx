@@ -237,7 +237,7 @@ export function DeviceConfigPage({ device }: { device: Device }) {
         return (
           <Box sx={{ pt: '120px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
             <Typography sx={{ color: 'grey.500', fontSize: 32 }}>{lang.get('Disconnected')}</Typography>
-            <DefaultButton text={lang.get('Reconnect')} onPressed={() => void device.connect()} />
+            <DefaultButton text={lang.get('Reconnect')} onPressed={() => device.connect().catch((error: unknown) => log.severe(`${device.id}: reconnect failed: ${String(error)}`, error))} />
           </Box>
         );
       default:

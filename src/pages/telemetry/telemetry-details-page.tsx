@@ -1,9 +1,9 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useObservable } from '../../components/hooks/use-observable';
 import { VALUE_FONT } from '../../components/layout/list/telemetry-entry-list-tile';
-import { useBackHandler, useNavigator, useRoute, useToast } from '../../components/layout/page/navigation-context';
+import { useNavigator, useToast } from '../../components/layout/page/navigation-context';
 import { showYesNoDialog } from '../../components/dialogs/dialogs';
 import { useLang } from '../../core/lang/lang-context';
 import type { Device } from '../../core/logger/device';
@@ -29,7 +29,7 @@ import {
 } from '../../model/telemetry/telemetry-texts';
 import { TelemetryEntryViewExtension } from '../../model/telemetry/telemetry-view-extension';
 import { TelemetryPageFrame } from './telemetry-page-frame';
-import { TELEMETRY_HISTORY_ROUTE, toastWhenCleared, useTelemetryPageState } from './telemetry-page-state';
+import { TELEMETRY_HISTORY_ROUTE, toastWhenCleared, useTelemetryPageBack, useTelemetryPageState } from './telemetry-page-state';
 
 const log = Logger.get('TelemetryDetailsPage');
 
@@ -51,17 +51,10 @@ export function TelemetryDetailsPage({ device, entry, initialShowTimeAgo }: Tele
   const lang = useLang();
   const navigator = useNavigator();
   const toasts = useToast();
-  const route = useRoute();
   const state = useTelemetryPageState(initialShowTimeAgo);
-  const { isDialOpen, showTimeAgo } = state;
+  const { showTimeAgo } = state;
 
-  const close = useCallback(() => route?.pop(showTimeAgo.value), [route, showTimeAgo]);
-  useBackHandler(
-    useCallback(() => {
-      if (isDialOpen.value) isDialOpen.value = false;
-      else close();
-    }, [isDialOpen, close]),
-  );
+  const close = useTelemetryPageBack(state);
 
   const onReload = () => device.getTelemetryHistory(entry.id);
   const onClear = async () => {

@@ -1,6 +1,5 @@
-import { useCallback } from 'react';
 import { TelemetryEntryListTile } from '../../components/layout/list/telemetry-entry-list-tile';
-import { useBackHandler, useNavigator, useRoute, useToast } from '../../components/layout/page/navigation-context';
+import { useNavigator, useToast } from '../../components/layout/page/navigation-context';
 import { showYesNoDialog } from '../../components/dialogs/dialogs';
 import { useLang } from '../../core/lang/lang-context';
 import type { Device } from '../../core/logger/device';
@@ -10,7 +9,7 @@ import { telemetryRecordsOf } from '../../model/telemetry/telemetry-history';
 import { clearIdQuestion, entriesClearedToast, historyPageTitle } from '../../model/telemetry/telemetry-texts';
 import { pushTelemetryDetailsPage } from './telemetry-details-page';
 import { TelemetryPageFrame, withDividers } from './telemetry-page-frame';
-import { TELEMETRY_HISTORY_ROUTE, openNextPage, toastWhenCleared, useTelemetryPageState } from './telemetry-page-state';
+import { TELEMETRY_HISTORY_ROUTE, openNextPage, toastWhenCleared, useTelemetryPageBack, useTelemetryPageState } from './telemetry-page-state';
 
 /** Opens the records of one id; completes with the time display the page ends with. */
 export function pushTelemetryHistoryPage(navigator: AppNavigator, device: Device, telemetryId: number, initialShowTimeAgo: boolean) {
@@ -30,17 +29,10 @@ export function TelemetryHistoryPage({ device, telemetryId, initialShowTimeAgo }
   const lang = useLang();
   const navigator = useNavigator();
   const toasts = useToast();
-  const route = useRoute();
   const state = useTelemetryPageState(initialShowTimeAgo);
-  const { isDialOpen, showTimeAgo } = state;
+  const { showTimeAgo } = state;
 
-  const close = useCallback(() => route?.pop(showTimeAgo.value), [route, showTimeAgo]);
-  useBackHandler(
-    useCallback(() => {
-      if (isDialOpen.value) isDialOpen.value = false;
-      else close();
-    }, [isDialOpen, close]),
-  );
+  const close = useTelemetryPageBack(state);
 
   const onReload = () => device.getTelemetryHistory(telemetryId);
   const onClear = async () => {

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { take } from 'rxjs';
+import { useBackHandler, useRoute } from '../../components/layout/page/navigation-context';
 import { ScrollController } from '../../components/layout/page/scroll-controller';
 import type { Device } from '../../core/logger/device';
 import type { ToastService } from '../../core/navigation/toast-service';
@@ -35,4 +36,21 @@ export async function openNextPage(
 /** Shows the toast once the logger confirms the next clearing; no confirmation, no toast. */
 export function toastWhenCleared(device: Device, toasts: ToastService, text: string): void {
   device.telemetryCleared.pipe(take(1)).subscribe(() => toasts.show(text));
+}
+
+/**
+ * The history and details pages close with their time display; the system back first
+ * folds an open dial. Returns the page's own close action.
+ */
+export function useTelemetryPageBack(state: { showTimeAgo: ValueNotifier<boolean>; isDialOpen: ValueNotifier<boolean> }): () => void {
+  const route = useRoute();
+  const { showTimeAgo, isDialOpen } = state;
+  const close = useCallback(() => route?.pop(showTimeAgo.value), [route, showTimeAgo]);
+  useBackHandler(
+    useCallback(() => {
+      if (isDialOpen.value) isDialOpen.value = false;
+      else close();
+    }, [isDialOpen, close]),
+  );
+  return close;
 }

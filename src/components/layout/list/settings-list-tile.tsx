@@ -1,5 +1,6 @@
-import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
+import { Box, Typography, type SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
+import { RowTileButton } from './row-tile-button';
 
 export interface SettingsListTileProps {
   /** Translated by the page. */
@@ -13,18 +14,13 @@ export interface SettingsListTileProps {
 /** One settings group (or the Telemetry entry) in the logger page's list. */
 export function SettingsListTile({ title, description, icon: Icon, onTap, status }: SettingsListTileProps) {
   return (
-    <ButtonBase
-      component="div"
-      data-testid="settings-tile"
-      onClick={onTap}
-      sx={{ width: '100%', height: 80, display: 'flex', alignItems: 'center', textAlign: 'left', px: 2 }}
-    >
+    <RowTileButton testId="settings-tile" onTap={onTap}>
       <Icon sx={{ fontSize: 40, color: '#000000' }} />
       <Box sx={{ flex: 4, minWidth: 0, mx: '20px' }}>
         <Typography sx={{ fontSize: 18, color: '#000000' }}>{title}</Typography>
         {description}
       </Box>
       {status}
-    </ButtonBase>
+    </RowTileButton>
   );
 }

@@ -1,5 +1,5 @@
 import { Save, StickyNote2Outlined, WarningRounded } from '@mui/icons-material';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useService } from '../../../core/modules/registry-context';
 import { RelativeTimeToken } from '../../../core/modules/tokens';
 import type { ValueNotifier } from '../../../core/observable/value-notifier';
@@ -9,6 +9,7 @@ import { countText, stringValueIconColor, warningIconColor } from '../../../mode
 import { TelemetryEntryViewExtension, TelemetryIdExtension } from '../../../model/telemetry/telemetry-view-extension';
 import { useObservable } from '../../hooks/use-observable';
 import { ScaleDown } from '../page/scale-down';
+import { RowTileButton } from './row-tile-button';
 
 export const VALUE_FONT = 'Inconsolata, "DejaVu Sans Mono", monospace';
 
@@ -28,12 +29,7 @@ export function TelemetryEntryListTile({ entry, onTap, hasWarning, hasError, sho
   const level = TelemetryEntryViewExtension.buildLevel(entry, { short: true });
   const warningColor = warningIconColor(hasWarning, hasError);
   return (
-    <ButtonBase
-      component="div"
-      data-testid="telemetry-tile"
-      onClick={onTap}
-      sx={{ width: '100%', height: 80, display: 'flex', alignItems: 'center', textAlign: 'left', px: 2 }}
-    >
+    <RowTileButton testId="telemetry-tile" onTap={onTap}>
       <Box sx={{ width: 56, flexShrink: 0 }}>
         <Typography data-testid="telemetry-level" sx={{ color: level.color, fontWeight: 600, fontSize: 14 }}>
           {level.text}
@@ -65,6 +61,6 @@ export function TelemetryEntryListTile({ entry, onTap, hasWarning, hasError, sho
         </Typography>
         <StickyNote2Outlined data-testid="string-value-icon" data-color={stringValueIconColor(entry)} sx={{ mt: '8px', fontSize: 20, color: stringValueIconColor(entry) }} />
       </Box>
-    </ButtonBase>
+    </RowTileButton>
   );
 }
