@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionType, type Connection } from '../core/logger/connection';
 import { Device } from '../core/logger/device';
-import { RawSettings } from '../core/logger/device-settings-groups';
+import { RawSettings } from '../core/logger/testing/raw-settings';
 import { DeviceState, NetworkState } from '../core/logger/device-state';
 import { FakeLink, fakeConnection } from '../core/logger/testing/fake-link';
 import { Logger } from '../core/logging/logger';

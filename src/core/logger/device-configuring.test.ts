@@ -12,7 +12,7 @@ import { DeviceConfigNotLoadedException, DeviceInfoNotLoadedException } from '..
 import { Level, Logger, type LogRecord } from '../logging/logger';
 import type { JsonMap } from '../serializable/serializable';
 import { Device } from './device';
-import type { RawSettings } from './device-settings-groups';
+import type { RawSettings } from './testing/raw-settings';
 import { DeviceState } from './device-state';
 import type { Port } from './port/port';
 import { PortType } from './port/port-type';

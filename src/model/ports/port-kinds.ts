@@ -1,6 +1,6 @@
 import type { Port } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';
-import { PORT_TYPES, PortType } from '../../core/logger/port/port-type';
+import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { AAnalogPort } from './a-analog-port';
 import { CurrentClampPort } from './current-clamp-port';
@@ -10,7 +10,6 @@ import { Temp1WirePort } from './one-wire-port';
 import { OutputPort } from './output-port';
 import { PT2WirePort, PT3WirePort, PT4WirePort } from './pt-wire-port';
 import { SerialPort } from './serial-port';
-import { StandInPort } from './stand-in-port';
 import { TempInternalPort } from './temp-internal-port';
 import { TC1WirePort, TC2WirePort } from './thermocouple-port';
 import { UnknownPort } from './unknown-port';
@@ -42,12 +41,8 @@ const OUTPUT_AND_TEMPERATURE_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new 
 ]);
 
 /** The class that builds each kind. */
-export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map([
-  ...PORT_TYPES.map((type): [PortType, PortBuilder] =>
-    type === PortType.unknown
-      ? [type, (device, number, entry) => new UnknownPort(device, number, entry)]
-      : [type, (device, number, entry) => new StandInPort(device, number, type, entry)],
-  ),
+export const PORT_BUILDERS: ReadonlyMap<PortType, PortBuilder> = new Map<PortType, PortBuilder>([
+  [PortType.unknown, (device, number, entry) => new UnknownPort(device, number, entry)],
   ...ANALOG_BUILDERS,
   ...DIGITAL_INPUT_BUILDERS,
   ...OUTPUT_AND_TEMPERATURE_BUILDERS,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FormRow, SwitchRow, TextFieldRow } from '../../components/layout/form/rows';
 import { DeviceInfoNotLoadedException } from '../../core/exceptions/exceptions';
-import { RawSettings } from '../../core/logger/device-settings-groups';
+import { RawSettings } from '../../core/logger/testing/raw-settings';
 import type { SettingsDescription, StatusDotColor } from '../../core/logger/settings/settings';
 import { sentConfigs, settingsDevice } from '../../core/logger/settings/testing/settings-fixture';
 import type { JsonMap } from '../../core/serializable/serializable';

@@ -29,6 +29,7 @@ describe('PortFactory', () => {
   it.each(PORT_TYPES.filter((type) => type !== PortType.unknown))('starts a new %s port from its default entry', (type) => {
     const h = host();
     const port = PortFactory.fromType(type, h, 1);
+    expect(port.portType).toBe(type);
     const startsEnabled = type === PortType.temp1wire || type === PortType.tinternal;
     expect(port.enabled).toBe(startsEnabled);
     expect(port.getPins().every((pin) => pin === Pin.none)).toBe(true);

@@ -6,7 +6,7 @@ import { PortFactory } from './port-factory';
 import type { PinSelectRow } from './port-rows';
 import { FakePortHost } from './testing/fake-port-host';
 import { PortType } from './port-type';
-import { StandInPort } from '../../../model/ports/stand-in-port';
+import { StandInPort } from './testing/stand-in-port';
 
 const PINS = { 4: { capabilities: ['vanalog'] }, 5: { capabilities: ['vanalog'] }, 6: { capabilities: ['out'] } };
 

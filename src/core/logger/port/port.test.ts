@@ -6,7 +6,7 @@ import { Port } from './port';
 import { PortFactory } from './port-factory';
 import { PortType } from './port-type';
 import { FakePortHost } from './testing/fake-port-host';
-import { StandInPort } from '../../../model/ports/stand-in-port';
+import { StandInPort } from './testing/stand-in-port';
 
 const PINS = { 1: { capabilities: ['vanalog'] }, 2: { capabilities: ['vanalog'] }, 3: { capabilities: ['vanalog'] } };
 

@@ -1,12 +1,12 @@
-import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
-import type { FormRow } from '../../components/layout/form/rows';
-import type { Pin } from '../../core/logger/port/pin';
-import { PinCapability } from '../../core/logger/port/pin-capability';
-import { Port } from '../../core/logger/port/port';
-import type { PortHost } from '../../core/logger/port/port-host';
-import { PortType } from '../../core/logger/port/port-type';
-import type { JsonMap } from '../../core/serializable/serializable';
-import { COMMON_KEYS, DEFAULT_ENTRIES } from './port-defaults';
+import { DropDownSelectController } from '../../../../components/input/controllers/drop-down-select-controller';
+import type { FormRow } from '../../../../components/layout/form/rows';
+import type { Pin } from '../pin';
+import { PinCapability } from '../pin-capability';
+import { Port } from '../port';
+import type { PortHost } from '../port-host';
+import { PortType } from '../port-type';
+import type { JsonMap } from '../../../serializable/serializable';
+import { COMMON_KEYS, DEFAULT_ENTRIES } from '../../../../model/ports/port-defaults';
 
 /** Keys of an entry that name a pin. */
 export function isPinKey(key: string): boolean {
