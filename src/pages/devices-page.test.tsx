@@ -86,6 +86,8 @@ describe('DevicesPage', () => {
 
   it('returns to the list when the adapter goes off while a logger page is open', async () => {
     const { navigator, platform } = await renderPage();
+    // the logger page loads on first open; loaded here, it opens within the fake 100 ms
+    await import('./device/device-config-page');
     fireEvent.click(nearbyTiles()[0]);
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(navigator.stack.map((r) => r.name)).toEqual(['/deviceconfig']);

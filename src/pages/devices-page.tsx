@@ -1,7 +1,7 @@
 import { BluetoothSearching, Close, SettingsInputComponent } from '@mui/icons-material';
 import { Box, Divider, Fab, Typography, useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { getInfoWidget } from '../components/connections/bluetooth-info-header';
 import { useObservable } from '../components/hooks/use-observable';
 import { VanteloSpinner } from '../components/indicators/vantelo-spinner';
@@ -16,7 +16,7 @@ import { PersistentSliverElement } from '../components/layout/page/persistent-sl
 import { PullToRefresh } from '../components/layout/page/pull-to-refresh';
 import { ScrollController } from '../components/layout/page/scroll-controller';
 import { useKeyboardVisible } from '../components/layout/page/use-keyboard-visible';
-import { LoginView } from '../components/views/login-view';
+import { useTabVisible } from '../components/layout/menus/tab-visible-context';
 import type { BluetoothConnection } from '../core/connections/bluetooth/bluetooth-connection';
 import type { NetworkConnection } from '../core/connections/network/network-connection';
 import { Logger } from '../core/logging/logger';
@@ -29,10 +29,12 @@ import { ValueNotifier } from '../core/observable/value-notifier';
 import { SettingsDialogHost } from '../core/permissions/settings-dialog-host';
 import { SettingsDialogQueue } from '../core/permissions/settings-dialog-queue';
 import { NetworkConnectionExtension } from '../view_extensions/network-connection-info-bar';
-import { DEVICE_CONFIG_ROUTE, DeviceConfigPage } from './device/device-config-page';
 import { DevicesPageSession, sortDevicesByName } from './devices-page-session';
 
 const log = Logger.get('DevicesPage');
+
+// the sign-in form loads when the Connected tab is first shown
+const LoginView = lazy(() => import('../components/views/login-view').then((m) => ({ default: m.LoginView })));
 
 /** How long the header takes to follow the cloud state or a tab change. */
 export const HEADER_ANIMATION_MS = 500;
@@ -110,7 +112,11 @@ export function DevicesPage() {
   const openDevice = (device: Device) => {
     if (!session) return;
     session
-      .openDeviceSettings(device, (d) => pushPage(navigator, DEVICE_CONFIG_ROUTE, () => <DeviceConfigPage device={d} />))
+      .openDeviceSettings(device, async (d) => {
+        // the logger page and the pages under it load when a logger is first opened
+        const { DEVICE_CONFIG_ROUTE, DeviceConfigPage } = await import('./device/device-config-page');
+        return pushPage(navigator, DEVICE_CONFIG_ROUTE, () => <DeviceConfigPage device={d} />);
+      })
       .catch((error: unknown) => log.severe(`${device.id}: could not open the logger page: ${String(error)}`, error));
   };
   const actions: DeviceListActions = { onOpen: openDevice, onReconnect: (device) => void session?.reconnect(device) };
@@ -212,6 +218,10 @@ function BluetoothDeviceView({ connection, actions }: { connection: BluetoothCon
 function NetworkDeviceView({ connection, actions }: { connection: NetworkConnection; actions: DeviceListActions }) {
   const lang = useLang();
   const state = useObservable<NetworkState | undefined>(connection.networkState, undefined);
+  // the sign-in form is built once its tab has been on screen, and kept from then on
+  const visible = useTabVisible();
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
   switch (state) {
     case NetworkState.connected:
       return (
@@ -225,7 +235,16 @@ function NetworkDeviceView({ connection, actions }: { connection: NetworkConnect
         />
       );
     case NetworkState.disconnected:
-      return <InnerSliverScrollView slivers={[<LoginView key="login" connection={connection} />]} />;
+      if (!shown) return null;
+      return (
+        <InnerSliverScrollView
+          slivers={[
+            <Suspense key="login" fallback={null}>
+              <LoginView connection={connection} />
+            </Suspense>,
+          ]}
+        />
+      );
     case NetworkState.connecting:
       return (
         <Box data-testid="cloud-connecting" sx={{ pt: '120px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { NEVER } from 'rxjs';
 import type { HttpProtocol } from '../../core/api/http-protocol';
 import { useLang } from '../../core/lang/lang-context';
+import { useTabVisible } from '../layout/menus/tab-visible-context';
 import { useService } from '../../core/modules/registry-context';
 import { HttpTransportToken } from '../../core/modules/tokens';
 import type { ValueHolder } from '../../core/services/value-holder';
@@ -31,8 +32,11 @@ export function VanteloServerValidator({ controller, isServerValid, protocol, in
   const lang = useLang();
   const transport = useService(HttpTransportToken);
   const [check, setCheck] = useState<VanteloServerCheck | null>(null);
-  // made per mount: a torn-down check stays silent, so a remount needs a new one
+  const visible = useTabVisible();
+  // made per mount and while the field's tab is on screen: a torn-down check stays silent,
+  // so a remount or a return to the tab needs a new one
   useEffect(() => {
+    if (!visible) return undefined;
     const made = new VanteloServerCheck(transport, { isServerValid, protocol, instanceInfo }, () => controller.text);
     const onText = () => made.onServerAddressChanged(controller.text);
     controller.addListener(onText);
@@ -42,7 +46,7 @@ export function VanteloServerValidator({ controller, isServerValid, protocol, in
       controller.removeListener(onText);
       made.dispose();
     };
-  }, [transport, controller, isServerValid, protocol, instanceInfo]);
+  }, [transport, controller, isServerValid, protocol, instanceInfo, visible]);
   const status = useObservable<NetworkConnectionState | null>(check?.status ?? NEVER, null);
   return (
     <Box>

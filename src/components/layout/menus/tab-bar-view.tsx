@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { useObservable } from '../../hooks/use-observable';
 import type { TabController } from './tab-controller';
+import { TabVisibleContext } from './tab-visible-context';
 
 /** A horizontal drag shorter than this is a tap or a vertical scroll. */
 const DRAG_SLOP_PX = 10;
@@ -67,7 +68,7 @@ export function TabBarView({ controller, children }: { controller: TabController
               inert={hidden || undefined}
               sx={{ flex: '0 0 100%', minWidth: 0, ...(hidden ? { height: 0, overflow: 'hidden' } : {}) }}
             >
-              {child}
+              <TabVisibleContext value={!hidden}>{child}</TabVisibleContext>
             </Box>
           );
         })}

@@ -1,0 +1,259 @@
+// `npm run bench`: every row of the speed table, measured side by side in one run.
+// Node rows load the app's modules through Vite; browser rows drive the system's Chromium
+// with the CPU throttled 4x at 390x844 (a mid-range phone).
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { initialJs } from '../test/bundle/initial-js.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const THROTTLE = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const IDLE_WINDOW_MS = 5000;
+const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+// the config's extensionless imports are fine for the bundled config loader
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const fmt = (n, digits = 2) => n.toFixed(digits);
+
+function which(name) {
+  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return r.status === 0 ? r.stdout.trim() : null;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createNetServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHttp(url, child, timeoutMs = 120_000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (child.exitCode !== null) throw new Error(`${url}: server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+/** Starts a Vite server (dev or preview) as a child process; resolves to its base URL and a stop. */
+async function startServer(args, env = process.env) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [VITE, ...args, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    detached: true,
+    env,
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // gone already
+    }
+  };
+  try {
+    await waitForHttp(url, child);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { url, stop };
+}
+
+// a Vite server started in this process sets NODE_ENV to development; builds must not inherit it
+const BUILD_ENV = { ...process.env, NODE_ENV: 'production' };
+
+function build(mode, outDir) {
+  const r = spawnSync(process.execPath, [VITE, 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: BUILD_ENV,
+  });
+  if (r.status !== 0) throw new Error(`vite build --mode ${mode} failed`);
+}
+
+// Marks the time (from navigation start) of the first paint and of the first logger tile.
+const MARKS = `(() => {
+  const marks = (window.__benchMarks = {});
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const look = () => {
+    if (marks.tile === undefined && document.querySelector('[data-testid="device-tile"]')) marks.tile = performance.now();
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function newPhonePage(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'en-US' });
+  await context.addInitScript(MARKS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes += e.encodedDataLength;
+  });
+  return { context, page, cdp, transferred: () => bytes };
+}
+
+/** One cold load: ms from navigation start to the first logger tile, first paint, and bytes loaded. */
+async function loadOnce(browser, url) {
+  const { context, page, transferred } = await newPhonePage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    await page.waitForFunction(() => window.__benchMarks?.tile !== undefined, null, { timeout: 120_000, polling: 100 });
+    const marks = await page.evaluate(() => window.__benchMarks);
+    return { tileMs: marks.tile, fcpMs: marks.fcp ?? NaN, bytes: transferred() };
+  } finally {
+    await context.close();
+  }
+}
+
+async function startUp(browser, url, { warmUp = false } = {}) {
+  if (warmUp) await loadOnce(browser, url);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, url));
+  return {
+    tileMs: median(runs.map((r) => r.tileMs)),
+    fcpMs: median(runs.map((r) => r.fcpMs)),
+    bytes: median(runs.map((r) => r.bytes)),
+  };
+}
+
+/** Main-thread ms per second over a window, from Chromium's own task accounting. */
+async function mainThreadMsPerSecond(cdp, page) {
+  await cdp.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value;
+  };
+  const t0 = Date.now();
+  const before = await read();
+  await page.waitForTimeout(IDLE_WINDOW_MS);
+  const after = await read();
+  return ((after - before) * 1000) / ((Date.now() - t0) / 1000);
+}
+
+async function idle(browser, url) {
+  const devices = [];
+  const logger = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page, cdp } = await newPhonePage(browser);
+    try {
+      await page.goto(url, { timeout: 120_000 });
+      const tile = page.getByTestId('devices-page').getByTestId('device-tile').first();
+      await tile.getByTestId('open-button').waitFor({ timeout: 120_000 });
+      await page.waitForTimeout(3000);
+      devices.push(await mainThreadMsPerSecond(cdp, page));
+      await tile.click();
+      await page.getByTestId('device-config-page').getByTestId('port-tile').first().waitFor({ timeout: 120_000 });
+      await page.waitForTimeout(3000);
+      logger.push(await mainThreadMsPerSecond(cdp, page));
+    } finally {
+      await context.close();
+    }
+  }
+  return { devicesMs: median(devices), loggerMs: median(logger) };
+}
+
+async function nodeRows() {
+  const vite = await createServer({ root: ROOT, mode: 'simulated', logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+  try {
+    const rows = await vite.ssrLoadModule('/bench/goals/node-rows.ts');
+    return { model: rows.measureModelRebuild(), codec: rows.measureCodec() };
+  } finally {
+    await vite.close();
+  }
+}
+
+async function main() {
+  const executablePath = process.env.CHROMIUM_PATH ?? which('chromium') ?? which('chromium-browser');
+  if (!executablePath) throw new Error('the browser rows need Chromium (apt-get install chromium, or set CHROMIUM_PATH)');
+
+  console.log(`speed table: median of ${RUNS} runs, CPU throttled ${THROTTLE}x at ${VIEWPORT.width}x${VIEWPORT.height}\n`);
+  const { model, codec } = await nodeRows();
+
+  const dir = mkdtempSync(join(tmpdir(), 'bench-'));
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const stops = [];
+  try {
+    const prodDir = join(dir, 'production');
+    const simDir = join(dir, 'simulated');
+    build('production', prodDir);
+    build('simulated', simDir);
+    const budget = initialJs(prodDir);
+
+    const preview = await startServer(['preview', '--outDir', simDir], BUILD_ENV);
+    stops.push(preview.stop);
+    const built = await startUp(browser, preview.url);
+    const idleRows = await idle(browser, preview.url);
+
+    const dev = await startServer(['--mode', 'simulated'], { ...process.env, NODE_ENV: 'development' });
+    stops.push(dev.stop);
+    // the first load of a fresh dev server waits for its dependency pre-bundling
+    const devStart = await startUp(browser, dev.url, { warmUp: true });
+
+    const rows = [
+      ['first logger tile, simulated production build', `${fmt(built.tileMs / 1000)} s (first paint ${fmt(built.fcpMs / 1000)} s)`, '<= 1.0 s', built.tileMs <= 1000],
+      ['first logger tile, dev server', `${fmt(devStart.tileMs / 1000)} s, ${fmt(devStart.bytes / 1e6, 1)} MB per load`, '<= 5 s', devStart.tileMs <= 5000],
+      [
+        `model from "!conf" (${model.ports} signals, ${model.settings} groups, ${fmt(model.bytes / 1024, 1)} KB) / JSON.parse`,
+        `${fmt(model.ratio, 1)}x (${fmt(model.rebuildMs, 3)} ms / ${fmt(model.parseMs, 3)} ms)`,
+        '<= 5x',
+        model.ratio <= 5,
+      ],
+      ['main thread idle on the devices page', `${fmt(idleRows.devicesMs, 1)} ms/s`, '<= 10 ms/s', idleRows.devicesMs <= 10],
+      ['main thread on the logger page, live values at 1 Hz', `${fmt(idleRows.loggerMs, 1)} ms/s`, '<= 30 ms/s', idleRows.loggerMs <= 30],
+      ['initial JS of the devices page, gzip', `${fmt(budget.gzipBytes / 1024, 1)} KB (${budget.files.length} files)`, '<= 220 KB', budget.gzipBytes <= 220 * 1024],
+      ...codec.map((c) => [
+        `compressed frame / zlib level 6, ${c.label} configuration`,
+        `${fmt(c.ratio, 3)}x (${c.frameBytes} B / ${c.zlibBytes} B)`,
+        '<= 1.00x',
+        c.ratio <= 1,
+      ]),
+    ];
+    const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));
+    console.log(['what'.padEnd(widths[0]), 'now'.padEnd(widths[1]), 'goal'.padEnd(widths[2]), 'met'].join(' | '));
+    console.log(widths.map((w) => '-'.repeat(w)).concat('---').join('-|-'));
+    for (const [what, now, goal, met] of rows) {
+      console.log([what.padEnd(widths[0]), now.padEnd(widths[1]), goal.padEnd(widths[2]), met ? 'yes' : 'NO'].join(' | '));
+    }
+  } finally {
+    for (const stop of stops) stop();
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
