@@ -98,13 +98,17 @@ export function configText(size: number): string {
 /** Compressed payload of the frame codec against zlib level 6 of the same text. */
 export function measureCodec(): CodecRow[] {
   const encoder = new TextEncoder();
-  return [
+  const sizes: [string, number][] = [
     ['4 KB', 4 * 1024],
     ['60 KB', 60 * 1024],
-  ].map(([label, size]) => {
-    const bytes = encoder.encode(configText(size as number));
+  ];
+  const rows: CodecRow[] = [];
+  for (const [label, size] of sizes) {
+    const bytes = encoder.encode(configText(size));
+    // the frame that the Bluetooth LE link writes
     const frameBytes = encodeFrameBytes(bytes).length - HEADER_LENGTH;
     const zlibBytes = deflateSync(bytes, { level: 6 }).length;
-    return { label: label as string, bytes: bytes.length, frameBytes, zlibBytes, ratio: frameBytes / zlibBytes };
-  });
+    rows.push({ label, bytes: bytes.length, frameBytes, zlibBytes, ratio: frameBytes / zlibBytes });
+  }
+  return rows;
 }

@@ -70,6 +70,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   private readonly _macController: TextFieldEditingController;
   private readonly _leaseSubscriptions: Subscription[];
   private _replacementSubscriptions: Subscription[] = [];
+  private _successorMirrors: Subscription[] = [];
   private readonly _statusViews = new Map<number, StatusDotView>();
   private _description$: Observable<SettingsDescription> | undefined;
 
@@ -114,13 +115,26 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
    */
   private _watchForSuccessor(): void {
     let replayed = true;
+    let followed: NetworkSettings | undefined;
+    const stop = () => {
+      for (const mirror of this._successorMirrors) mirror.unsubscribe();
+      this._successorMirrors = [];
+    };
     const subscription = this.device.settings.subscribe((groups) => {
       // the list replayed at once is the previous configuration's
       if (replayed || groups.includes(this)) return;
+      // a replaced group that no page shows lets go, so replaced groups never pile up
+      // behind one another; one that is shown follows the newest group of its interface
+      if (!this.opened.value) {
+        stop();
+        subscription.unsubscribe();
+        return;
+      }
       const successor = groups.find((group) => group instanceof NetworkSettings && group.interfaceName === this.interfaceName);
-      if (!(successor instanceof NetworkSettings)) return;
-      subscription.unsubscribe();
-      this._replacementSubscriptions = this.followSuccessor(successor);
+      if (!(successor instanceof NetworkSettings) || successor === followed) return;
+      stop();
+      followed = successor;
+      this._successorMirrors = this.followSuccessor(successor);
     });
     replayed = false;
     this._replacementSubscriptions = [subscription];
@@ -432,7 +446,9 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   }
 
   override dispose(): void {
-    for (const subscription of [...this._leaseSubscriptions, ...this._replacementSubscriptions]) subscription.unsubscribe();
+    for (const subscription of [...this._leaseSubscriptions, ...this._replacementSubscriptions, ...this._successorMirrors]) {
+      subscription.unsubscribe();
+    }
     for (const subject of [this.dhcpIp, this.dhcpSubnet, this.dhcpGateway, this.dhcpDns, this.connected, this.connecting]) {
       subject.complete();
     }
