@@ -16,7 +16,7 @@ export default defineConfig(({ mode, command }) => {
     },
     // bundled before the first page load, so a fresh dev server does not reload the page under a test
     optimizeDeps: {
-      include: ['@mui/material', '@mui/icons-material', '@emotion/react', '@emotion/styled', 'rxjs', 'set-cookie-parser', 'fflate', 'semver', 'async-mutex'],
+      include: ['@mui/material', '@emotion/react', '@emotion/styled', 'rxjs', 'set-cookie-parser', 'fflate', 'semver', 'async-mutex'],
     },
     server: {
       host: '127.0.0.1',

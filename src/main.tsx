@@ -10,7 +10,10 @@ import { RelativeTimeToken, SystemUiToken } from './core/modules/tokens';
 import { selectPlatform } from './platform/select-platform';
 
 async function main(): Promise<void> {
-  const platform = await selectPlatform();
+  const selected = await selectPlatform();
+  // the store is opened once: the registry and the home page's wait share it
+  const opened = selected.preferences();
+  const platform = { ...selected, preferences: () => opened };
   const registry = new ServiceRegistry();
   await initDependencyInjection(registry, platform);
   initRootLogger();

@@ -1,4 +1,6 @@
-import { BluetoothSearching, Close, SettingsInputComponent } from '@mui/icons-material';
+import BluetoothSearching from '@mui/icons-material/BluetoothSearching';
+import Close from '@mui/icons-material/Close';
+import SettingsInputComponent from '@mui/icons-material/SettingsInputComponent';
 import { Box, Divider, Fab, Typography, useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';

@@ -15,18 +15,18 @@ export function flagOf(code: string): string {
 
 /** Country names from the runtime's own region names (ICU); the same records for every lookup. */
 export class IntlCountryList implements CountryList {
-  private readonly _names: Intl.DisplayNames;
+  private _names: Intl.DisplayNames | undefined;
   private readonly _records = new Map<string, CountryRecord | null>();
 
-  constructor(languageCode = 'en') {
-    this._names = new Intl.DisplayNames([languageCode], { type: 'region', fallback: 'none' });
-  }
+  constructor(private readonly _languageCode = 'en') {}
 
   byCode(code: string): CountryRecord | undefined {
     const upper = code.toUpperCase();
     if (!/^[A-Z]{2}$/.test(upper)) return undefined;
     let record = this._records.get(upper);
     if (record === undefined) {
+      // made on the first lookup: loading the region names takes a phone a tenth of a second
+      this._names ??= new Intl.DisplayNames([this._languageCode], { type: 'region', fallback: 'none' });
       const name = this._names.of(upper);
       record = name === undefined || name === upper || upper === 'ZZ' ? null : { code: upper, name, flag: flagOf(upper) };
       this._records.set(upper, record);

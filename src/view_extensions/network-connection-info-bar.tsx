@@ -1,4 +1,5 @@
-import { Person as PersonIcon, Storage as StorageIcon } from '@mui/icons-material';
+import PersonIcon from '@mui/icons-material/Person';
+import StorageIcon from '@mui/icons-material/Storage';
 import { Box, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { DefaultButton } from '../components/input/default-button';

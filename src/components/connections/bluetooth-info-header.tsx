@@ -1,4 +1,5 @@
-import { ArrowForward, Refresh } from '@mui/icons-material';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Refresh from '@mui/icons-material/Refresh';
 import { Box, IconButton, Typography, keyframes, useTheme } from '@mui/material';
 import type { BluetoothConnection } from '../../core/connections/bluetooth/bluetooth-connection';
 import { useLang } from '../../core/lang/lang-context';

@@ -1,4 +1,5 @@
-import { SouthEast, SouthWest } from '@mui/icons-material';
+import SouthEast from '@mui/icons-material/SouthEast';
+import SouthWest from '@mui/icons-material/SouthWest';
 import { Box, Slider, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { TextInputFormatter } from '../../core/input_formatters/text-editing-value';

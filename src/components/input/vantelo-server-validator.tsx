@@ -1,4 +1,5 @@
-import { Clear as ClearIcon, Done as DoneIcon } from '@mui/icons-material';
+import ClearIcon from '@mui/icons-material/Clear';
+import DoneIcon from '@mui/icons-material/Done';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { NEVER } from 'rxjs';

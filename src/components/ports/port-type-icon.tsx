@@ -1,16 +1,14 @@
-import {
-  ElectricalServices,
-  ElectricBolt,
-  ElectricMeter,
-  HelpOutlined,
-  LinearScale,
-  Output,
-  Power,
-  SettingsInputComponent,
-  Thermostat,
-  ToggleOn,
-  Tune,
-} from '@mui/icons-material';
+import ElectricalServices from '@mui/icons-material/ElectricalServices';
+import ElectricBolt from '@mui/icons-material/ElectricBolt';
+import ElectricMeter from '@mui/icons-material/ElectricMeter';
+import HelpOutlined from '@mui/icons-material/HelpOutlined';
+import LinearScale from '@mui/icons-material/LinearScale';
+import Output from '@mui/icons-material/Output';
+import Power from '@mui/icons-material/Power';
+import SettingsInputComponent from '@mui/icons-material/SettingsInputComponent';
+import Thermostat from '@mui/icons-material/Thermostat';
+import ToggleOn from '@mui/icons-material/ToggleOn';
+import Tune from '@mui/icons-material/Tune';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { SvgIconProps } from '@mui/material';
 import { Port } from '../../core/logger/port/port';

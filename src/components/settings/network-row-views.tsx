@@ -1,4 +1,5 @@
-import { Add, Delete } from '@mui/icons-material';
+import Add from '@mui/icons-material/Add';
+import Delete from '@mui/icons-material/Delete';
 import { Box, IconButton, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useLang } from '../../core/lang/lang-context';
 import type {

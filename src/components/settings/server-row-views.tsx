@@ -1,4 +1,4 @@
-import { Check } from '@mui/icons-material';
+import Check from '@mui/icons-material/Check';
 import { Box, Typography } from '@mui/material';
 import { useLang } from '../../core/lang/lang-context';
 import type { ServerLinkStatus } from '../../model/settings/server-link-status';

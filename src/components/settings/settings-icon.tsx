@@ -1,4 +1,10 @@
-import { AccessTime, CellTower, Hub, Memory, SettingsInputHdmi, Storage, Wifi } from '@mui/icons-material';
+import AccessTime from '@mui/icons-material/AccessTime';
+import CellTower from '@mui/icons-material/CellTower';
+import Hub from '@mui/icons-material/Hub';
+import Memory from '@mui/icons-material/Memory';
+import SettingsInputHdmi from '@mui/icons-material/SettingsInputHdmi';
+import Storage from '@mui/icons-material/Storage';
+import Wifi from '@mui/icons-material/Wifi';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { SvgIconProps } from '@mui/material';
 import type { SettingsIcon } from '../../core/logger/settings/settings';

@@ -1,4 +1,10 @@
-import { Lock, LockOpen, SignalWifi0Bar, SignalWifi1Bar, SignalWifi2Bar, SignalWifi3Bar, SignalWifi4Bar } from '@mui/icons-material';
+import Lock from '@mui/icons-material/Lock';
+import LockOpen from '@mui/icons-material/LockOpen';
+import SignalWifi0Bar from '@mui/icons-material/SignalWifi0Bar';
+import SignalWifi1Bar from '@mui/icons-material/SignalWifi1Bar';
+import SignalWifi2Bar from '@mui/icons-material/SignalWifi2Bar';
+import SignalWifi3Bar from '@mui/icons-material/SignalWifi3Bar';
+import SignalWifi4Bar from '@mui/icons-material/SignalWifi4Bar';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, Dialog, DialogActions, DialogTitle, Divider, ListItemButton, Typography } from '@mui/material';
 import { Fragment } from 'react';

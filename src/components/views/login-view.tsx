@@ -1,4 +1,4 @@
-import { Close as CloseIcon } from '@mui/icons-material';
+import CloseIcon from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import type { NetworkConnection } from '../../core/connections/network/network-connection';

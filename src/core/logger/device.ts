@@ -867,8 +867,12 @@ export class Device implements PortHost {
 // keys whose values are passwords or private keys; their values never reach the log
 const SECRET_VALUE = /"((?:[a-z_]*_)?password|[a-z_]*_pw|[a-z_]*key_pem|[a-z_]*key_set_pem)"\s*:\s*"(?:[^"\\]|\\.)*"/g;
 
+// every secret key above ends in one of these; a text without them is returned as it is
+const SECRET_KEY_ENDINGS = ['password"', '_pw"', '_pem"'];
+
 /** The command text with the values of secret keys blanked out. */
 export function redactSecrets(text: string): string {
+  if (!SECRET_KEY_ENDINGS.some((ending) => text.includes(ending))) return text;
   return text.replace(SECRET_VALUE, '"$1":"***"');
 }
 

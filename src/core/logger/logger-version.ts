@@ -1,4 +1,5 @@
-import { SemVer } from 'semver';
+// the class alone: the package's index pulls in every range and comparison helper
+import SemVer from 'semver/classes/semver';
 import { Tag } from './tag';
 
 const v = (text: string) => new SemVer(text);

@@ -1,4 +1,8 @@
-import { Add, ArrowRight, Delete, Settings as SettingsIcon, SettingsInputComposite } from '@mui/icons-material';
+import Add from '@mui/icons-material/Add';
+import ArrowRight from '@mui/icons-material/ArrowRight';
+import Delete from '@mui/icons-material/Delete';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SettingsInputComposite from '@mui/icons-material/SettingsInputComposite';
 import { Box, Fab, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getNameWidget } from '../../components/device/device-name-view';

@@ -1,4 +1,4 @@
-import { WarningAmberRounded } from '@mui/icons-material';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { useObservable } from '../../components/hooks/use-observable';

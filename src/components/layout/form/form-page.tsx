@@ -1,4 +1,5 @@
-import { Cancel, Save } from '@mui/icons-material';
+import Cancel from '@mui/icons-material/Cancel';
+import Save from '@mui/icons-material/Save';
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { scan, type BehaviorSubject } from 'rxjs';

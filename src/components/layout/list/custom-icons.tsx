@@ -1,11 +1,9 @@
-import {
-  SignalCellular0Bar,
-  SignalCellular1Bar,
-  SignalCellular2Bar,
-  SignalCellular3Bar,
-  SignalCellular4Bar,
-  SystemUpdateAlt,
-} from '@mui/icons-material';
+import SignalCellular0Bar from '@mui/icons-material/SignalCellular0Bar';
+import SignalCellular1Bar from '@mui/icons-material/SignalCellular1Bar';
+import SignalCellular2Bar from '@mui/icons-material/SignalCellular2Bar';
+import SignalCellular3Bar from '@mui/icons-material/SignalCellular3Bar';
+import SignalCellular4Bar from '@mui/icons-material/SignalCellular4Bar';
+import SystemUpdateAlt from '@mui/icons-material/SystemUpdateAlt';
 import { SvgIcon, type SvgIconProps } from '@mui/material';
 import type { ComponentType } from 'react';
 

@@ -1,4 +1,7 @@
-import { Refresh, Settings, SettingsInputHdmi, WarningRounded } from '@mui/icons-material';
+import Refresh from '@mui/icons-material/Refresh';
+import Settings from '@mui/icons-material/Settings';
+import SettingsInputHdmi from '@mui/icons-material/SettingsInputHdmi';
+import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { lightBlue } from '@mui/material/colors';

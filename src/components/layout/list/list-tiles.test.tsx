@@ -1,4 +1,4 @@
-import { Tune } from '@mui/icons-material';
+import Tune from '@mui/icons-material/Tune';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PortFactory } from '../../../core/logger/port/port-factory';

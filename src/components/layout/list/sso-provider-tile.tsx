@@ -1,4 +1,5 @@
-import { Key as KeyIcon, Report as ReportIcon } from '@mui/icons-material';
+import KeyIcon from '@mui/icons-material/Key';
+import ReportIcon from '@mui/icons-material/Report';
 import { Box, Button, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useState } from 'react';

@@ -1,4 +1,6 @@
-import { Save, StickyNote2Outlined, WarningRounded } from '@mui/icons-material';
+import Save from '@mui/icons-material/Save';
+import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Box, Typography } from '@mui/material';
 import { useService } from '../../../core/modules/registry-context';
 import { RelativeTimeToken } from '../../../core/modules/tokens';

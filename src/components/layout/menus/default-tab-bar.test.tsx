@@ -1,4 +1,5 @@
-import { Settings, SettingsInputComposite } from '@mui/icons-material';
+import Settings from '@mui/icons-material/Settings';
+import SettingsInputComposite from '@mui/icons-material/SettingsInputComposite';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../core/observable/value-notifier';

@@ -1,4 +1,9 @@
-import { Close, Delete, Edit, History, Refresh, Schedule } from '@mui/icons-material';
+import Close from '@mui/icons-material/Close';
+import Delete from '@mui/icons-material/Delete';
+import Edit from '@mui/icons-material/Edit';
+import History from '@mui/icons-material/History';
+import Refresh from '@mui/icons-material/Refresh';
+import Schedule from '@mui/icons-material/Schedule';
 import { SpeedDial, SpeedDialAction, useTheme } from '@mui/material';
 import { useLang } from '../../../core/lang/lang-context';
 import type { ValueNotifier } from '../../../core/observable/value-notifier';

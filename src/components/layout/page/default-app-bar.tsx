@@ -1,4 +1,4 @@
-import { ArrowBackIosNew } from '@mui/icons-material';
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
