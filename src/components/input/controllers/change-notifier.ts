@@ -8,8 +8,14 @@ export type Listener = () => void;
  */
 export class ChangeNotifier {
   private _listeners: Listener[] = [];
-  /** Counts the notifications; views re-render on every new one. */
-  readonly revision$ = new BehaviorSubject(0);
+  private _revision = 0;
+  private _revision$: BehaviorSubject<number> | undefined;
+
+  /** Counts the notifications; views re-render on every new one. Made when a view first asks. */
+  get revision$(): BehaviorSubject<number> {
+    this._revision$ ??= new BehaviorSubject(this._revision);
+    return this._revision$;
+  }
 
   addListener(listener: Listener): void {
     this._listeners = [...this._listeners, listener];
@@ -25,7 +31,8 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
-    this.revision$.next(this.revision$.value + 1);
+    this._revision = (this._revision$?.value ?? this._revision) + 1;
+    this._revision$?.next(this._revision);
     for (const listener of this._listeners) listener();
   }
 }

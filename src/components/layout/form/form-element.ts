@@ -9,9 +9,24 @@ import type { AdvancedSettingsRow, FormRow, SwitchRow } from './rows';
  * must be built again.
  */
 export abstract class FormElement {
-  readonly validationStateSubject = new LastValueSubject<boolean>();
-  readonly changesStateSubject = new LastValueSubject<boolean>();
-  readonly updateFormSubject = new LastValueSubject<unknown>();
+  // A configuration builds dozens of elements that no page shows: the subjects are made
+  // when first asked for, and until then a change only notes that the flags are due.
+  private _flags: { readonly changes: LastValueSubject<boolean>; readonly validation: LastValueSubject<boolean> } | undefined;
+  private _flagsDue = false;
+  private _updateFormSubject: LastValueSubject<unknown> | undefined;
+
+  get validationStateSubject(): LastValueSubject<boolean> {
+    return this._flagSubjects().validation;
+  }
+
+  get changesStateSubject(): LastValueSubject<boolean> {
+    return this._flagSubjects().changes;
+  }
+
+  get updateFormSubject(): LastValueSubject<unknown> {
+    this._updateFormSubject ??= new LastValueSubject<unknown>();
+    return this._updateFormSubject;
+  }
 
   /** Some edited value differs from the stored one. */
   abstract hasChanges(): boolean;
@@ -32,11 +47,26 @@ export abstract class FormElement {
    * before either is pushed, so listeners never see a mix of two states.
    */
   onChange = (): void => {
+    if (!this._flags) {
+      // nobody can see the flags yet: they are worked out when the subjects are made
+      this._flagsDue = true;
+      return;
+    }
+    this._flagsDue = false;
     const changes = this.hasChanges();
     const valid = this.isValid();
-    pushIfFlipped(this.changesStateSubject, changes);
-    pushIfFlipped(this.validationStateSubject, valid);
+    pushIfFlipped(this._flags.changes, changes);
+    pushIfFlipped(this._flags.validation, valid);
   };
+
+  /** Both flag subjects, made together; they hold the flags of the changes noted so far. */
+  private _flagSubjects(): { readonly changes: LastValueSubject<boolean>; readonly validation: LastValueSubject<boolean> } {
+    if (!this._flags) {
+      this._flags = { changes: new LastValueSubject<boolean>(), validation: new LastValueSubject<boolean>() };
+      if (this._flagsDue) this.onChange();
+    }
+    return this._flags;
+  }
 
   /** Every change of the controller recomputes changes and validity; never removed. */
   addController(controller: ChangeNotifier): void {

@@ -103,8 +103,7 @@ export class Port extends FormElement {
   preprocMs: number | undefined;
   private _newPort = false;
   mqttTopic: string | undefined;
-  /** The latest live value, pushed by the device. */
-  readonly liveValue = new LastValueSubject<unknown>();
+  private _liveValue: LastValueSubject<unknown> | undefined;
   /** Every pin controller of the kind, in registration order. */
   readonly pinControllers: DropDownSelectController<Pin>[] = [];
 
@@ -147,6 +146,12 @@ export class Port extends FormElement {
     this.addController(this._nrController);
     this.addController(this._enabledController);
     this.addController(this._mqttTopicController);
+  }
+
+  /** The latest live value, pushed by the device; made on first use. */
+  get liveValue(): LastValueSubject<unknown> {
+    this._liveValue ??= new LastValueSubject<unknown>();
+    return this._liveValue;
   }
 
   get nameController(): TextFieldEditingController {
