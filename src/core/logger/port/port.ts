@@ -107,12 +107,15 @@ export class Port extends FormElement {
   /** Every pin controller of the kind, in registration order. */
   readonly pinControllers: DropDownSelectController<Pin>[] = [];
 
-  protected readonly _nameController: TextFieldEditingController;
-  protected readonly _nrController: TextFieldEditingController;
   protected readonly _enabledController: SwitchController;
-  protected readonly _preprocTypeController: DropDownSelectController<DropDownDisplayNameItem<string>> | undefined;
-  protected readonly _preprocMsController: TextFieldEditingController | undefined;
-  protected readonly _mqttTopicController: TextFieldEditingController;
+  // The other common controllers are made when a form or an edit first needs them; until
+  // then each holds its stored value, so the checks read the stored value instead.
+  private readonly _hasPreproc: boolean;
+  private _nameCtl: TextFieldEditingController | undefined;
+  private _nrCtl: TextFieldEditingController | undefined;
+  private _preprocTypeCtl: DropDownSelectController<DropDownDisplayNameItem<string>> | undefined;
+  private _preprocMsCtl: TextFieldEditingController | undefined;
+  private _mqttTopicCtl: TextFieldEditingController | undefined;
 
   constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap) {
     super();
@@ -124,28 +127,45 @@ export class Port extends FormElement {
 
     this.name = readText(entry['name']) ?? '';
     this.enabled = entry['enabled'] === true;
-    this._nameController = new TextFieldEditingController({ text: this.name });
-    this._nrController = new TextFieldEditingController({ text: String(number) });
     this._enabledController = new SwitchController(this.enabled);
 
     const version = device.softwareVersion;
     if (!version) throw new DeviceInfoNotLoadedException();
-    if (version.compare(PREPROC_SINCE) >= 0) {
+    this._hasPreproc = version.compare(PREPROC_SINCE) >= 0;
+    if (this._hasPreproc) {
       this.preprocType = readText(entry['preproc_type']) ?? DEFAULT_PREPROC_TYPE;
       this.preprocMs = this._readPreprocMs(entry['preproc_ms']);
-      this._preprocTypeController = new DropDownSelectController(Port._preprocItemOf(this.preprocType));
-      this._preprocMsController = new TextFieldEditingController({ text: String(this.preprocMs), unit: 'ms' });
-      this.addController(this._preprocTypeController);
-      this.addController(this._preprocMsController);
     }
 
     this.mqttTopic = readText(entry['mqtt_topic']);
-    this._mqttTopicController = new TextFieldEditingController({ text: this.mqttTopic ?? '' });
-
-    this.addController(this._nameController);
-    this.addController(this._nrController);
     this.addController(this._enabledController);
-    this.addController(this._mqttTopicController);
+  }
+
+  protected get _nameController(): TextFieldEditingController {
+    return (this._nameCtl ??= this._registered(new TextFieldEditingController({ text: this.name })));
+  }
+
+  protected get _nrController(): TextFieldEditingController {
+    return (this._nrCtl ??= this._registered(new TextFieldEditingController({ text: String(this.port) })));
+  }
+
+  protected get _preprocTypeController(): DropDownSelectController<DropDownDisplayNameItem<string>> | undefined {
+    if (!this._hasPreproc) return undefined;
+    return (this._preprocTypeCtl ??= this._registered(new DropDownSelectController(Port._preprocItemOf(this.preprocType))));
+  }
+
+  protected get _preprocMsController(): TextFieldEditingController | undefined {
+    if (!this._hasPreproc) return undefined;
+    return (this._preprocMsCtl ??= this._registered(new TextFieldEditingController({ text: String(this.preprocMs), unit: 'ms' })));
+  }
+
+  protected get _mqttTopicController(): TextFieldEditingController {
+    return (this._mqttTopicCtl ??= this._registered(new TextFieldEditingController({ text: this.mqttTopic ?? '' })));
+  }
+
+  private _registered<C extends TextFieldEditingController | DropDownSelectController<DropDownDisplayNameItem<string>>>(controller: C): C {
+    this.addController(controller);
+    return controller;
   }
 
   /** The latest live value, pushed by the device; made on first use. */
@@ -276,30 +296,34 @@ export class Port extends FormElement {
 
   /** The edited signal number; undefined when the text is not one. */
   private get _editedNumber(): number | undefined {
-    return parseDigits(this._nrController.textWithoutUnit);
+    return this._nrCtl ? parseDigits(this._nrCtl.textWithoutUnit) : this.port;
+  }
+
+  /** The edited pre-processing span; the stored one while its field was never made. */
+  private get _editedPreprocMs(): number | undefined {
+    return parseDigits(this._preprocMsCtl ? this._preprocMsCtl.textWithoutUnit : String(this.preprocMs));
   }
 
   hasChanges(): boolean {
     let preprocChanged = false;
-    if (this._preprocTypeController && this._preprocMsController) {
-      const type = this._preprocTypeController.value?.value;
-      preprocChanged =
-        type !== this.preprocType || (type !== 'disabled' && parseDigits(this._preprocMsController.textWithoutUnit) !== this.preprocMs);
+    if (this._hasPreproc) {
+      const type = this._preprocTypeCtl ? this._preprocTypeCtl.value?.value : Port._preprocItemOf(this.preprocType).value;
+      preprocChanged = type !== this.preprocType || (type !== 'disabled' && this._editedPreprocMs !== this.preprocMs);
     }
     if (this._newPort) return true;
     return (
-      this._nameController.text !== this.name ||
+      (this._nameCtl?.text ?? this.name) !== this.name ||
       this._enabledController.value !== this.enabled ||
       this._editedNumber !== this.port ||
-      this._mqttTopicController.text !== (this.mqttTopic ?? '') ||
+      (this._mqttTopicCtl?.text ?? this.mqttTopic ?? '') !== (this.mqttTopic ?? '') ||
       preprocChanged
     );
   }
 
   /** Every entry that `saveChanges` parses is checked here. */
   isValid(): boolean {
-    if (this._preprocMsController) {
-      const ms = parseDigits(this._preprocMsController.textWithoutUnit);
+    if (this._hasPreproc) {
+      const ms = this._editedPreprocMs;
       if (ms === undefined || ms < PREPROC_MS_MIN || ms > PREPROC_MS_MAX) return false;
     }
     const number = this._editedNumber;
