@@ -73,7 +73,7 @@ describe('VDigitalPort', () => {
     port.invertedController.value = true;
     await port.saveChanges();
     expect(on.sent[0]).toBe(
-      '!conf{"ports":{"7":{"samplerate_ms":50,"invert":true,"pin":2,"vhigh":9.9,"vlow":3.2,"vmax":24,"name":"","enabled":true,"preproc_type":"disabled","preproc_ms":500,"mqtt_topic":null}}}',
+      '!conf{"ports":{"7":{"samplerate_ms":50,"invert":true,"pin":2,"vhigh":9.9,"vlow":3.2,"vmax":24.0,"name":"","enabled":true,"preproc_type":"disabled","preproc_ms":500,"mqtt_topic":null}}}',
     );
     expect(port.hasChanges()).toBe(false);
   });
@@ -150,7 +150,7 @@ describe('ADigitalPort', () => {
     port.thresholdSliderController.value = { start: 4.7, end: 12.3 };
     await port.saveChanges();
     expect(on.sent[0]).toBe(
-      '!conf{"ports":{"8":{"samplerate_ms":60,"invert":false,"pin":3,"ahigh":12,"alow":4.5,"name":"","enabled":true,"preproc_type":"disabled","preproc_ms":500,"mqtt_topic":"a"}}}',
+      '!conf{"ports":{"8":{"samplerate_ms":60,"invert":false,"pin":3,"ahigh":12.0,"alow":4.5,"name":"","enabled":true,"preproc_type":"disabled","preproc_ms":500,"mqtt_topic":"a"}}}',
     );
     expect([port.ahighController.text, port.hasChanges()]).toEqual(['8.0 mA', false]);
   });

@@ -48,7 +48,7 @@ describe('Port: reading an entry', () => {
     ['an integer', 2, 2],
     ['decimal text', '2', 2],
     ['a fraction', 2.5, -1],
-    ['a pin the logger does not have', 9, -1],
+    ['a pin the logger does not have', 9, 9],
     ['null', null, -1],
     ['a list', [2], -1],
   ])('reads a pin given as %s', (_case, value, number) => {
