@@ -798,12 +798,12 @@ export class Device implements PortHost {
   removePorts(ports: readonly Port[]): void {
     const list = this.ports.value;
     if (!list) return;
-    const removed: Record<string, Record<string, never>> = {};
+    const removed = new Set<string>();
     const remaining = [...list];
     for (const port of ports) {
       const i = remaining.indexOf(port);
       if (i >= 0) remaining.splice(i, 1);
-      removed[String(port.port)] = {};
+      removed.add(String(port.port));
       try {
         port.clearPinsAndSignal();
       } catch (error) {
@@ -813,7 +813,9 @@ export class Device implements PortHost {
     }
     // a new list, so that views see the change
     this.ports.next(remaining);
-    this._send(`!remc${JSON.stringify({ ports: removed })}`);
+    // written by hand: an object would put the numbers in ascending order, not the given one
+    const members = [...removed].map((number) => `${JSON.stringify(number)}:{}`);
+    this._send(`!remc{"ports":{${members.join(',')}}}`);
   }
 
   reboot(): void {

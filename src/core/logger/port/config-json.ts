@@ -26,7 +26,8 @@ export function configJson(value: unknown, decimalKeys: ReadonlySet<string> = DE
 }
 
 function write(value: unknown, decimal: boolean, decimalKeys: ReadonlySet<string>): string {
-  if (typeof value === 'number') return decimal && Number.isFinite(value) ? shortestDouble(value) : JSON.stringify(value);
+  // -0 as JSON.stringify writes it: 0
+  if (typeof value === 'number') return decimal && Number.isFinite(value) ? shortestDouble(value === 0 ? 0 : value) : JSON.stringify(value);
   if (Array.isArray(value)) return `[${value.map((element) => write(element ?? null, false, decimalKeys)).join(',')}]`;
   if (typeof value === 'object' && value !== null) {
     const members = Object.entries(value as Record<string, unknown>)

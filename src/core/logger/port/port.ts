@@ -411,13 +411,14 @@ export class Port extends FormElement {
 
   /** Frees the port's pins and its signal number; the port is being removed. */
   clearPinsAndSignal(): void {
+    // the number first: a pin that cannot be freed must not keep the number taken too
+    this.signalIndexManager.remove(this.port);
     // without a pool only a port that holds a pin cannot be cleared
     const held = this.heldPins().filter((pin) => pin.listed);
     if (held.length > 0) {
       const pool = this.pinManager;
       for (const pin of held) pool.setAvailable(pin);
     }
-    this.signalIndexManager.remove(this.port);
   }
 
   /**
