@@ -5,6 +5,7 @@ import { PortFactory } from '../../core/logger/port/port-factory';
 import type { DigitalThresholdRow } from '../../core/logger/port/port-rows';
 import { PortType } from '../../core/logger/port/port-type';
 import { FakePortHost } from '../../core/logger/port/testing/fake-port-host';
+import { FormatException } from '../../core/conversion/to-double';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { ADigitalPort } from './a-digital-port';
 import { VDigitalPort } from './v-digital-port';
@@ -46,6 +47,26 @@ describe('VDigitalPort', () => {
   it('reads decimals leniently and an integer range as its item', () => {
     const port = vdigital({ vmax: 3, vlow: '0.5', vhigh: 2, pin: 1 });
     expect([port.vmax, port.maxVThreshold, port.vlow, port.vhigh]).toEqual([vmaxItem(3), 3, 0.5, 2]);
+  });
+
+  it.each([
+    ['vdigital', { vlow: 'abc' }],
+    ['vdigital', { vmax: '24 V' }],
+    ['adigital', { ahigh: '' }],
+  ])('cannot read a %s whose decimal is the text %j, rather than take the default', (type, entry) => {
+    expect(() => PortFactory.fromTypeString(type, host(), 7, { type, pin: 1, ...entry })).toThrow(FormatException);
+  });
+
+  it('moves an off-step threshold only when the slider is moved off its step', async () => {
+    const on = host();
+    const port = vdigital({ vlow: 4.05, vhigh: 8.25, pin: 1, enabled: true }, on);
+    expect(port.hasChanges()).toBe(false);
+    // the slider shows the stored value's step; dragging within that step is no change
+    port.thresholdSliderController.value = { start: 4.0, end: 8.2 };
+    expect(port.hasChanges()).toBe(false);
+    port.thresholdSliderController.value = { start: 4.0, end: 8.5 };
+    await port.saveChanges();
+    expect(on.payload(0)).toMatchObject({ ports: { 7: { vlow: 4.05, vhigh: 8.5 } } });
   });
 
   it.each([
