@@ -13,6 +13,8 @@ export interface PortLiveValueProps {
   readonly firstStyle?: CSSProperties;
   /** Style of the further lines of a list value. */
   readonly furtherStyle?: CSSProperties;
+  /** Drawn on the theme's primary colour (the port page header): the toggle is drawn in white. */
+  readonly onPrimary?: boolean;
 }
 
 const WRAP: CSSProperties = { overflowWrap: 'break-word', whiteSpace: 'normal' };
@@ -57,7 +59,7 @@ function LiveValueLines({ text, firstStyle, furtherStyle }: { text: LiveValueTex
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 /** The live toggle of an output: a tap anywhere on it switches the output on the logger. */
-function OutputLiveValue({ port, firstStyle, furtherStyle }: PortLiveValueProps & { port: OutputPort }) {
+function OutputLiveValue({ port, firstStyle, furtherStyle, onPrimary = false }: PortLiveValueProps & { port: OutputPort }) {
   const view = useObservable(port.liveView) ?? port.outputLiveValue(port.liveValue.value, port.liveValue.hasValue);
   if (view.kind !== 'toggle') return <LiveValueLines text={view} firstStyle={firstStyle} furtherStyle={furtherStyle} />;
   return (
@@ -84,6 +86,10 @@ function OutputLiveValue({ port, firstStyle, furtherStyle }: PortLiveValueProps 
             padding: '4px 6px',
             '& .MuiSwitch-switchBase': { padding: '2px' },
             '& .MuiSwitch-thumb': { width: 16, height: 16 },
+            ...(onPrimary && {
+              '& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
+              '& .MuiSwitch-track, & .Mui-checked + .MuiSwitch-track': { backgroundColor: '#FFFFFF', opacity: 0.5 },
+            }),
           }}
         />
       </Box>
