@@ -328,7 +328,7 @@ describe('Device configuring phase', () => {
     expect(device.oneWireAddresses.value).toEqual([]);
   });
 
-  it('frees every pin before building the ports of a new configuration', async () => {
+  it('frees the pins of the previous signals before building the ports of a new configuration', async () => {
     const { link, device } = await configured();
     expect(device.pinManager!.isUsed(2)).toBe(true);
     const without2 = config();
