@@ -11,7 +11,7 @@ import { ValueNotifier } from '../observable/value-notifier';
 import type { JsonMap } from '../serializable/serializable';
 import type { Connection } from './connection';
 import { devicePortKit } from './device-ports';
-import { memberNamesInOrder } from './json-member-order';
+import { namesInWrittenOrder } from './json-member-order';
 import type { PinManager } from './port/pin-manager';
 import type { Port } from './port/port';
 import type { PortHost } from './port/port-host';
@@ -497,7 +497,9 @@ export class Device implements PortHost {
       return;
     }
     const pool = devicePortKit.newPinManager();
-    for (const [key, entry] of Object.entries(json)) {
+    // in the logger's order: a parsed object lists number-like names in ascending order
+    for (const key of namesInWrittenOrder(payload, json)) {
+      const entry = json[key];
       const number = Number.parseInt(key, 10);
       if (Number.isNaN(number)) {
         log.warning(`${this.id}: skipped pin "${key}"`);
@@ -525,15 +527,14 @@ export class Device implements PortHost {
     }
     const signals = devicePortKit.newSignalIndexManager();
     this.signalIndexManager = signals;
-    // the new ports take their pins again; pins of signals that are gone become free
+    // The new ports take their pins again, so the old ones give theirs back; a pin that an
+    // unsaved new port (not in the list) holds stays taken.
     const pins = this.pinManager;
-    if (pins) for (const pin of [...pins.usedPins.values()]) pins.setAvailable(pin);
+    if (pins) for (const port of this.ports.value ?? []) for (const pin of port.heldPins()) pins.release(pin);
 
     const ports: Port[] = [];
     const entries = asMap(config['ports']);
-    const written = memberNamesInOrder(payload, 'ports') ?? [];
-    for (const key of new Set([...written, ...Object.keys(entries)])) {
-      if (!Object.hasOwn(entries, key)) continue;
+    for (const key of namesInWrittenOrder(payload, entries, 'ports')) {
       const port = this._buildPort(key, entries[key]);
       if (port) ports.push(port);
     }
@@ -568,10 +569,14 @@ export class Device implements PortHost {
     const map = asMap(entry);
     const type = typeof map['type'] === 'string' ? map['type'] : '';
     const taken = signals.usedIndices.length;
+    const pool = this.pinManager;
+    const usedBefore = new Set(pool?.usedPins.keys());
     try {
       return devicePortKit.fromTypeString(type, this, number, map);
     } catch (error) {
       signals.usedIndices.splice(taken);
+      // the pins the failed port took are free again; its stand-in holds none
+      if (pool) for (const pin of [...pool.usedPins.values()]) if (!usedBefore.has(pin.number)) pool.setAvailable(pin);
       log.severe(`${this.id}: could not build signal ${key} of type "${type}": ${String(error)}`, error);
     }
     try {
@@ -812,17 +817,24 @@ export class Device implements PortHost {
   removePorts(ports: readonly Port[]): void {
     const list = this.ports.value;
     if (!list) return;
-    const removed: Record<string, Record<string, never>> = {};
+    const removed = new Set<string>();
     const remaining = [...list];
     for (const port of ports) {
       const i = remaining.indexOf(port);
       if (i >= 0) remaining.splice(i, 1);
-      port.clearPinsAndSignal();
-      removed[String(port.port)] = {};
+      removed.add(String(port.port));
+      try {
+        port.clearPinsAndSignal();
+      } catch (error) {
+        // the logger still removes it; the rest of the list must not hang on one port
+        log.severe(`${this.id}: could not free the pins of signal ${port.port}: ${String(error)}`, error);
+      }
     }
     // a new list, so that views see the change
     this.ports.next(remaining);
-    this._send(`!remc${JSON.stringify({ ports: removed })}`);
+    // written by hand: an object would put the numbers in ascending order, not the given one
+    const members = [...removed].map((number) => `${JSON.stringify(number)}:{}`);
+    this._send(`!remc{"ports":{${members.join(',')}}}`);
   }
 
   reboot(): void {
