@@ -541,6 +541,7 @@ export class Device implements PortHost {
     this.ports.next(ports);
     if (this.configuring) this._startLiveValueUpdates();
 
+    const replaced = [...this.settingsMap.values()];
     this.settingsMap.clear();
     this._loadNetworkSettingsFromConfig(config);
     const version = this.softwareVersion;
@@ -555,6 +556,8 @@ export class Device implements PortHost {
     }
     this._addSettings('device', () => deviceSettingsKit.device(this, asMap(config['device'])));
     this.settings.next([...this.settingsMap.values()]);
+    // after the new list went out, so that a page still open on an old group finds its successor
+    for (const group of replaced) group.retire();
     this._isConfigLoaded = true;
   }
 

@@ -207,7 +207,7 @@ describe('WlanSettings form', () => {
     const dialog = group.connectToHiddenNetwork();
     const rows = dialog.content();
     expect((rows[0] as TextFieldRow).enabled).toBe(true);
-    expect(rows.map((row) => ('label' in row ? row.label : row.kind))).toEqual(['SSID', 'fieldMessage', 'Security', 'Password', 'fieldMessage']);
+    expect(rows.map((row) => ('label' in row ? row.label : row.kind))).toEqual(['SSID', 'fieldMessage', 'Security', 'Password', 'fieldMessage', 'fieldMessage']);
     group.connectForm.ssidController.text = 'Hidden';
     group.connectForm.passwordController.text = 'short';
     expect(group.connect()).toBe(false);
