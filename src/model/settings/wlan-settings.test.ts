@@ -200,6 +200,17 @@ describe('WlanSettings form', () => {
     }
   });
 
+  it('leaves no listener on the device behind when it refuses a section', () => {
+    rxjsConfig.useDeprecatedSynchronousErrorHandling = true;
+    try {
+      const { device } = settingsDevice();
+      expect(() => new WlanSettings(device, 'wlan0', { ...SECTION, ssid: 5 })).toThrow(JsonDecodeException);
+      device.settings.next([new WlanSettings(device, 'wlan0', { ...SECTION, dhcp_ip: '10.0.0.9' })]);
+    } finally {
+      rxjsConfig.useDeprecatedSynchronousErrorHandling = false;
+    }
+  });
+
   it('has no antenna row without "ext_ant" and never sends it', () => {
     const { group, wifi } = wlan({ ...SECTION, ext_ant: undefined });
     expect(group.getForm().map((row) => row.kind)).not.toContain('switch');
