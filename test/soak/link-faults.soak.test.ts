@@ -8,7 +8,6 @@ import { Logger } from '../../src/core/logging/logger';
 import { SimulatedPermissions } from '../../src/platform/simulated/simulated-permissions';
 import { createLoggerPeripheral } from '../../sim/ble/logger-peripheral';
 import { SimulatedBleCentral } from '../../sim/ble/simulated-ble-central';
-import type { SimulatedPeripheral } from '../../sim/ble/simulated-peripheral';
 import type { JsonObject, SimulatedLogger } from '../../sim/logger/simulated-logger';
 import { heapAfterGc, seededRandom, SOAK_LONG, SOAK_MINUTES } from './soak-setup';
 
