@@ -49,6 +49,9 @@ function outputValue(logger: SimulatedLogger, key: string, entry: JsonObject): J
   return [high ? 'HIGH' : 'LOW', typeof mode === 'string' ? mode : ''];
 }
 
+/** Secrets and keys that a logger keeps when a save sends null for them. */
+const KEPT_ON_NULL = new Set(['password', 'cert_pem', 'cert_key_pem', 'cert_key_pw']);
+
 /** Merges a partial section into the configuration, key by key (signals and interfaces by entry). */
 function applyConfig(config: JsonObject, changes: JsonObject): void {
   for (const [section, value] of Object.entries(changes)) {
@@ -64,7 +67,11 @@ function applyConfig(config: JsonObject, changes: JsonObject): void {
         current[key] = isObject(entry) && isObject(old) ? { ...old, ...entry } : entry;
       }
     } else {
-      Object.assign(current, value);
+      for (const [key, entry] of Object.entries(value)) {
+        // null stands for "unchanged" where the app never learns the stored secret
+        if (entry === null && KEPT_ON_NULL.has(key) && current[key] !== undefined && current[key] !== null) continue;
+        current[key] = entry;
+      }
     }
   }
 }

@@ -521,6 +521,21 @@ describe('Device telemetry', () => {
     expect(device.warnings.value).toBe(1);
   });
 
+  it.each([
+    ['one reply: the second request still times out', 1, DeviceState.disconnected],
+    ['both answered: no time-out', 2, DeviceState.connected],
+  ])('times two "?telh" in flight each on its own, %s', async (_name, replies, state) => {
+    const { link, device } = await connected();
+    device.getTelemetryHistory();
+    device.getTelemetryHistory(10);
+    await vi.advanceTimersByTimeAsync(7000);
+    for (let i = 0; i < replies; i++) link.reply('!telh' + JSON.stringify({ '10': [entry(10, 20)] }));
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(device.state.value).toBe(state);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(device.state.value).toBe(state);
+  });
+
   it('sends the clear command and fires telemetryCleared on "!telc"', async () => {
     const { link, device } = await connected();
     let cleared = 0;

@@ -29,7 +29,7 @@ import {
 import { DeviceState } from './device-state';
 import type { LoggerCommand } from './logger-command';
 import { LoggerVersion } from './logger-version';
-import type { SerialLink } from './serial-link';
+import { CommandTooLongError, type SerialLink } from './serial-link';
 import type { Tag } from './tag';
 import type { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
 import { MqttClientLinkStateUpdate } from '../../model/commands/mqtt-client-link-state-update';
@@ -122,6 +122,9 @@ function parseDate(text: string): Date {
   return date;
 }
 
+/** Shown when a command does not fit the link. */
+export const COMMAND_TOO_LONG = 'The change is too large to be sent to the logger!';
+
 /** One logger and the whole command dialogue with it. */
 export class Device implements PortHost {
   readonly connection: Connection;
@@ -141,8 +144,8 @@ export class Device implements PortHost {
 
   private _liveValuesTimer: Timer | undefined;
   private _heartbeatTimer: Timer | undefined;
-  /** One time-out per pending request, so each reply cancels only its own. */
-  private readonly _detailsTimers = new Map<string, Timer>();
+  /** The time-outs of the pending requests by awaited reply, oldest first: a reply ends only the oldest. */
+  private readonly _detailsTimers = new Map<string, Timer[]>();
   /** Requests waiting for their short delay before they are sent. */
   private readonly _delayedSends = new Set<Timer>();
   private _liveValueRequestState = _LiveValueRequestState.receivedResponse;
@@ -158,6 +161,8 @@ export class Device implements PortHost {
   /** Replaced by a new subject when the logger page closes. */
   certificateAcceptRequests = new LastValueSubject<CertificateAcceptRequest>();
   readonly telemetryCleared = new Subject<void>();
+  /** Messages (translation keys) about a command that could not be sent, for the user. */
+  readonly commandFailures = new Subject<string>();
   readonly telemetryHistory = new ValueNotifier<TelemetryHistory | null>(null);
   /** The id asked for by each "?telh" not answered yet, oldest first; null where all ids were asked for. */
   private readonly _pendingTelemetryRequests: (number | null)[] = [];
@@ -282,7 +287,7 @@ export class Device implements PortHost {
     if (this._heartbeatTimer !== undefined) clearInterval(this._heartbeatTimer);
     this._liveValuesTimer = undefined;
     this._heartbeatTimer = undefined;
-    for (const timer of this._detailsTimers.values()) clearTimeout(timer);
+    for (const timers of this._detailsTimers.values()) for (const timer of timers) clearTimeout(timer);
     this._detailsTimers.clear();
     for (const timer of this._delayedSends) clearTimeout(timer);
     this._delayedSends.clear();
@@ -308,6 +313,12 @@ export class Device implements PortHost {
     try {
       await link.writeString(text);
     } catch (error) {
+      if (error instanceof CommandTooLongError) {
+        // only this command is lost: the link and the logger are fine
+        log.severe(`${this.id}: Command too long! \nCommand: ${text.substring(0, 5)} \nException: ${String(error)}`, error);
+        this.commandFailures.next(COMMAND_TOO_LONG);
+        return;
+      }
       log.severe(`Write Failed! \nCommand: ${text.substring(0, 5)} \nException: ${String(error)}`, error);
       this.disconnect();
     }
@@ -326,14 +337,14 @@ export class Device implements PortHost {
     const reply = REPLY_OF_REQUEST[request.substring(0, 5)];
     const delayed = setTimeout(() => {
       this._delayedSends.delete(delayed);
-      const earlier = this._detailsTimers.get(reply);
-      if (earlier !== undefined) clearTimeout(earlier);
+      const timers = this._detailsTimers.get(reply) ?? [];
       const timer = setTimeout(() => {
-        this._detailsTimers.delete(reply);
+        this._dropDetailsTimer(reply, timer);
         log.warning(`${this.id}: ${timeoutMessage}`);
         this.disconnect();
       }, DETAILS_TIMEOUT_MS);
-      this._detailsTimers.set(reply, timer);
+      timers.push(timer);
+      this._detailsTimers.set(reply, timers);
       // the time-out stands before the request leaves, so even a reply that the link
       // delivers inside the write finds it and cancels it
       this._send(request);
@@ -342,10 +353,18 @@ export class Device implements PortHost {
   }
 
   private _cancelDetailsTimer(reply: string): void {
-    const timer = this._detailsTimers.get(reply);
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    this._detailsTimers.delete(reply);
+    const oldest = this._detailsTimers.get(reply)?.[0];
+    if (oldest === undefined) return;
+    clearTimeout(oldest);
+    this._dropDetailsTimer(reply, oldest);
+  }
+
+  private _dropDetailsTimer(reply: string, timer: Timer): void {
+    const timers = this._detailsTimers.get(reply);
+    if (!timers) return;
+    const i = timers.indexOf(timer);
+    if (i >= 0) timers.splice(i, 1);
+    if (timers.length === 0) this._detailsTimers.delete(reply);
   }
 
   // ---- dispatch ----
@@ -522,6 +541,7 @@ export class Device implements PortHost {
     this.ports.next(ports);
     if (this.configuring) this._startLiveValueUpdates();
 
+    const replaced = [...this.settingsMap.values()];
     this.settingsMap.clear();
     this._loadNetworkSettingsFromConfig(config);
     const version = this.softwareVersion;
@@ -536,6 +556,8 @@ export class Device implements PortHost {
     }
     this._addSettings('device', () => deviceSettingsKit.device(this, asMap(config['device'])));
     this.settings.next([...this.settingsMap.values()]);
+    // after the new list went out, so that a page still open on an old group finds its successor
+    for (const group of replaced) group.retire();
     this._isConfigLoaded = true;
   }
 
