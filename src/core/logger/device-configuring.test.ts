@@ -374,6 +374,20 @@ describe('Device configuring phase', () => {
     expect([...device.telemetryHistory.value!.keys()]).toEqual([110, 13, 41]);
   });
 
+  it('writes the keys it does not edit back as the logger wrote them when a signal is renumbered', async () => {
+    const entry = '{"type":"vanalog","name":"Supply","enabled":true,"pin":1,"gain":2.0,"curve":[1.0, 2],"note":"a\\"b","vmax":24}';
+    const { link, device } = await configured();
+    link.reply(`!conf{"ports":{"1":${entry}},"device":{}}`);
+    const [supply] = device.ports.value!;
+    supply.nrController.text = '9';
+    const saving = supply.saveChanges();
+    await vi.advanceTimersByTimeAsync(100);
+    await saving;
+    expect(link.written[0]).toBe('!remc{"ports":{"1":{}}}');
+    expect(link.written[1]).toContain('"vmax":24.0,');
+    expect(link.written[1]).toMatch(/"gain":2\.0,"curve":\[1\.0, 2\],"note":"a\\"b"\}\}\}$/);
+  });
+
   it('lists the signals in the order the logger wrote them', async () => {
     const { link, device } = await configured();
     const entry = (name: string) => JSON.stringify({ type: 'tinternal', name, enabled: true, sensor: 'A1' });
