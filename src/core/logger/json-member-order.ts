@@ -2,9 +2,10 @@
  * The member names of one object member of a JSON object text, in the order written.
  * A parsed object lists number-like names in ascending order, whatever the text says;
  * the logger's order of its signals is the order in which the app shows them.
+ * Without `member`, the names of the object itself.
  * Returns null when the text holds no such object member (or is not valid JSON).
  */
-export function memberNamesInOrder(text: string, member: string): string[] | null {
+export function memberNamesInOrder(text: string, member?: string): string[] | null {
   try {
     return new MemberScanner(text).namesOf(member);
   } catch {
@@ -12,47 +13,62 @@ export function memberNamesInOrder(text: string, member: string): string[] | nul
   }
 }
 
+/**
+ * The names of `parsed` (the object read from `text`, or its `member`) in the order the
+ * text writes them; names the scan did not find follow in the parser's order.
+ */
+export function namesInWrittenOrder(text: string, parsed: Readonly<Record<string, unknown>>, member?: string): string[] {
+  const written = (memberNamesInOrder(text, member) ?? []).filter((name) => Object.hasOwn(parsed, name));
+  return [...new Set([...written, ...Object.keys(parsed)])];
+}
+
+/**
+ * The value texts, as written, of the members of each object inside one object member:
+ * for {"ports":{"4":{"gain":2.0}}} and "ports", "4" -> "gain" -> "2.0". A parsed
+ * object cannot tell 2.0 from 2; these texts can. Returns null as `memberNamesInOrder` does.
+ */
+export function entryMemberTexts(text: string, member: string): Map<string, Map<string, string>> | null {
+  try {
+    return new MemberScanner(text).entryTextsOf(member);
+  } catch {
+    return null;
+  }
+}
+
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
-const COLON = 0x3a;
-const COMMA = 0x2c;
 const OPEN_OBJECT = 0x7b;
 const CLOSE_OBJECT = 0x7d;
 const OPEN_LIST = 0x5b;
 const CLOSE_LIST = 0x5d;
 
-const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-
-/**
- * Reads the names of the top-level members and of the wanted member's own members only;
- * every other value is skipped by counting brackets outside strings, which the caller's
- * parse of the same text has already checked.
- */
 class MemberScanner {
   private _i = 0;
 
   constructor(private readonly _text: string) {}
 
-  namesOf(member: string): string[] | null {
-    this._blanks();
-    this._expect(OPEN_OBJECT);
+  namesOf(member: string | undefined): string[] | null {
+    this._skipWhitespace();
+    this._expect('{');
+    if (member === undefined) {
+      const names: string[] = [];
+      this._members((name) => {
+        if (!names.includes(name)) names.push(name);
+        this._skipValue();
+      });
+      return names;
+    }
     let found: string[] | null = null;
-    this._members(() => {
-      const name = this._name();
-      if (name === member && this._peek() === OPEN_OBJECT) {
+    this._members((name) => {
+      if (name === member && this._peek() === '{') {
         // a repeated member counts as it is parsed: the last one holds
-        const names: string[] = [];
-        const seen = new Set<string>();
+        found = [];
+        const names = found;
         this._i++;
-        this._members(() => {
-          const inner = this._name();
-          if (!seen.has(inner)) {
-            seen.add(inner);
-            names.push(inner);
-          }
+        this._members((inner) => {
+          if (!names.includes(inner)) names.push(inner);
           this._skipValue();
         });
-        found = names;
       } else {
         this._skipValue();
       }
@@ -60,95 +76,113 @@ class MemberScanner {
     return found;
   }
 
-  /** The members of an object whose "{" was read, up to and including its "}". */
-  private _members(onMember: () => void): void {
-    this._blanks();
-    if (this._peek() === CLOSE_OBJECT) {
+  entryTextsOf(member: string): Map<string, Map<string, string>> | null {
+    this._skipWhitespace();
+    this._expect('{');
+    let found: Map<string, Map<string, string>> | null = null;
+    this._members((name) => {
+      if (name !== member || this._peek() !== '{') {
+        this._skipValue();
+        return;
+      }
+      // as parsed: the last of a repeated member or entry holds
+      const entries = new Map<string, Map<string, string>>();
+      found = entries;
+      this._i++;
+      this._members((key) => {
+        entries.delete(key);
+        if (this._peek() !== '{') {
+          this._skipValue();
+          return;
+        }
+        const texts = new Map<string, string>();
+        entries.set(key, texts);
+        this._i++;
+        this._members((inner) => {
+          const start = this._i;
+          this._skipValue();
+          texts.set(inner, this._text.slice(start, this._i));
+        });
+      });
+    });
+    return found;
+  }
+
+  /** Reads the members of an object whose "{" was consumed, up to and including its "}". */
+  private _members(onMember: (name: string) => void): void {
+    this._skipWhitespace();
+    if (this._peek() === '}') {
       this._i++;
       return;
     }
     for (;;) {
-      this._blanks();
-      onMember();
-      this._blanks();
-      const next = this._next();
-      if (next === CLOSE_OBJECT) return;
-      if (next !== COMMA) throw new Error('bad object');
+      this._skipWhitespace();
+      const name = this._string();
+      this._skipWhitespace();
+      this._expect(':');
+      this._skipWhitespace();
+      onMember(name);
+      this._skipWhitespace();
+      const next = this._text[this._i++];
+      if (next === '}') return;
+      if (next !== ',') throw new Error('bad object');
     }
-  }
-
-  /** A member's name and its ":"; leaves the reader at the value. */
-  private _name(): string {
-    const start = this._i;
-    const end = this._stringEnd();
-    const raw = this._text.slice(start + 1, end - 1);
-    const name = raw.includes('\\') ? (JSON.parse(this._text.slice(start, end)) as string) : raw;
-    this._blanks();
-    this._expect(COLON);
-    this._blanks();
-    return name;
   }
 
   private _skipValue(): void {
     const c = this._peek();
-    if (c === QUOTE) {
-      this._stringEnd();
-      return;
-    }
-    if (c === OPEN_OBJECT || c === OPEN_LIST) {
+    if (c === '"') {
+      this._string();
+    } else if (c === '{' || c === '[') {
+      // the caller's parse has checked the text: counting brackets outside strings is enough
+      const text = this._text;
       let depth = 0;
       for (;;) {
-        const d = this._peek();
-        if (d === QUOTE) {
-          this._stringEnd();
+        const code = text.charCodeAt(this._i);
+        if (code === QUOTE) {
+          this._string();
           continue;
         }
         this._i++;
-        if (d === OPEN_OBJECT || d === OPEN_LIST) depth++;
-        else if (d === CLOSE_OBJECT || d === CLOSE_LIST) {
+        if (code === OPEN_OBJECT || code === OPEN_LIST) depth++;
+        else if (code === CLOSE_OBJECT || code === CLOSE_LIST) {
           if (--depth === 0) return;
-        } else if (d === undefined) throw new Error('unterminated value');
+        } else if (Number.isNaN(code)) throw new Error('unterminated value');
       }
+    } else {
+      const start = this._i;
+      while (this._i < this._text.length && !',}] \t\r\n'.includes(this._text[this._i])) this._i++;
+      if (this._i === start) throw new Error('missing value');
     }
-    const start = this._i;
-    const text = this._text;
-    for (let d = text.charCodeAt(this._i); this._i < text.length; d = text.charCodeAt(++this._i)) {
-      if (d === COMMA || d === CLOSE_OBJECT || d === CLOSE_LIST || isBlank(d)) break;
-    }
-    if (this._i === start) throw new Error('missing value');
   }
 
-  /** Moves past a string that starts here; returns the index after its closing quote. */
-  private _stringEnd(): number {
+  private _string(): string {
     const text = this._text;
-    this._expect(QUOTE);
+    const start = this._i;
+    this._expect('"');
     for (;;) {
       const quote = text.indexOf('"', this._i);
       if (quote < 0) throw new Error('unterminated text');
       let backslashes = 0;
       while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
       this._i = quote + 1;
-      if (backslashes % 2 === 0) return this._i;
+      if (backslashes % 2 === 0) break;
     }
+    const raw = text.slice(start + 1, this._i - 1);
+    return raw.includes('\\') ? (JSON.parse(text.slice(start, this._i)) as string) : raw;
   }
 
-  private _blanks(): void {
+  private _skipWhitespace(): void {
     const text = this._text;
-    while (this._i < text.length && isBlank(text.charCodeAt(this._i))) this._i++;
+    for (let code = text.charCodeAt(this._i); code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09; code = text.charCodeAt(++this._i));
   }
 
-  private _peek(): number | undefined {
-    return this._i < this._text.length ? this._text.charCodeAt(this._i) : undefined;
+  private _peek(): string | undefined {
+    return this._text[this._i];
   }
 
-  private _next(): number | undefined {
-    const c = this._peek();
-    this._i++;
-    return c;
-  }
-
-  private _expect(c: number): void {
-    if (this._peek() !== c) throw new Error(`expected ${String.fromCharCode(c)}`);
+  private _expect(c: string): void {
+    if (this._text[this._i] !== c) throw new Error(`expected ${c}`);
     this._i++;
   }
 }

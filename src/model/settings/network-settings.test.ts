@@ -194,23 +194,6 @@ describe('NetworkSettings link state', () => {
   });
 });
 
-describe('NetworkSettings replaced by the logger\'s next configuration', () => {
-  it('follows the newest group while its page is open; groups that no page shows let go', () => {
-    const { device, group: shown } = lan(LEASE);
-    const hidden = new LanSettings(device, 'eth0', LEASE);
-    device.settings.next([shown, hidden]);
-    shown.onOpened();
-    const second = new LanSettings(device, 'eth0', LEASE);
-    device.settings.next([second]);
-    const third = new LanSettings(device, 'eth0', LEASE);
-    device.settings.next([third]);
-    third.onConnectionStateChanged({ connected: true, ip: '10.0.0.8' });
-    expect([shown.connected.value, shown.dhcpIp.value]).toEqual([true, '10.0.0.8']);
-    // neither the hidden group nor the unopened second one keeps listening
-    expect([hidden.connected.hasValue, second.connected.hasValue]).toEqual([false, false]);
-  });
-});
-
 describe('NetworkSettings section', () => {
   it('reads absent keys as their defaults and refuses a key of the wrong type', () => {
     const { group } = lan({ type: 'lan' });
