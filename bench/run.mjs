@@ -16,6 +16,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const IDLE_WINDOW_MS = 5000;
+/** How long the devices page scans after start-up (the Bluetooth LE connection's scan duration). */
+const START_UP_SCAN_MS = 8000;
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 // the config's extensionless imports are fine for the bundled config loader
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
@@ -165,7 +167,8 @@ async function idle(browser, url) {
       await page.goto(url, { timeout: 120_000 });
       const tile = page.getByTestId('devices-page').getByTestId('device-tile').first();
       await tile.getByTestId('open-button').waitFor({ timeout: 120_000 });
-      await page.waitForTimeout(3000);
+      // idle: once the scan that start-up runs has ended
+      await page.waitForTimeout(START_UP_SCAN_MS + 1000);
       devices.push(await mainThreadMsPerSecond(cdp, page));
       await tile.click();
       await page.getByTestId('device-config-page').getByTestId('port-tile').first().waitFor({ timeout: 120_000 });

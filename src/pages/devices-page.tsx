@@ -3,7 +3,7 @@ import Close from '@mui/icons-material/Close';
 import SettingsInputComponent from '@mui/icons-material/SettingsInputComponent';
 import { Box, Divider, Fab, Typography, useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { getInfoWidget } from '../components/connections/bluetooth-info-header';
 import { useObservable } from '../components/hooks/use-observable';
 import { VanteloSpinner } from '../components/indicators/vantelo-spinner';
@@ -174,7 +174,28 @@ interface DeviceListActions {
   readonly onReconnect: (device: Device) => void;
 }
 
-function DeviceList({ devices, actions, showSignalStrength = true }: { devices: readonly Device[]; actions: DeviceListActions; showSignalStrength?: boolean }) {
+/**
+ * The same list while it holds the same loggers under the same names (the list is sorted
+ * by name): a scan publishes the list at every advertisement, and redrawing every tile for
+ * it keeps a phone busy.
+ */
+function useSameDevices(devices: readonly Device[]): readonly Device[] {
+  const names = devices.map((device) => device.name.value).join('\n');
+  const [kept, setKept] = useState({ devices, names });
+  const same = kept.names === names && kept.devices.length === devices.length && kept.devices.every((device, i) => device === devices[i]);
+  if (!same) setKept({ devices, names });
+  return same ? kept.devices : devices;
+}
+
+const DeviceList = memo(function DeviceList({
+  devices,
+  actions,
+  showSignalStrength = true,
+}: {
+  devices: readonly Device[];
+  actions: DeviceListActions;
+  showSignalStrength?: boolean;
+}) {
   const { onOpen, onReconnect } = actions;
   const sorted = sortDevicesByName([...devices]);
   const divider = (key: string) => <Divider key={key} sx={{ borderColor: grey[400] }} />;
@@ -193,7 +214,7 @@ function DeviceList({ devices, actions, showSignalStrength = true }: { devices: 
       ])}
     </Box>
   );
-}
+});
 
 function BluetoothDeviceView({ connection, actions }: { connection: BluetoothConnection; actions: DeviceListActions }) {
   const theme = useTheme();
@@ -201,7 +222,7 @@ function BluetoothDeviceView({ connection, actions }: { connection: BluetoothCon
   // the connection starts a new list whenever the adapter comes on
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const scanned = useMemo(() => connection.scannedDevices, [connection, adapter]);
-  const devices = useObservable(scanned, connection.getCurrentDevices());
+  const devices = useSameDevices(useObservable(scanned, connection.getCurrentDevices()));
   const accent = (theme.palette as { tertiary?: { main: string } }).tertiary?.main ?? theme.palette.secondary.main;
   return (
     <PullToRefresh onRefresh={() => void connection.scan()} holdMs={SCAN_REFRESH_HOLD_MS} indicatorTop={180} color="#FFFFFF" backgroundColor={accent}>
@@ -261,6 +282,6 @@ function NetworkDeviceView({ connection, actions }: { connection: NetworkConnect
 
 function NetworkDeviceList({ connection, actions }: { connection: NetworkConnection; actions: DeviceListActions }) {
   const scanned = useMemo(() => connection.scannedDevices, [connection]);
-  const devices = useObservable(scanned, connection.getCurrentDevices());
+  const devices = useSameDevices(useObservable(scanned, connection.getCurrentDevices()));
   return <DeviceList devices={devices} actions={actions} showSignalStrength={false} />;
 }
