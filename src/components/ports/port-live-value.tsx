@@ -35,22 +35,26 @@ function PlainLiveValue({ port, firstStyle, furtherStyle }: PortLiveValueProps) 
   return <LiveValueLines text={text} firstStyle={firstStyle} furtherStyle={furtherStyle} />;
 }
 
+// Plain styles: a live value is drawn again every second on every tile, and styles given as
+// `sx` are worked out anew at every draw.
+const LINES: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
+
 function LiveValueLines({ text, firstStyle, furtherStyle }: { text: LiveValueText } & Omit<PortLiveValueProps, 'port'>) {
   const lang = useLang();
   switch (text.kind) {
     case 'loading':
-      return <Typography sx={{ ...WRAP, ...firstStyle }}>{lang.get('loading...')}</Typography>;
+      return <Typography style={{ ...WRAP, ...firstStyle }}>{lang.get('loading...')}</Typography>;
     case 'disabled':
-      return <Typography sx={{ ...WRAP, ...firstStyle }}>{lang.get('disabled')}</Typography>;
+      return <Typography style={{ ...WRAP, ...firstStyle }}>{lang.get('disabled')}</Typography>;
     case 'lines':
       return (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div style={LINES}>
           {text.lines.map((line, i) => (
-            <Typography key={i} sx={{ ...WRAP, ...(i === 0 ? firstStyle : furtherStyle) }}>
+            <Typography key={i} style={{ ...WRAP, ...(i === 0 ? firstStyle : furtherStyle) }}>
               {line}
             </Typography>
           ))}
-        </Box>
+        </div>
       );
   }
 }

@@ -8,6 +8,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 export function ScaleDown({ children, sx, align = 'left' }: { children: ReactNode; sx?: SxProps<Theme>; align?: 'left' | 'center' }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
+  // Fitted when either box changes size: a resize observer reports that after layout, so a
+  // child that changes every second (a live value) forces no layout of its own.
   useEffect(() => {
     const fit = () => {
       if (!outer.current || !inner.current) return;
@@ -15,12 +17,15 @@ export function ScaleDown({ children, sx, align = 'left' }: { children: ReactNod
       const heightScale = scaleFor(outer.current.clientHeight, inner.current.scrollHeight);
       inner.current.style.transform = `scale(${Math.min(widthScale, heightScale)})`;
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined' || !outer.current) return;
+    if (typeof ResizeObserver === 'undefined' || !outer.current || !inner.current) {
+      fit();
+      return;
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(outer.current);
+    observer.observe(inner.current);
     return () => observer.disconnect();
-  });
+  }, []);
   return (
     <Box
       ref={outer}
