@@ -10,6 +10,9 @@ import { RelativeTimeToken, SystemUiToken } from './core/modules/tokens';
 import { selectPlatform } from './platform/select-platform';
 
 async function main(): Promise<void> {
+  // the texts load while the platform is chosen and the registry filled
+  const texts = Lang.load(resolveLanguage(navigator.languages));
+  texts.catch(() => undefined); // awaited below; a failure ends start-up there
   const selected = await selectPlatform();
   // the store is opened once: the registry and the home page's wait share it
   const opened = selected.preferences();
@@ -21,7 +24,7 @@ async function main(): Promise<void> {
   const systemUi = registry.get(SystemUiToken);
   systemUi.setNavigationBarColor(PRIMARY_COLOR, true);
   systemUi.lockPortrait();
-  const lang = await Lang.load(resolveLanguage(navigator.languages));
+  const lang = await texts;
   document.documentElement.lang = lang.languageCode;
   createRoot(document.getElementById('root')!).render(
     <App registry={registry} lang={lang} preferences={platform.preferences} />,

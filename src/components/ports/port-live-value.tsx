@@ -1,4 +1,4 @@
-import { Box, Switch, Typography } from '@mui/material';
+import { Box, Switch, Typography, useTheme } from '@mui/material';
 import type { CSSProperties, SyntheticEvent } from 'react';
 import { useLang } from '../../core/lang/lang-context';
 import type { LiveValueText } from '../../core/logger/port/port';
@@ -35,24 +35,26 @@ function PlainLiveValue({ port, firstStyle, furtherStyle }: PortLiveValueProps) 
   return <LiveValueLines text={text} firstStyle={firstStyle} furtherStyle={furtherStyle} />;
 }
 
-// Plain styles: a live value is drawn again every second on every tile, and styles given as
-// `sx` are worked out anew at every draw.
+// Plain elements and styles: a live value is drawn again every second on every tile, and a
+// styled text works its styles out anew at every draw.
 const LINES: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
 
 function LiveValueLines({ text, firstStyle, furtherStyle }: { text: LiveValueText } & Omit<PortLiveValueProps, 'port'>) {
   const lang = useLang();
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = useTheme().typography.body1;
+  const body: CSSProperties = { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, ...WRAP };
   switch (text.kind) {
     case 'loading':
-      return <Typography style={{ ...WRAP, ...firstStyle }}>{lang.get('loading...')}</Typography>;
+      return <p style={{ ...body, ...firstStyle }}>{lang.get('loading...')}</p>;
     case 'disabled':
-      return <Typography style={{ ...WRAP, ...firstStyle }}>{lang.get('disabled')}</Typography>;
+      return <p style={{ ...body, ...firstStyle }}>{lang.get('disabled')}</p>;
     case 'lines':
       return (
         <div style={LINES}>
           {text.lines.map((line, i) => (
-            <Typography key={i} style={{ ...WRAP, ...(i === 0 ? firstStyle : furtherStyle) }}>
+            <p key={i} style={{ ...body, ...(i === 0 ? firstStyle : furtherStyle) }}>
               {line}
-            </Typography>
+            </p>
           ))}
         </div>
       );
