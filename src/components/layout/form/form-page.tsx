@@ -32,15 +32,13 @@ export interface FormPageProps {
   readonly formBuilder: () => readonly FormRow[];
   readonly formElement: FormElement;
   readonly headerShrinkRatioNotifier?: BehaviorSubject<number>;
-  /** Runs on the system back before the edits are discarded. */
-  readonly onSystemBack?: () => void;
 }
 
 /**
  * The page on which one form element is edited. It closes with true after Save and
  * with false after Discard or the system back.
  */
-export function FormPage({ header, formBuilder, formElement, headerShrinkRatioNotifier, onSystemBack }: FormPageProps) {
+export function FormPage({ header, formBuilder, formElement, headerShrinkRatioNotifier }: FormPageProps) {
   const lang = useLang();
   const route = useRoute();
   const toasts = useToast();
@@ -79,11 +77,8 @@ export function FormPage({ header, formBuilder, formElement, headerShrinkRatioNo
     toasts.showLater(text, SAVED_TOAST_DELAY_MS);
   };
 
-  const onWillPop = useCallback(() => {
-    onSystemBack?.();
-    onDiscardChanges();
-  }, [onSystemBack, onDiscardChanges]);
-  useBackHandler(onWillPop);
+  // the system back discards without asking and closes with false
+  useBackHandler(onDiscardChanges);
 
   const rows = formBuilder();
   return (
