@@ -27,8 +27,6 @@ function liveValue(type: string, number: number, tick: number): Json {
     case 'adigital':
     case 'aclampdigital':
       return (tick + number) % 4 < 2 ? 1 : 0;
-    case 'output':
-      return (tick + number) % 6 < 3;
     case 'aclamp':
       return Number((8 + 2 * wave).toFixed(3));
     case 'serial':
@@ -38,6 +36,17 @@ function liveValue(type: string, number: number, tick: number): Json {
     default:
       return Number((21 + 3 * wave).toFixed(2));
   }
+}
+
+/**
+ * An output's live value: its state as switched by "!wrop" (LOW until then). From 1.3.1 on
+ * the logger sends the state word and the mode in force; before, the state alone.
+ */
+function outputValue(logger: SimulatedLogger, key: string, entry: JsonObject): Json {
+  const high = logger.state.outputs.get(key) ?? false;
+  if (!logger.isAtLeast('1.3.1')) return high;
+  const mode = entry[high ? 'mode_hi' : 'mode_lo'];
+  return [high ? 'HIGH' : 'LOW', typeof mode === 'string' ? mode : ''];
 }
 
 /** Secrets and keys that a logger keeps when a save sends null for them. */
@@ -94,8 +103,9 @@ export function protocolHandlers(): [string, CommandHandler][] {
         const ports = logger.state.config['ports'];
         if (isObject(ports)) {
           for (const [key, entry] of Object.entries(ports)) {
+            // a disabled signal is not measured, so it has no value to send
             if (!isObject(entry) || entry['enabled'] !== true) continue;
-            values[key] = liveValue(String(entry['type']), Number(key), logger.liveTick);
+            values[key] = entry['type'] === 'output' ? outputValue(logger, key, entry) : liveValue(String(entry['type']), Number(key), logger.liveTick);
           }
         }
         logger.send(logger.isAtLeast('1.0.1') ? '!live' : '!lval', values);

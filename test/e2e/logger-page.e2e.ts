@@ -90,3 +90,17 @@ test('the save bar covers no row of a form: the last row scrolls fully above it'
     await expect(bar).toHaveCount(0);
   }
 });
+
+test('a tap on an output\'s toggle switches the output on the logger and stays on the logger page', async ({ page }) => {
+  const loggerPage = await openBoilerRoom(page);
+  const tile = loggerPage.getByTestId('port-tile').filter({ hasText: 'Relay out' });
+  const toggle = tile.getByRole('switch');
+  await expect(toggle).not.toBeChecked();
+  await expect(tile).toContainText('weakgnd');
+  await tile.getByTestId('output-toggle').click();
+  await expect(toggle).toBeChecked();
+  // the logger's own report: the mode in force follows the switched state
+  await expect(tile).toContainText('strongpu');
+  await expect(toggle).toBeChecked();
+  await expect(page.getByRole('textbox', { name: 'Signal Name' })).toHaveCount(0);
+});

@@ -378,7 +378,10 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
       this._buildDhcpDnsServerControllers();
       this.updateFormSubject.next(true);
     } else {
-      this._dhcpDnsServerControllers.forEach((controller, i) => (controller.text = this.dhcpDnsServers[i]));
+      // the replay inside the constructor brings the texts the fields were made with: no change
+      this._dhcpDnsServerControllers.forEach((controller, i) => {
+        if (controller.text !== this.dhcpDnsServers[i]) controller.text = this.dhcpDnsServers[i];
+      });
     }
   }
 

@@ -65,15 +65,21 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
 
   constructor(device: Device, interfaceName: string, section: JsonMap, filePicker?: FilePicker) {
     super(device, interfaceName, NetworkType.wlan, 'Wi-Fi', 'wifi', section);
-    this.ssid = optionalText(section, 'ssid');
-    this.securityMode = textOr(section, 'security', WifiSecurity.open);
-    this.onexMethod = optionalText(section, 'onex_method');
-    this.onexPhase2 = optionalText(section, 'onex_phase2');
-    this.onexId = optionalText(section, 'onex_id');
-    this.onexAnonId = optionalText(section, 'onex_anon_id');
-    this.onexCa = optionalText(section, 'onex_ca');
-    this.onexCert = optionalText(section, 'onex_cert');
-    this.extAnt = optionalBool(section, 'ext_ant');
+    try {
+      this.ssid = optionalText(section, 'ssid');
+      this.securityMode = textOr(section, 'security', WifiSecurity.open);
+      this.onexMethod = optionalText(section, 'onex_method');
+      this.onexPhase2 = optionalText(section, 'onex_phase2');
+      this.onexId = optionalText(section, 'onex_id');
+      this.onexAnonId = optionalText(section, 'onex_anon_id');
+      this.onexCa = optionalText(section, 'onex_ca');
+      this.onexCert = optionalText(section, 'onex_cert');
+      this.extAnt = optionalBool(section, 'ext_ant');
+    } catch (error) {
+      // the base already listens to the device: a refused section must not stay behind as a listener
+      super.dispose();
+      throw error;
+    }
     // without a picker of their own the certificate fields pick through the app's picker
     this._connectForm = new WifiConnectForm(this, filePicker ?? null);
     this._externalAntennaController = new SwitchController(this.extAnt ?? false);
