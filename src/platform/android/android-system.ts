@@ -1,9 +1,15 @@
-import type { AppPlugin } from '@capacitor/app';
+import type { AppPlugin, BackButtonListener } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppLifecycle, SystemUi } from '../permissions';
+
+/** The part of the App plugin used here: its back button event and exit. */
+export interface BackButtonApp extends Pick<AppPlugin, 'exitApp'> {
+  addListener(eventName: 'backButton', listenerFunc: BackButtonListener): Promise<PluginListenerHandle>;
+}
 
 /** The hardware back button and app exit over the App plugin. */
 export class AndroidAppLifecycle implements AppLifecycle {
-  constructor(private readonly _app: Pick<AppPlugin, 'addListener' | 'exitApp'>) {}
+  constructor(private readonly _app: BackButtonApp) {}
 
   exitApp(_code: number): void {
     void this._app.exitApp();

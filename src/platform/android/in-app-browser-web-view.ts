@@ -1,8 +1,15 @@
-import { ToolBarType, type InAppBrowserPlugin } from '@capgo/inappbrowser';
+import { ToolBarType, type InAppBrowserPlugin, type UrlChangeListener } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { WebViewCookie, WebViewPlatform, WebViewSession } from '../web-view';
 
-type Browser = Pick<InAppBrowserPlugin, 'openWebView' | 'setUrl' | 'close' | 'getCookies' | 'clearAllCookies' | 'addListener'>;
+/** The part of the in-app browser plugin used here. */
+export interface InAppBrowserPart extends Pick<InAppBrowserPlugin, 'openWebView' | 'setUrl' | 'close' | 'getCookies' | 'clearAllCookies'> {
+  addListener(eventName: 'urlChangeEvent', listenerFunc: UrlChangeListener): Promise<PluginListenerHandle>;
+  addListener(eventName: 'closeEvent', listenerFunc: UrlChangeListener): Promise<PluginListenerHandle>;
+  addListener(eventName: 'browserPageLoaded', listenerFunc: () => void): Promise<PluginListenerHandle>;
+}
+
+type Browser = InAppBrowserPart;
 
 /**
  * The sign-on pages in the in-app browser plugin's native web view, over the app. Its cookies
