@@ -81,4 +81,21 @@ describe('InAppBrowserWebView', () => {
     await webView.deleteAllCookies();
     expect(await webView.getCookies('https://cloud.example/')).toEqual([]);
   });
+
+  it('tells the app when the user closes the browser, but not when the app does', async () => {
+    const browser = new FakeBrowser();
+    const webView = new InAppBrowserWebView(browser);
+    const byUser = webView.open('https://cloud.example/sso');
+    const byApp = webView.open('https://cloud.example/sso');
+    const closed: string[] = [];
+    byUser.onClosed?.(() => closed.push('user'));
+    byApp.onClosed?.(() => closed.push('app'));
+    await flush();
+    byApp.close();
+    browser.emit('closeEvent', 'https://cloud.example/sso');
+    browser.emit('closeEvent', 'https://cloud.example/sso');
+    expect(closed).toEqual(['user']);
+    await flush();
+    expect(browser.listenerCount()).toBe(0);
+  });
 });

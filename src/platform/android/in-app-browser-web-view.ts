@@ -35,6 +35,7 @@ export class InAppBrowserWebView implements WebViewPlatform {
 class InAppBrowserSession implements WebViewSession {
   private readonly _started = new Set<(url: string) => void>();
   private readonly _finished = new Set<(url: string) => void>();
+  private readonly _closedByUser = new Set<() => void>();
   private readonly _handles: Promise<PluginListenerHandle>[] = [];
   private _url: string;
   private _closed = false;
@@ -54,8 +55,13 @@ class InAppBrowserSession implements WebViewSession {
         if (this._closed) return;
         for (const l of [...this._finished]) l(this._url);
       }),
-      // closed by the user from the browser's own bar: nothing more to report
-      _browser.addListener('closeEvent', () => this._detach()),
+      // closed by the user from the browser's own bar or by the system back
+      _browser.addListener('closeEvent', () => {
+        if (this._closed) return;
+        const listeners = [...this._closedByUser];
+        this._detach();
+        for (const l of listeners) l();
+      }),
     );
     void Promise.all(this._handles)
       .then(() => _browser.openWebView({ url, toolbarType: ToolBarType.COMPACT, isPresentAfterPageLoad: false }))
@@ -78,6 +84,11 @@ class InAppBrowserSession implements WebViewSession {
     return () => this._finished.delete(listener);
   }
 
+  onClosed(listener: () => void): () => void {
+    this._closedByUser.add(listener);
+    return () => this._closedByUser.delete(listener);
+  }
+
   close(): void {
     if (this._closed) return;
     this._detach();
@@ -88,6 +99,7 @@ class InAppBrowserSession implements WebViewSession {
     this._closed = true;
     this._started.clear();
     this._finished.clear();
+    this._closedByUser.clear();
     for (const handle of this._handles) void handle.then((h) => h.remove()).catch(() => undefined);
   }
 }
