@@ -56,3 +56,17 @@ test('a long press selects a signal that the delete button removes after Yes', a
   await expect(page.getByRole('status')).toHaveText('Signals Deleted!');
   await page.screenshot({ path: 'test-results/logger-page.png' });
 });
+
+test('a tap on an output\'s toggle switches the output on the logger and stays on the logger page', async ({ page }) => {
+  const loggerPage = await openBoilerRoom(page);
+  const tile = loggerPage.getByTestId('port-tile').filter({ hasText: 'Relay out' });
+  const toggle = tile.getByRole('switch');
+  await expect(toggle).not.toBeChecked();
+  await expect(tile).toContainText('weakgnd');
+  await tile.getByTestId('output-toggle').click();
+  await expect(toggle).toBeChecked();
+  // the logger's own report: the mode in force follows the switched state
+  await expect(tile).toContainText('strongpu');
+  await expect(toggle).toBeChecked();
+  await expect(page.getByRole('textbox', { name: 'Signal Name' })).toHaveCount(0);
+});

@@ -2,9 +2,10 @@
  * The member names of one object member of a JSON object text, in the order written.
  * A parsed object lists number-like names in ascending order, whatever the text says;
  * the logger's order of its signals is the order in which the app shows them.
+ * Without `member`, the names of the object itself.
  * Returns null when the text holds no such object member (or is not valid JSON).
  */
-export function memberNamesInOrder(text: string, member: string): string[] | null {
+export function memberNamesInOrder(text: string, member?: string): string[] | null {
   try {
     return new MemberScanner(text).namesOf(member);
   } catch {
@@ -12,14 +13,31 @@ export function memberNamesInOrder(text: string, member: string): string[] | nul
   }
 }
 
+/**
+ * The names of `parsed` (the object read from `text`, or its `member`) in the order the
+ * text writes them; names the scan did not find follow in the parser's order.
+ */
+export function namesInWrittenOrder(text: string, parsed: Readonly<Record<string, unknown>>, member?: string): string[] {
+  const written = (memberNamesInOrder(text, member) ?? []).filter((name) => Object.hasOwn(parsed, name));
+  return [...new Set([...written, ...Object.keys(parsed)])];
+}
+
 class MemberScanner {
   private _i = 0;
 
   constructor(private readonly _text: string) {}
 
-  namesOf(member: string): string[] | null {
+  namesOf(member: string | undefined): string[] | null {
     this._skipWhitespace();
     this._expect('{');
+    if (member === undefined) {
+      const names: string[] = [];
+      this._members((name) => {
+        if (!names.includes(name)) names.push(name);
+        this._skipValue();
+      });
+      return names;
+    }
     let found: string[] | null = null;
     this._members((name) => {
       if (name === member && this._peek() === '{') {
