@@ -12,13 +12,21 @@ class FakeNativeNet implements NativeNetPlugin {
   readonly requests: NativeNetRequest[] = [];
   reply: NativeNetResponse | Error = { status: 200, reason: 'OK', headers: [], bodyBase64: '' };
   readonly calls: string[] = [];
+  /** Holds every request until the test answers or the transport cancels it. */
+  hold = false;
+  private readonly _pending = new Map<string, (error: Error) => void>();
   openError: Error | null = null;
   private readonly _listeners = new Set<(event: NativeSocketEvent) => void>();
 
   async request(options: NativeNetRequest): Promise<NativeNetResponse> {
     this.requests.push(options);
+    if (this.hold) await new Promise((_resolve, reject) => this._pending.set(options.id, reject));
     if (this.reply instanceof Error) throw this.reply;
     return this.reply;
+  }
+  async cancel({ id }: { id: string }): Promise<void> {
+    this.calls.push(`cancel ${id}`);
+    this._pending.get(id)?.(Object.assign(new Error('Request canceled'), { code: 'CANCELED' }));
   }
   async openSocket(options: { id: string; url: string; headers: Readonly<Record<string, string>> }): Promise<void> {
     this.calls.push(`open ${options.id} ${options.url} ${JSON.stringify(options.headers)}`);
@@ -63,6 +71,7 @@ describe('NativeNetHttpTransport', () => {
     });
     expect(plugin.requests).toEqual([
       {
+        id: 'http-1',
         method: 'POST',
         url: 'https://cloud.example/api/account/authenticate',
         headers: { cookie: 'vantelo.auth.accesstoken=old', 'content-type': 'application/json' },
@@ -85,7 +94,7 @@ describe('NativeNetHttpTransport', () => {
   it('a GET follows redirects unless told otherwise and sends no body', async () => {
     const plugin = new FakeNativeNet();
     await new NativeNetHttpTransport(plugin).send({ method: 'GET', url: 'https://cloud.example/instance_info', headers: {} });
-    expect(plugin.requests[0]).toEqual({ method: 'GET', url: 'https://cloud.example/instance_info', headers: {}, followRedirects: true });
+    expect(plugin.requests[0]).toEqual({ id: 'http-1', method: 'GET', url: 'https://cloud.example/instance_info', headers: {}, followRedirects: true });
   });
 
   it('turns the plugin\'s time-out into the transport\'s and passes other failures on', async () => {
@@ -95,6 +104,20 @@ describe('NativeNetHttpTransport', () => {
     await expect(transport.send({ method: 'GET', url: 'https://slow.example', headers: {} })).rejects.toBeInstanceOf(HttpTimeoutError);
     plugin.reply = Object.assign(new Error('Unable to resolve host'), { code: 'NETWORK' });
     await expect(transport.send({ method: 'GET', url: 'https://nowhere.example', headers: {} })).rejects.toThrow('Unable to resolve host');
+  });
+
+  it('an abort fails the send at once and cancels the native request', async () => {
+    const plugin = new FakeNativeNet();
+    plugin.hold = true;
+    const transport = new NativeNetHttpTransport(plugin);
+    const abort = new AbortController();
+    const sent = transport.send({ method: 'GET', url: 'https://cloud.example/instance_info', headers: {}, signal: abort.signal });
+    await flush();
+    abort.abort(new DOMException('Superseded', 'AbortError'));
+    await expect(sent).rejects.toMatchObject({ name: 'AbortError' });
+    expect(plugin.calls).toEqual(['cancel http-1']);
+    await expect(transport.send({ method: 'GET', url: 'https://cloud.example/', headers: {}, signal: abort.signal })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(plugin.requests).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,8 @@ import type { PluginListenerHandle } from '@capacitor/core';
 
 /** One HTTP exchange as the app's NativeNet plugin (android/app/src/main/java) carries it. */
 export interface NativeNetRequest {
+  /** Names the request for `cancel`. */
+  readonly id: string;
   readonly method: string;
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
@@ -27,6 +29,8 @@ export type NativeSocketEvent =
 /** The TypeScript side of the app's own plugin: HTTP and websockets that send the headers given. */
 export interface NativeNetPlugin {
   request(options: NativeNetRequest): Promise<NativeNetResponse>;
+  /** Drops a request under way; it then fails with CANCELED. */
+  cancel(options: { id: string }): Promise<void>;
   openSocket(options: { id: string; url: string; headers: Readonly<Record<string, string>> }): Promise<void>;
   send(options: { id: string; text: string }): Promise<void>;
   closeSocket(options: { id: string; code?: number; reason?: string }): Promise<void>;

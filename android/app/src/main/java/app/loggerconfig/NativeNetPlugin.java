@@ -46,9 +46,11 @@ public class NativeNetPlugin extends Plugin {
         .readTimeout(0, TimeUnit.MILLISECONDS)
         .build();
     private final Map<String, WebSocket> open = new ConcurrentHashMap<>();
+    private final Map<String, Call> inFlight = new ConcurrentHashMap<>();
 
     @PluginMethod
     public void request(final PluginCall call) {
+        final String id = call.getString("id");
         String method = call.getString("method", "GET");
         String body = call.getString("body");
         Integer timeoutMs = call.getInt("timeoutMs");
@@ -71,19 +73,21 @@ public class NativeNetPlugin extends Plugin {
 
         OkHttpClient.Builder client = http.newBuilder().followRedirects(follow).followSslRedirects(follow);
         if (timeoutMs != null && timeoutMs > 0) client.callTimeout(timeoutMs, TimeUnit.MILLISECONDS);
-        client
-            .build()
-            .newCall(builder.build())
-            .enqueue(
+        Call httpCall = client.build().newCall(builder.build());
+        if (id != null) inFlight.put(id, httpCall);
+        httpCall.enqueue(
                 new Callback() {
                     @Override
-                    public void onFailure(Call httpCall, IOException e) {
-                        if (e instanceof InterruptedIOException) call.reject("Request timed out", "TIMEOUT");
+                    public void onFailure(Call failed, IOException e) {
+                        if (id != null) inFlight.remove(id);
+                        if (failed.isCanceled()) call.reject("Request canceled", "CANCELED");
+                        else if (e instanceof InterruptedIOException) call.reject("Request timed out", "TIMEOUT");
                         else call.reject(String.valueOf(e.getMessage()), "NETWORK");
                     }
 
                     @Override
-                    public void onResponse(Call httpCall, Response response) {
+                    public void onResponse(Call answered, Response response) {
+                        if (id != null) inFlight.remove(id);
                         try (ResponseBody responseBody = response.body()) {
                             byte[] bytes = responseBody != null ? responseBody.bytes() : new byte[0];
                             JSArray lines = new JSArray();
@@ -106,7 +110,15 @@ public class NativeNetPlugin extends Plugin {
                         }
                     }
                 }
-            );
+        );
+    }
+
+    /** Drops a request whose answer is no longer wanted, with its connection. */
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        Call httpCall = inFlight.remove(String.valueOf(call.getString("id")));
+        if (httpCall != null) httpCall.cancel();
+        call.resolve();
     }
 
     @PluginMethod
@@ -194,6 +206,8 @@ public class NativeNetPlugin extends Plugin {
     protected void handleOnDestroy() {
         for (WebSocket socket : open.values()) socket.cancel();
         open.clear();
+        for (Call httpCall : inFlight.values()) httpCall.cancel();
+        inFlight.clear();
         super.handleOnDestroy();
     }
 
