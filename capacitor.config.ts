@@ -5,8 +5,9 @@ const config: CapacitorConfig = {
   appName: 'Logger Config',
   webDir: 'dist',
   android: {
-    // the cloud pages let a user choose an http:// server after a warning
-    allowMixedContent: false,
+    // the bars keep their colours (the theme opts out of edge to edge); should a later
+    // Android refuse that, the page is kept clear of the bars instead
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
     // the app's HTTP goes through its own plugin; the web view's fetch stays the browser's

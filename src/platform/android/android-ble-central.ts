@@ -124,7 +124,7 @@ export class AndroidBleCentral implements BleCentral {
   }
 
   setLogLevel(_level: BleLogLevel): void {
-    // the plugin logs through Capacitor's own logging, set in capacitor.config.ts
+    // the plugin logs through Capacitor's own logging, which debug builds print
   }
 
   private _toScanResult(result: PluginScanResult): ScanResult {
