@@ -27,6 +27,9 @@ class FakeBleClient implements BleClientInterface {
   onEnabled: ((value: boolean) => void) | null = null;
   scanOptions: RequestBleDeviceOptions | null = null;
   onScan: ((result: ScanResult) => void) | null = null;
+  /** Reported while the scan is being started, before the plugin's answer. */
+  earlyResult: ScanResult | null = null;
+  scanError: Error | null = null;
   stopped = 0;
   connected: BleDevice[] = [];
   connectError: Error | null = null;
@@ -51,6 +54,8 @@ class FakeBleClient implements BleClientInterface {
   async requestLEScan(options: RequestBleDeviceOptions, callback: (result: ScanResult) => void): Promise<void> {
     this.scanOptions = options;
     this.onScan = callback;
+    if (this.earlyResult) callback(this.earlyResult);
+    if (this.scanError) throw this.scanError;
   }
   async stopLEScan(): Promise<void> {
     this.stopped++;
@@ -178,6 +183,18 @@ describe('AndroidBleCentral', () => {
     client.initializeError = new Error('BLE is not supported.');
     const { central } = await startedCentral(client);
     expect(central.adapterState.value).toBe('unavailable');
+  });
+
+  it('keeps a result that comes while the scan starts, and a failed start is no scan', async () => {
+    const client = new FakeBleClient();
+    client.earlyResult = { device: { deviceId: 'AA:BB' }, rssi: -70 };
+    const { central } = await startedCentral(client);
+    await central.startScan({ withServices: [SERVICE] });
+    expect((await firstValueFrom(central.scanResults)).map((r) => r.device.remoteId)).toEqual(['AA:BB']);
+    await central.stopScan();
+    client.scanError = new Error('Bluetooth LE not enabled');
+    await expect(central.startScan({ withServices: [SERVICE] })).rejects.toThrow('not enabled');
+    expect(central.isScanningNow).toBe(false);
   });
 
   it('stops the scan by itself after the time-out', async () => {

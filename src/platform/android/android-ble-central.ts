@@ -83,20 +83,26 @@ export class AndroidBleCentral implements BleCentral {
     if (this.isScanning.value) await this.stopScan();
     const latest = new Map<string, ScanResult>();
     this.scanResults.next([]);
-    await this._client.requestLEScan(
-      {
-        services: options.withServices.map(toPluginUuid),
-        allowDuplicates: options.continuousUpdates ?? false,
-        scanMode: options.lowLatency ? ScanMode.SCAN_MODE_LOW_LATENCY : ScanMode.SCAN_MODE_BALANCED,
-      },
-      (result) => {
-        if (!this.isScanning.value) return;
-        const mapped = this._toScanResult(result);
-        latest.set(mapped.device.remoteId, mapped);
-        this.scanResults.next([...latest.values()]);
-      },
-    );
+    // results may come before the plugin confirms the start
     this.isScanning.next(true);
+    try {
+      await this._client.requestLEScan(
+        {
+          services: options.withServices.map(toPluginUuid),
+          allowDuplicates: options.continuousUpdates ?? false,
+          scanMode: options.lowLatency ? ScanMode.SCAN_MODE_LOW_LATENCY : ScanMode.SCAN_MODE_BALANCED,
+        },
+        (result) => {
+          if (!this.isScanning.value) return;
+          const mapped = this._toScanResult(result);
+          latest.set(mapped.device.remoteId, mapped);
+          this.scanResults.next([...latest.values()]);
+        },
+      );
+    } catch (error) {
+      this._endScan();
+      throw error;
+    }
     if (options.timeoutMs !== undefined) {
       this._scanTimer = setTimeout(() => void this.stopScan().catch(() => undefined), options.timeoutMs);
     }
