@@ -20,7 +20,7 @@ export function BluetoothInfoHeader({ connection }: { connection: BluetoothConne
 
   let content;
   if (adapter === 'unavailable') {
-    // a desktop browser: no central to scan with
+    // no central to scan with: a desktop browser (the phone app requires Bluetooth LE hardware)
     content = (
       <Typography data-testid="bluetooth-unavailable" sx={{ ...textSx, textAlign: 'center', flex: 1 }}>
         {lang.get('Bluetooth LE is not available in this browser')}
