@@ -328,7 +328,7 @@ describe('Device configuring phase', () => {
     expect(device.oneWireAddresses.value).toEqual([]);
   });
 
-  it('frees every pin before building the ports of a new configuration', async () => {
+  it('frees the pins of the previous signals before building the ports of a new configuration', async () => {
     const { link, device } = await configured();
     expect(device.pinManager!.isUsed(2)).toBe(true);
     const without2 = config();
@@ -372,6 +372,20 @@ describe('Device configuring phase', () => {
     await vi.advanceTimersByTimeAsync(200);
     link.reply(`!telh{"110":[${record}],"13":[],"41":[${record}]}`);
     expect([...device.telemetryHistory.value!.keys()]).toEqual([110, 13, 41]);
+  });
+
+  it('writes the keys it does not edit back as the logger wrote them when a signal is renumbered', async () => {
+    const entry = '{"type":"vanalog","name":"Supply","enabled":true,"pin":1,"gain":2.0,"curve":[1.0, 2],"note":"a\\"b","vmax":24}';
+    const { link, device } = await configured();
+    link.reply(`!conf{"ports":{"1":${entry}},"device":{}}`);
+    const [supply] = device.ports.value!;
+    supply.nrController.text = '9';
+    const saving = supply.saveChanges();
+    await vi.advanceTimersByTimeAsync(100);
+    await saving;
+    expect(link.written[0]).toBe('!remc{"ports":{"1":{}}}');
+    expect(link.written[1]).toContain('"vmax":24.0,');
+    expect(link.written[1]).toMatch(/"gain":2\.0,"curve":\[1\.0, 2\],"note":"a\\"b"\}\}\}$/);
   });
 
   it('lists the signals in the order the logger wrote them', async () => {

@@ -11,7 +11,8 @@ import { ValueNotifier } from '../observable/value-notifier';
 import type { JsonMap } from '../serializable/serializable';
 import type { Connection } from './connection';
 import { devicePortKit } from './device-ports';
-import { namesInWrittenOrder } from './json-member-order';
+import { entryMemberTexts, namesInWrittenOrder } from './json-member-order';
+import { keepReceivedTexts } from './port/config-json';
 import type { PinManager } from './port/pin-manager';
 import type { Port } from './port/port';
 import type { PortHost } from './port/port-host';
@@ -534,8 +535,13 @@ export class Device implements PortHost {
 
     const ports: Port[] = [];
     const entries = asMap(config['ports']);
+    // a signal sent back whole (renumbered) writes the keys the app does not edit as the logger did
+    const texts = entryMemberTexts(payload, 'ports');
     for (const key of namesInWrittenOrder(payload, entries, 'ports')) {
-      const port = this._buildPort(key, entries[key]);
+      const entry = entries[key];
+      const written = texts?.get(key);
+      if (written && typeof entry === 'object' && entry !== null && !Array.isArray(entry)) keepReceivedTexts(entry, written);
+      const port = this._buildPort(key, entry);
       if (port) ports.push(port);
     }
     this.ports.next(ports);

@@ -22,6 +22,19 @@ export function namesInWrittenOrder(text: string, parsed: Readonly<Record<string
   return [...new Set([...written, ...Object.keys(parsed)])];
 }
 
+/**
+ * The value texts, as written, of the members of each object inside one object member:
+ * for {"ports":{"4":{"gain":2.0}}} and "ports", "4" -> "gain" -> "2.0". A parsed
+ * object cannot tell 2.0 from 2; these texts can. Returns null as `memberNamesInOrder` does.
+ */
+export function entryMemberTexts(text: string, member: string): Map<string, Map<string, string>> | null {
+  try {
+    return new MemberScanner(text).entryTextsOf(member);
+  } catch {
+    return null;
+  }
+}
+
 class MemberScanner {
   private _i = 0;
 
@@ -52,6 +65,38 @@ class MemberScanner {
       } else {
         this._skipValue();
       }
+    });
+    return found;
+  }
+
+  entryTextsOf(member: string): Map<string, Map<string, string>> | null {
+    this._skipWhitespace();
+    this._expect('{');
+    let found: Map<string, Map<string, string>> | null = null;
+    this._members((name) => {
+      if (name !== member || this._peek() !== '{') {
+        this._skipValue();
+        return;
+      }
+      // as parsed: the last of a repeated member or entry holds
+      const entries = new Map<string, Map<string, string>>();
+      found = entries;
+      this._i++;
+      this._members((key) => {
+        entries.delete(key);
+        if (this._peek() !== '{') {
+          this._skipValue();
+          return;
+        }
+        const texts = new Map<string, string>();
+        entries.set(key, texts);
+        this._i++;
+        this._members((inner) => {
+          const start = this._i;
+          this._skipValue();
+          texts.set(inner, this._text.slice(start, this._i));
+        });
+      });
     });
     return found;
   }

@@ -10,7 +10,7 @@ import type { PortHost } from '../../core/logger/port/port-host';
 import type { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import type { RangeValues } from '../../components/input/controllers/range-slider-controller';
-import { steppedValue } from '../../core/conversion/stepped-value';
+import { steppedOrStored } from '../../core/conversion/stepped-value';
 import { DEFAULT_ENTRIES } from './port-defaults';
 import { readBool, readDouble, readInt } from './port-entry';
 import { SamplingInterval } from './sampling-interval';
@@ -178,10 +178,8 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
    * the slider holds it, so reading and saving such a port does not move its thresholds.
    */
   protected editedThresholds(): RangeValues {
-    const stepped = this._thresholdSliderController.steppedValue;
-    const step = this._thresholdSliderController.step;
-    const keep = (edited: number, stored: number) => (edited === steppedValue(stored, step) ? stored : edited);
-    return { start: keep(stepped.start, this._low), end: keep(stepped.end, this._high) };
+    const { steppedValue: stepped, step } = this._thresholdSliderController;
+    return { start: steppedOrStored(stepped.start, this._low, step), end: steppedOrStored(stepped.end, this._high, step) };
   }
 
   override hasChanges(): boolean {
