@@ -152,7 +152,7 @@ function SsoWebView({ state, provider }: { state: LoginViewState; provider: SsoP
   const onPageChanged = useCallback((url: string) => void state.onWebViewPageChanged(url), [state]);
   return (
     <Box sx={{ position: 'relative', height: 'calc(100vh - 170px)' }}>
-      <EmbeddedWebView webView={state.webView} url={state.externalLoginUrl(provider)} onPageChanged={onPageChanged} />
+      <EmbeddedWebView webView={state.webView} url={state.externalLoginUrl(provider)} onPageChanged={onPageChanged} onClosed={close} />
       <IconButton
         aria-label="close"
         onClick={close}

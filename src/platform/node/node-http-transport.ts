@@ -46,10 +46,6 @@ export class NodeHttpTransport implements HttpTransport {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('error', reject);
-        // a body cut off (an abort, a dropped socket) must not leave the reply pending
-        res.on('close', () => {
-          if (!res.complete) reject(new Error(`Reply from ${request.url} was cut off`));
-        });
         res.on('end', () =>
           resolve({
             statusCode: res.statusCode ?? 0,
