@@ -1,5 +1,5 @@
 import { Logger } from '../../../core/logging/logger';
-import { X509Certificate } from '../../../core/x509_certificate/x509-certificate';
+import type { X509Certificate } from '../../../core/x509_certificate/x509-certificate';
 import type { FilePicker } from '../../../platform/file-picker';
 import { FileController, pickerOf } from './file-controller';
 
@@ -25,7 +25,9 @@ export class CertificateController extends FileController<X509Certificate> {
         log.config('No certificate file selected!');
         return null;
       }
-      const certificate = X509Certificate.fromData(file.bytes);
+      // the reader loads with the first picked file: most sessions never pick one
+      const { X509Certificate: Reader } = await import('../../../core/x509_certificate/x509-certificate');
+      const certificate = Reader.fromData(file.bytes);
       this.hasOnlyFileName = false;
       return certificate;
     } catch (error) {
