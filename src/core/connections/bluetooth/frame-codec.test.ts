@@ -34,8 +34,8 @@ describe('encodeFrame', () => {
     expect(length).toBe(frame.length - 5);
     const payload = frame.subarray(5);
     expect(inflateSync(payload).toString('utf8')).toBe(text151);
-    // same format and level as zlib's own level-6 stream
-    expect(hex(payload)).toBe(hex(deflateSync(Buffer.from(text151), { level: 6 })));
+    // the zlib stream format, packed no larger than zlib's own level 6
+    expect(payload.length).toBeLessThanOrEqual(deflateSync(Buffer.from(text151), { level: 6 }).length);
   });
 
   it('counts UTF-8 bytes, not characters, for the threshold', () => {

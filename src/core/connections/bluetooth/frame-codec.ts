@@ -1,4 +1,5 @@
-import { Unzlib, zlibSync } from 'fflate';
+import { Unzlib } from 'fflate';
+import { zlibDeflate } from './zlib-deflate';
 import { CommandTooLongError } from '../../logger/serial-link';
 
 // Frame layout (both directions):
@@ -42,7 +43,8 @@ export function encodeFrame(text: string): Uint8Array {
 
 export function encodeFrameBytes(bytes: Uint8Array): Uint8Array {
   const compressed = bytes.length > COMPRESSION_THRESHOLD;
-  const payload = compressed ? zlibSync(bytes, { level: 6 }) : bytes;
+  // packed harder than zlib's level 6 in the same stream format: airtime costs more than CPU
+  const payload = compressed ? zlibDeflate(bytes) : bytes;
   if (payload.length > MAX_PAYLOAD_LENGTH) throw new FrameTooLongError(payload.length);
   const frame = new Uint8Array(HEADER_LENGTH + payload.length);
   frame[0] = FRAME_START_0;
