@@ -46,11 +46,11 @@ describe('the demo loggers', () => {
 
   it('differ in hardware, software and signals', async () => {
     const boiler = (await configured('Boiler Room')).device;
-    const boilerFacts = [boiler.hardware, boiler.softwareVersion?.toString(), boiler.ports.value.length];
+    const boilerFacts = [boiler.hardware, boiler.softwareVersion?.toString(), boiler.ports.value!.length];
     await connection?.dispose();
     const pump = (await configured('Pump Station')).device;
     expect(boilerFacts).toEqual(['orangepi2', '1.6.5', 19]);
-    expect([pump.hardware, pump.softwareVersion?.toString(), pump.ports.value.map((p) => p.portType)]).toEqual(['raspi1', '1.4.2', ['s0', 's0', 'serial']]);
+    expect([pump.hardware, pump.softwareVersion?.toString(), pump.ports.value!.map((p) => p.portType)]).toEqual(['raspi1', '1.4.2', ['s0', 's0', 'serial']]);
   });
 
   it.each(['Boiler Room', 'Pump Station'])('%s has free pins for a new signal of every kind it offers', async (name) => {
