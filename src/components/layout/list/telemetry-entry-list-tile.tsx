@@ -12,7 +12,7 @@ import { ScaleDown } from '../page/scale-down';
 import { RowTileButton } from './row-tile-button';
 
 /** The level column is 56 wide; its text keeps clear of the count. */
-const LEVEL_TEXT_WIDTH = 50;
+const LEVEL_TEXT_WIDTH = 46;
 
 export const VALUE_FONT = 'Inconsolata, "DejaVu Sans Mono", monospace';
 
