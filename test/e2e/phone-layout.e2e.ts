@@ -46,6 +46,10 @@ test('long German kind names stay inside their tiles', async ({ page }) => {
   expect(name.x).toBeGreaterThanOrEqual(card.x);
   expect(name.x + name.width).toBeLessThanOrEqual(card.x + card.width);
   expect(card.x + card.width).toBeLessThanOrEqual(360);
+  // and on one line, below the icon and above the card's foot
+  const icon = await box(tile.locator('svg').first());
+  expect(name.y).toBeGreaterThanOrEqual(icon.y + icon.height - 1);
+  expect(name.y + name.height).toBeLessThanOrEqual(card.y + card.height);
 });
 
 test('the Wi-Fi security stays on one line and telemetry levels keep clear of their counts', async ({ page }) => {
