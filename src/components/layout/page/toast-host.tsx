@@ -21,7 +21,8 @@ export function ToastHost({ toasts }: { toasts: ToastService }) {
       <SnackbarContent
         role="status"
         message={toast?.text}
-        sx={{ bgcolor: '#000000', color: '#FFFFFF', justifyContent: 'center', minWidth: 0, borderRadius: 6 }}
+        // some toasts break their line ("Telemetry entry deleted!\n(id: …)")
+        sx={{ bgcolor: '#000000', color: '#FFFFFF', justifyContent: 'center', minWidth: 0, borderRadius: 6, whiteSpace: 'pre-line', textAlign: 'center' }}
       />
     </Snackbar>
   );
