@@ -13,7 +13,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/node/**/*.test.ts'],
+          // test/fuzz and test/soak run here in their short forms; `npm run fuzz` and `npm run soak` run them long
+          include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/node/**/*.test.ts', 'test/fuzz/**/*.test.ts', 'test/soak/**/*.test.ts'],
         },
       },
       {

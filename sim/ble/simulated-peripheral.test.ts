@@ -53,3 +53,29 @@ describe('simulated logger peripheral', () => {
     expect(logger.received[0].startsWith('!conf')).toBe(true);
   });
 });
+
+describe('simulated peripheral faults', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('cuts the next frame halfway and drops the link with it', async () => {
+    const { peripheral, logger } = createLoggerPeripheral({ remoteId: 'X', serial: [1, 2] });
+    await Promise.all([peripheral.connect({ timeoutMs: 6000, autoConnect: false }), vi.advanceTimersByTimeAsync(5)]);
+    const services = peripheral.discoverServices();
+    await vi.advanceTimersByTimeAsync(5);
+    const notify = (await services).flatMap((s) => s.characteristics).find((c) => c.uuid === NOTIFY_CHARACTERISTIC)!;
+    const enabled = notify.setNotifyValue(true);
+    await vi.advanceTimersByTimeAsync(5);
+    await enabled;
+    const notified: Uint8Array[] = [];
+    notify.onValueReceived.subscribe((v) => notified.push(v));
+    peripheral.faults.dropMidFrame = true;
+    logger.send('!conf', logger.state.config);
+    await vi.advanceTimersByTimeAsync(100);
+    const bytes = Buffer.concat(notified);
+    const length = (bytes[3] << 8) | bytes[4];
+    expect(bytes.length).toBeGreaterThan(5);
+    expect(bytes.length).toBeLessThan(5 + length);
+    expect([peripheral.isConnected, peripheral.faults.dropMidFrame]).toEqual([false, false]);
+  });
+});

@@ -5,7 +5,7 @@ import type {
   BlePeripheral,
   BleService,
 } from '../../src/platform/ble-central';
-import type { SimulatedLogger } from '../logger/simulated-logger';
+import { KEPT_RECORDS, type SimulatedLogger } from '../logger/simulated-logger';
 import { encodeLoggerFrame, LoggerFrameReader } from './sim-frames';
 
 export const SERIAL_SERVICE = '0000ffe000001000800000805f9b34fb';
@@ -27,6 +27,8 @@ export interface PeripheralFaults {
   failNotify: boolean;
   /** Writes fail (not acknowledged). */
   failWrites: boolean;
+  /** The next notified frame stops halfway and the link drops with it. */
+  dropMidFrame: boolean;
 }
 
 export interface SimulatedPeripheralOptions {
@@ -88,9 +90,10 @@ export class SimulatedPeripheral implements BlePeripheral {
     missingNotify: false,
     failNotify: false,
     failWrites: false,
+    dropMidFrame: false,
   };
   readonly logger: SimulatedLogger | undefined;
-  /** Every chunk the app wrote, in order. */
+  /** The chunks the app wrote, in order (the latest few thousand). */
   readonly writes: Uint8Array[] = [];
   private readonly _state = new BehaviorSubject<BleConnectionState>('disconnected');
   readonly connectionState = this._state.asObservable();
@@ -201,6 +204,7 @@ export class SimulatedPeripheral implements BlePeripheral {
     this._requireLink();
     if (characteristic !== this._write) throw new Error('characteristic is not writable');
     this.writes.push(value);
+    if (this.writes.length > KEPT_RECORDS) this.writes.splice(0, this.writes.length - KEPT_RECORDS);
     if (!this.logger) return;
     let texts: string[];
     try {
@@ -216,11 +220,16 @@ export class SimulatedPeripheral implements BlePeripheral {
     const frame = encodeLoggerFrame(text);
     const size = this._mtu - 3;
     this._notifyQueue = this._notifyQueue.then(async () => {
-      for (let i = 0; i < frame.length; i += size) {
+      const cut = this.faults.dropMidFrame && this.isConnected;
+      this.faults.dropMidFrame = false;
+      // a frame cut short keeps its header and at least one byte of payload, never all of it
+      const end = cut ? Math.max(6, Math.floor(frame.length / 2)) : frame.length;
+      for (let i = 0; i < end; i += size) {
         await this._radio();
         if (!this.isConnected) return;
-        this.notifyRaw(frame.slice(i, i + size));
+        this.notifyRaw(frame.slice(i, Math.min(i + size, end)));
       }
+      if (cut) this.dropLink();
     });
   }
 

@@ -77,6 +77,9 @@ export interface SimulatedLoggerOptions {
   links?: LinkSurroundings;
 }
 
+/** How many received texts the logger keeps for tests to look at. */
+export const KEPT_RECORDS = 5000;
+
 /** Handles one received command; `payload` is the text after the five-character name. */
 export type CommandHandler = (logger: SimulatedLogger, payload: string) => void;
 
@@ -89,7 +92,7 @@ export class SimulatedLogger {
   readonly handlers: Map<string, CommandHandler>;
   readonly state: LoggerState;
   readonly faults: LoggerFaults = { silent: false, ignore: new Set(), malformed: new Map() };
-  /** Every command text received, in order. */
+  /** The command texts received, in order; the oldest go beyond a few thousand, so a long run stays bounded. */
   readonly received: string[] = [];
   private readonly _outbox = new Subject<string>();
   /** Command texts the logger sends. */
@@ -126,6 +129,7 @@ export class SimulatedLogger {
   /** Takes one command text from the app. */
   receive(text: string): void {
     this.received.push(text);
+    if (this.received.length > KEPT_RECORDS) this.received.splice(0, this.received.length - KEPT_RECORDS);
     const name = text.substring(0, 5);
     if (name === '!beat') this._onBeat();
     if (this.faults.silent || this.faults.ignore.has(name)) return;

@@ -70,5 +70,7 @@ export function decodeEnum<W extends string | number, T>(
   const member = members.get(source as W);
   if (member !== undefined) return member;
   if (fallback !== undefined) return fallback;
-  throw new JsonDecodeException(`\`${String(source)}\` is not one of the supported values: ${supported}`);
+  // an object's own "toString" member must not decide how the message is written
+  const shown = typeof source === 'object' ? describe(source) : String(source);
+  throw new JsonDecodeException(`\`${shown}\` is not one of the supported values: ${supported}`);
 }

@@ -20,6 +20,7 @@ describe('MqttClientLinkStateUpdate', () => {
     ['null', { link_state: null, connected: true }, 'A value must be provided. Supported values: 0, 1, 2'],
     ['an unknown number', { link_state: 3, connected: true }, '`3` is not one of the supported values: 0, 1, 2'],
     ['a numeric text', { link_state: '1', connected: true }, '`1` is not one of the supported values: 0, 1, 2'],
+    ['an object with a "toString" member', { link_state: { toString: 1 }, connected: true }, '`{"toString":1}` is not one of the supported values: 0, 1, 2'],
   ])('fails for a link_state that is %s', (_case, json, message) => {
     expect(() => MqttClientLinkStateUpdate.fromJson(json)).toThrow(new JsonDecodeException(message));
   });

@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { config as rxjsConfig, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SwitchRow, TextFieldRow } from '../../components/layout/form/rows';
 import { sentConfigs, settingsDevice } from '../../core/logger/settings/testing/settings-fixture';
@@ -188,6 +188,29 @@ describe('WlanSettings form', () => {
     expect(rows[3]).toMatchObject({ label: 'Antenna Selection', text: 'Built-in', trailing: 'Externally connected' } satisfies Partial<SwitchRow>);
   });
 
+  it('is built from a section that holds the lease\'s DNS servers, unchanged and without a fault', () => {
+    // a listener's error surfaces here instead of on a later timer
+    rxjsConfig.useDeprecatedSynchronousErrorHandling = true;
+    try {
+      const { group } = wlan({ ...SECTION, dhcp_ip: '10.0.0.9', dhcp_dns: '1.1.1.1' });
+      expect(group.dhcpDnsServers).toEqual(['1.1.1.1']);
+      expect(group.hasChanges()).toBe(false);
+    } finally {
+      rxjsConfig.useDeprecatedSynchronousErrorHandling = false;
+    }
+  });
+
+  it('leaves no listener on the device behind when it refuses a section', () => {
+    rxjsConfig.useDeprecatedSynchronousErrorHandling = true;
+    try {
+      const { device } = settingsDevice();
+      expect(() => new WlanSettings(device, 'wlan0', { ...SECTION, ssid: 5 })).toThrow(JsonDecodeException);
+      device.settings.next([new WlanSettings(device, 'wlan0', { ...SECTION, dhcp_ip: '10.0.0.9' })]);
+    } finally {
+      rxjsConfig.useDeprecatedSynchronousErrorHandling = false;
+    }
+  });
+
   it('has no antenna row without "ext_ant" and never sends it', () => {
     const { group, wifi } = wlan({ ...SECTION, ext_ant: undefined });
     expect(group.getForm().map((row) => row.kind)).not.toContain('switch');
@@ -207,7 +230,7 @@ describe('WlanSettings form', () => {
     const dialog = group.connectToHiddenNetwork();
     const rows = dialog.content();
     expect((rows[0] as TextFieldRow).enabled).toBe(true);
-    expect(rows.map((row) => ('label' in row ? row.label : row.kind))).toEqual(['SSID', 'fieldMessage', 'Security', 'Password', 'fieldMessage']);
+    expect(rows.map((row) => ('label' in row ? row.label : row.kind))).toEqual(['SSID', 'fieldMessage', 'Security', 'Password', 'fieldMessage', 'fieldMessage']);
     group.connectForm.ssidController.text = 'Hidden';
     group.connectForm.passwordController.text = 'short';
     expect(group.connect()).toBe(false);

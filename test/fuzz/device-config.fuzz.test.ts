@@ -1,0 +1,20 @@
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { fuzzReply, fuzzVersionReply, seedReplies } from './device-fixture';
+import { FUZZ_TIMEOUT_MS, watchForNativeFaults } from './fuzz-setup';
+
+describe('Device: version, configuration and pins under mutated replies', { timeout: FUZZ_TIMEOUT_MS }, () => {
+  const seeds = seedReplies();
+  let watch: ReturnType<typeof watchForNativeFaults>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    watch = watchForNativeFaults();
+  });
+  afterEach(() => {
+    watch.stop();
+    vi.useRealTimers();
+  });
+
+  it('"!vers" leaves a connecting logger connected or disconnected, never connecting', () => fuzzVersionReply(seeds, watch));
+
+  it.each(['!conf'])('%s in the configuring phase', (command) => fuzzReply(command, seeds, watch));
+});

@@ -1,0 +1,18 @@
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { fuzzReply, seedReplies } from './device-fixture';
+import { FUZZ_TIMEOUT_MS, watchForNativeFaults } from './fuzz-setup';
+
+describe('Device: live values, status reports and telemetry under mutated replies', { timeout: FUZZ_TIMEOUT_MS }, () => {
+  const seeds = seedReplies();
+  let watch: ReturnType<typeof watchForNativeFaults>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    watch = watchForNativeFaults();
+  });
+  afterEach(() => {
+    watch.stop();
+    vi.useRealTimers();
+  });
+
+  it.each(['!lval', '!live', '!1wir', '!netc', '!chrc', '!wscn', '!ntpc', '!ntp2', '!tels', '!telh', '!rebt', '!telc', '!mqtc', '!updc'])('%s in the configuring phase', (command) => fuzzReply(command, seeds, watch));
+});
