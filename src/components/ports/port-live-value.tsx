@@ -1,5 +1,5 @@
 import { Box, Switch, Typography, useTheme } from '@mui/material';
-import type { CSSProperties, SyntheticEvent } from 'react';
+import { memo, type CSSProperties, type SyntheticEvent } from 'react';
 import { useLang } from '../../core/lang/lang-context';
 import type { LiveValueText } from '../../core/logger/port/port';
 import type { Port } from '../../core/logger/port/port';
@@ -69,6 +69,29 @@ function OutputLiveValue({ port, firstStyle, furtherStyle, onPrimary = false }: 
   const view = useObservable(port.liveView) ?? port.outputLiveValue(port.liveValue.value, port.liveValue.hasValue);
   if (view.kind !== 'toggle') return <LiveValueLines text={view} firstStyle={firstStyle} furtherStyle={furtherStyle} />;
   return (
+    <OutputToggle
+      port={port}
+      state={view.state}
+      stateWord={view.stateWord}
+      description={view.description}
+      furtherStyle={furtherStyle}
+      onPrimary={onPrimary}
+    />
+  );
+}
+
+interface OutputToggleProps {
+  readonly port: OutputPort;
+  readonly state: boolean;
+  readonly stateWord: string;
+  readonly description: string;
+  readonly furtherStyle: CSSProperties | undefined;
+  readonly onPrimary: boolean;
+}
+
+/** Drawn again only when what it shows changes: the live value repeats the same state every second. */
+const OutputToggle = memo(function OutputToggle({ port, state, stateWord, description, furtherStyle, onPrimary }: OutputToggleProps) {
+  return (
     <Box
       data-testid="output-toggle"
       onClick={(event) => {
@@ -81,11 +104,11 @@ function OutputLiveValue({ port, firstStyle, furtherStyle, onPrimary = false }: 
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0, maxWidth: '100%', cursor: 'pointer' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '4px' }}>
-        <Typography sx={{ ...furtherStyle, whiteSpace: 'nowrap' }}>{view.stateWord}</Typography>
+        <Typography sx={{ ...furtherStyle, whiteSpace: 'nowrap' }}>{stateWord}</Typography>
         <Switch
           size="small"
-          checked={view.state}
-          slotProps={{ input: { 'aria-label': view.stateWord } }}
+          checked={state}
+          slotProps={{ input: { 'aria-label': stateWord } }}
           sx={{
             width: 36,
             height: 20,
@@ -100,8 +123,8 @@ function OutputLiveValue({ port, firstStyle, furtherStyle, onPrimary = false }: 
         />
       </Box>
       <ScaleDown sx={{ width: '100%', justifyContent: 'flex-end' }}>
-        <Typography sx={furtherStyle}>{view.description}</Typography>
+        <Typography sx={furtherStyle}>{description}</Typography>
       </ScaleDown>
     </Box>
   );
-}
+});
