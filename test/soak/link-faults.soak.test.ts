@@ -9,20 +9,7 @@ import { SimulatedPermissions } from '../../src/platform/simulated/simulated-per
 import { createLoggerPeripheral } from '../../sim/ble/logger-peripheral';
 import { SimulatedBleCentral } from '../../sim/ble/simulated-ble-central';
 import type { JsonObject, SimulatedLogger } from '../../sim/logger/simulated-logger';
-import { heapAfterGc, seededRandom, SOAK_LONG, SOAK_MINUTES } from './soak-setup';
-
-/** The timers a Device keeps; none may be left once it is disconnected. */
-interface DeviceTimers {
-  _liveValuesTimer: unknown;
-  _heartbeatTimer: unknown;
-  _detailsTimers: Map<string, unknown>;
-  _delayedSends: Set<unknown>;
-}
-
-function timersOf(device: Device): number {
-  const t = device as unknown as DeviceTimers;
-  return (t._liveValuesTimer === undefined ? 0 : 1) + (t._heartbeatTimer === undefined ? 0 : 1) + t._detailsTimers.size + t._delayedSends.size;
-}
+import { deviceTimers, heapAfterGc, seededRandom, SOAK_LONG, SOAK_MINUTES } from './soak-setup';
 
 const observers = (subject: unknown) => (subject as Subject<unknown>).observers.length;
 
@@ -164,7 +151,7 @@ describe('an hour of link faults in fake time', () => {
         if (device.state.value === DeviceState.connected) continue;
       }
       expect(device.state.value).toBe(DeviceState.disconnected);
-      expect(timersOf(device)).toBe(0);
+      expect(deviceTimers(device)).toBe(0);
       expect(page.closed).toBe(true);
       liveValues += page.liveValues;
       page = await openLogger();
