@@ -110,20 +110,29 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   /**
    * The logger answers every save with a configuration, from which the Device builds new
    * groups and routes its reports to them. A page still open on this group follows the
-   * group that took its place, so that its link state and scan do not freeze.
+   * newest group that took its place, so that its link state and scan do not freeze. A
+   * group without an open page lets go once replaced: following each replacement in
+   * turn would keep every configuration ever received alive.
    */
   private _watchForSuccessor(): void {
     let replayed = true;
-    const subscription = this.device.settings.subscribe((groups) => {
+    let mirrors: Subscription[] = [];
+    const watch = this.device.settings.subscribe((groups) => {
       // the list replayed at once is the previous configuration's
       if (replayed || groups.includes(this)) return;
+      for (const subscription of mirrors) subscription.unsubscribe();
+      mirrors = [];
+      if (!this.opened.value) {
+        watch.unsubscribe();
+        this._replacementSubscriptions = [];
+        return;
+      }
       const successor = groups.find((group) => group instanceof NetworkSettings && group.interfaceName === this.interfaceName);
-      if (!(successor instanceof NetworkSettings)) return;
-      subscription.unsubscribe();
-      this._replacementSubscriptions = this.followSuccessor(successor);
+      if (successor instanceof NetworkSettings) mirrors = this.followSuccessor(successor);
+      this._replacementSubscriptions = [watch, ...mirrors];
     });
     replayed = false;
-    this._replacementSubscriptions = [subscription];
+    this._replacementSubscriptions = [watch];
   }
 
   /** Mirrors what the logger reports to the group that replaced this one. */
