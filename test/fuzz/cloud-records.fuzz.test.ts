@@ -88,8 +88,11 @@ const setCookie = fc
 const header = fc.oneof(setCookie, fc.array(setCookie, { maxLength: 4 }).map((c) => c.join(', ')), fc.string({ maxLength: 60 }));
 
 describe('set-cookie texts', { timeout: FUZZ_TIMEOUT_MS }, () => {
-  // the cookie parser warns on the console about every attribute it drops
-  beforeAll(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  // the cookie parser writes to the console about every attribute it drops
+  beforeAll(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
   afterAll(() => vi.restoreAllMocks());
 
   it('parse into named cookies whose text reads back', () => {
