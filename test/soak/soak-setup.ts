@@ -1,7 +1,7 @@
 import type { Device } from '../../src/core/logger/device';
 
 /** Simulated minutes of the link soak: an hour under `npm run soak`, a few in the unit suite. */
-export const SOAK_MINUTES = Number(process.env.SOAK_MINUTES ?? 4);
+export const SOAK_MINUTES = Number(process.env.SOAK_MINUTES ?? 6);
 /** Relay sessions of the cloud soak. */
 export const SOAK_SESSIONS = Number(process.env.SOAK_SESSIONS ?? 12);
 /** The long form also checks the heap, which needs Node's --expose-gc. */
