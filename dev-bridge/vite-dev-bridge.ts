@@ -39,7 +39,10 @@ async function handleHttp(req: IncomingMessage, res: ServerResponse, transport: 
       followRedirects?: boolean;
     };
     if (!METHODS.has(request.method) || !/^https?:\/\//i.test(request.url)) throw new Error('Unsupported request');
-    const reply = await transport.send({ ...request, method: request.method as 'GET' });
+    // the page gave up on it (an abandoned address check): so does the bridge
+    const abort = new AbortController();
+    res.on('close', () => !res.writableEnded && abort.abort());
+    const reply = await transport.send({ ...request, method: request.method as 'GET', signal: abort.signal });
     const out: BridgeHttpReply = {
       statusCode: reply.statusCode,
       reasonPhrase: reply.reasonPhrase,

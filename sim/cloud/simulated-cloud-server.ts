@@ -52,6 +52,10 @@ export interface CloudServerOptions {
   readonly ssoProviders?: SsoProviderRecord[];
   readonly hideInstanceLogin?: boolean;
   readonly port?: number;
+  /** Put in front of the three cookie names, as servers behind some proxies do ("__Secure-"). */
+  readonly cookiePrefix?: string;
+  /** false: a refresh sets a new access token and signature but keeps the refresh cookie. */
+  readonly rotateRefreshToken?: boolean;
 }
 
 interface Session {
@@ -320,7 +324,7 @@ export class SimulatedCloudServer {
   }
 
   private _refresh(req: IncomingMessage, res: ServerResponse): void {
-    const refresh = cookiesOf(req).get(REFRESH_COOKIE);
+    const refresh = cookiesOf(req).get(this._cookieName(REFRESH_COOKIE));
     const session = this._sessions.find((s) => !s.revoked && s.refresh === refresh);
     if (this.faults.refuseRefresh || !session) {
       res.writeHead(400, 'Bad Request', { 'content-type': 'text/plain' }).end('Invalid refresh token');
@@ -328,11 +332,16 @@ export class SimulatedCloudServer {
     }
     session.revoked = true;
     const fresh = this._newSession(session.userName);
+    if (this._options.rotateRefreshToken === false) {
+      fresh.refresh = session.refresh;
+      res.writeHead(200, 'OK', { 'set-cookie': this._cookies(fresh).filter((c) => !c.includes(REFRESH_COOKIE)) }).end();
+      return;
+    }
     res.writeHead(200, 'OK', { 'set-cookie': this._cookies(fresh) }).end();
   }
 
   private _revoke(req: IncomingMessage, res: ServerResponse): void {
-    const refresh = cookiesOf(req).get(REFRESH_COOKIE);
+    const refresh = cookiesOf(req).get(this._cookieName(REFRESH_COOKIE));
     for (const session of this._sessions) if (session.refresh === refresh) session.revoked = true;
     res.writeHead(200, 'OK').end();
   }
@@ -425,17 +434,21 @@ export class SimulatedCloudServer {
     const expires = new Date(Date.now() + 30 * 24 * 3600_000).toUTCString();
     const attributes = `Expires=${expires}; Path=/; HttpOnly; SameSite=Lax`;
     return [
-      `${ACCESS_COOKIE}=${session.access}; ${attributes}`,
-      `${SIGNATURE_COOKIE}=${session.signature}; ${attributes}`,
-      `${REFRESH_COOKIE}=${session.refresh}; ${attributes}`,
+      `${this._cookieName(ACCESS_COOKIE)}=${session.access}; ${attributes}`,
+      `${this._cookieName(SIGNATURE_COOKIE)}=${session.signature}; ${attributes}`,
+      `${this._cookieName(REFRESH_COOKIE)}=${session.refresh}; ${attributes}`,
       `sim.tracking=1; Path=/`,
     ];
   }
 
+  private _cookieName(name: string): string {
+    return (this._options.cookiePrefix ?? '') + name;
+  }
+
   private _sessionOf(req: IncomingMessage): Session | undefined {
     const cookies = cookiesOf(req);
-    const session = this._sessions.find((s) => s.access === cookies.get(ACCESS_COOKIE));
-    if (!session || session.revoked || session.signature !== cookies.get(SIGNATURE_COOKIE)) return undefined;
+    const session = this._sessions.find((s) => s.access === cookies.get(this._cookieName(ACCESS_COOKIE)));
+    if (!session || session.revoked || session.signature !== cookies.get(this._cookieName(SIGNATURE_COOKIE))) return undefined;
     return session.accessExpires > Date.now() ? session : undefined;
   }
 }

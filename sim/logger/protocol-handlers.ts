@@ -27,8 +27,6 @@ function liveValue(type: string, number: number, tick: number): Json {
     case 'adigital':
     case 'aclampdigital':
       return (tick + number) % 4 < 2 ? 1 : 0;
-    case 'output':
-      return (tick + number) % 6 < 3;
     case 'aclamp':
       return Number((8 + 2 * wave).toFixed(3));
     case 'serial':
@@ -39,6 +37,20 @@ function liveValue(type: string, number: number, tick: number): Json {
       return Number((21 + 3 * wave).toFixed(2));
   }
 }
+
+/**
+ * An output's live value: its state as switched by "!wrop" (LOW until then). From 1.3.1 on
+ * the logger sends the state word and the mode in force; before, the state alone.
+ */
+function outputValue(logger: SimulatedLogger, key: string, entry: JsonObject): Json {
+  const high = logger.state.outputs.get(key) ?? false;
+  if (!logger.isAtLeast('1.3.1')) return high;
+  const mode = entry[high ? 'mode_hi' : 'mode_lo'];
+  return [high ? 'HIGH' : 'LOW', typeof mode === 'string' ? mode : ''];
+}
+
+/** Secrets and keys that a logger keeps when a save sends null for them. */
+const KEPT_ON_NULL = new Set(['password', 'cert_pem', 'cert_key_pem', 'cert_key_pw']);
 
 /** Merges a partial section into the configuration, key by key (signals and interfaces by entry). */
 function applyConfig(config: JsonObject, changes: JsonObject): void {
@@ -55,7 +67,11 @@ function applyConfig(config: JsonObject, changes: JsonObject): void {
         current[key] = isObject(entry) && isObject(old) ? { ...old, ...entry } : entry;
       }
     } else {
-      Object.assign(current, value);
+      for (const [key, entry] of Object.entries(value)) {
+        // null stands for "unchanged" where the app never learns the stored secret
+        if (entry === null && KEPT_ON_NULL.has(key) && current[key] !== undefined && current[key] !== null) continue;
+        current[key] = entry;
+      }
     }
   }
 }
@@ -87,8 +103,9 @@ export function protocolHandlers(): [string, CommandHandler][] {
         const ports = logger.state.config['ports'];
         if (isObject(ports)) {
           for (const [key, entry] of Object.entries(ports)) {
+            // a disabled signal is not measured, so it has no value to send
             if (!isObject(entry) || entry['enabled'] !== true) continue;
-            values[key] = liveValue(String(entry['type']), Number(key), logger.liveTick);
+            values[key] = entry['type'] === 'output' ? outputValue(logger, key, entry) : liveValue(String(entry['type']), Number(key), logger.liveTick);
           }
         }
         logger.send(logger.isAtLeast('1.0.1') ? '!live' : '!lval', values);

@@ -37,6 +37,19 @@ describe('SimulatedLogger', () => {
     expect(payloadOf(out[0])['1']).not.toEqual(payloadOf(out[1])['1']);
   });
 
+  it.each([
+    ['1.3.0', false, true],
+    ['1.3.1', ['LOW', 'weakgnd'], ['HIGH', 'strongpu']],
+  ])('on %s sends an output as %j until "!wrop" switches it to %j, and nothing for a disabled signal', (softwareVersion, low, high) => {
+    const logger = new SimulatedLogger({ profile: { softwareVersion } });
+    const out = withOutbox(logger);
+    logger.receive('?live');
+    logger.receive('!wrop{"port":"14","value":true}');
+    logger.receive('?live');
+    expect([payloadOf(out[0])['14'], payloadOf(out[1])['14']]).toEqual([low, high]);
+    expect(payloadOf(out[1])).not.toHaveProperty('4');
+  });
+
   it('answers "?telh" for all ids or one id and clears by entry, id or all', () => {
     const logger = new SimulatedLogger();
     const out = withOutbox(logger);

@@ -7,6 +7,8 @@ export interface HttpRequest {
   readonly timeoutMs?: number;
   /** false: a redirect is returned as it came. */
   readonly followRedirects?: boolean;
+  /** Aborts the request (and its socket) when the answer is no longer wanted. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {

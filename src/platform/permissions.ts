@@ -19,8 +19,11 @@ export interface PermissionsPlatform {
 /** Ending the app and the system back button. */
 export interface AppLifecycle {
   exitApp(code: number): void;
-  /** The handler runs on every system back press; returns the unsubscribe. */
-  onBackButton(handler: () => void): () => void;
+  /**
+   * The handler runs on every system back press; returns the unsubscribe. A handler that
+   * answers false had nothing to pop, and a phone then leaves the app.
+   */
+  onBackButton(handler: () => boolean | void): () => void;
 }
 
 /** System bar colour and allowed orientations. */

@@ -23,6 +23,8 @@ export interface WebViewSession {
   readonly page$?: Observable<WebViewPage | null>;
   /** Follows a link of the current page. */
   follow?(href: string): void;
+  /** Present when the user can close the page outside the app (a native view's own close button). */
+  onClosed?(listener: () => void): () => void;
 }
 
 export interface WebViewPlatform {

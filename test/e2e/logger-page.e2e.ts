@@ -56,3 +56,51 @@ test('a long press selects a signal that the delete button removes after Yes', a
   await expect(page.getByRole('status')).toHaveText('Signals Deleted!');
   await page.screenshot({ path: 'test-results/logger-page.png' });
 });
+
+test('the save bar covers no row of a form: the last row scrolls fully above it', async ({ page }) => {
+  const loggerPage = await openBoilerRoom(page);
+  const pages: [string, () => Promise<void>][] = [
+    ['signal', () => loggerPage.getByTestId('port-tile').filter({ hasText: 'Supply voltage' }).click()],
+    [
+      'settings group',
+      async () => {
+        await page.getByRole('tab', { name: 'Settings' }).click();
+        await page.getByTestId('settings-list').getByText('MQTT Client', { exact: true }).click();
+      },
+    ],
+  ];
+  for (const [name, open] of pages) {
+    await open();
+    // any edit brings the bar in
+    const field = page.getByRole('textbox').first();
+    await field.fill(`${await field.inputValue()}x`);
+    const bar = page.getByTestId('save-bar');
+    await expect(bar).toBeVisible();
+    await page.waitForTimeout(600);
+    const scroller = page.getByTestId('outer-scroll').last();
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const rows = scroller.locator('hr');
+    const lastRow = (await rows.last().boundingBox())!;
+    const barBox = (await bar.boundingBox())!;
+    const scrollerBox = (await scroller.boundingBox())!;
+    expect(lastRow.y + lastRow.height, name).toBeLessThanOrEqual(barBox.y);
+    // the scrolling content ends above the bar's strip, so nothing shows under the bar
+    expect(scrollerBox.y + scrollerBox.height, name).toBeLessThanOrEqual(barBox.y - 5 + 0.5);
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await expect(bar).toHaveCount(0);
+  }
+});
+
+test('a tap on an output\'s toggle switches the output on the logger and stays on the logger page', async ({ page }) => {
+  const loggerPage = await openBoilerRoom(page);
+  const tile = loggerPage.getByTestId('port-tile').filter({ hasText: 'Relay out' });
+  const toggle = tile.getByRole('switch');
+  await expect(toggle).not.toBeChecked();
+  await expect(tile).toContainText('weakgnd');
+  await tile.getByTestId('output-toggle').click();
+  await expect(toggle).toBeChecked();
+  // the logger's own report: the mode in force follows the switched state
+  await expect(tile).toContainText('strongpu');
+  await expect(toggle).toBeChecked();
+  await expect(page.getByRole('textbox', { name: 'Signal Name' })).toHaveCount(0);
+});

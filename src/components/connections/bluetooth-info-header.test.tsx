@@ -37,4 +37,12 @@ describe('BluetoothInfoHeader', () => {
     act(() => connection._locationServiceEnabled.next(false));
     expect(screen.getByText('Please turn on Location!')).toBeInTheDocument();
   });
+
+  it('says plainly that a central without Bluetooth LE cannot scan, whatever the location state', () => {
+    const { central } = setUp();
+    act(() => central.setAdapterState('unavailable'));
+    act(() => connection._locationServiceEnabled.next(false));
+    expect(screen.getByTestId('bluetooth-unavailable')).toHaveTextContent('Bluetooth LE is not available in this browser');
+    expect(screen.queryByRole('button', { name: 'Scan for devices' })).toBeNull();
+  });
 });

@@ -19,7 +19,14 @@ export function BluetoothInfoHeader({ connection }: { connection: BluetoothConne
   const buttonColor = (theme.palette as { tertiary?: { main: string } }).tertiary?.main ?? theme.palette.secondary.main;
 
   let content;
-  if (!locationOn) {
+  if (adapter === 'unavailable') {
+    // no central to scan with: a desktop browser (the phone app requires Bluetooth LE hardware)
+    content = (
+      <Typography data-testid="bluetooth-unavailable" sx={{ ...textSx, textAlign: 'center', flex: 1 }}>
+        {lang.get('Bluetooth LE is not available in this browser')}
+      </Typography>
+    );
+  } else if (!locationOn) {
     content = <Typography sx={{ ...textSx, textAlign: 'center', flex: 1 }}>{lang.get('Please turn on Location!')}</Typography>;
   } else if (adapter !== 'on') {
     content = <Typography sx={{ ...textSx, textAlign: 'center', flex: 1 }}>{lang.get('Please turn on Bluetooth!')}</Typography>;

@@ -55,7 +55,8 @@ export function DefaultTextField(props: DefaultTextFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   const inputId = useId();
   const pendingSelection = useRef<TextSelection | null>(null);
-  const [textColor, setTextColor] = useState(VALID_COLOR);
+  // an invalid text shows red from the start, not only after the next edit
+  const [textColor, setTextColor] = useState(() => (validator?.() === false ? INVALID_COLOR : VALID_COLOR));
   const validatorRef = useRef(validator);
   useLayoutEffect(() => {
     validatorRef.current = validator;

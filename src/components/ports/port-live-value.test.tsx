@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../core/lang/lang';
 import { LangContext } from '../../core/lang/lang-context';
 import { PortFactory } from '../../core/logger/port/port-factory';
@@ -31,16 +31,73 @@ describe('PortLiveValue', () => {
     expect(screen.getByText('3.3')).toBeInTheDocument();
   });
 
-  it('shows disabled for a port stored disabled, whatever arrives', () => {
+  it('shows disabled at once for a port stored disabled, whatever arrives later', () => {
     const p = port(false);
-    p.liveValue.next(12);
     render(
       <LangContext value={german}>
         <PortLiveValue port={p} />
       </LangContext>,
     );
     expect(screen.getByText('deaktiviert')).toBeInTheDocument();
+    act(() => p.liveValue.next(12));
+    expect(screen.getByText('deaktiviert')).toBeInTheDocument();
     expect(screen.queryByText('12')).toBeNull();
+  });
+});
+
+describe('PortLiveValue of an output', () => {
+  function output(version: string, enabled = true) {
+    const host = new FakePortHost(version, { 9: { capabilities: ['out'] } });
+    const p = PortFactory.fromTypeString('output', host, 5, { type: 'output', pin: 9, enabled });
+    const parentTap = vi.fn();
+    render(
+      <LangContext value={german}>
+        <div onClick={parentTap}>
+          <PortLiveValue port={p} />
+        </div>
+      </LangContext>,
+    );
+    return { host, p, parentTap };
+  }
+  const report = (p: { liveValue: { next(value: unknown): void } }, word: string) => act(() => p.liveValue.next([word, 'GND via 100kΩ']));
+  const toggle = () => screen.getByRole('switch');
+
+  it('switches the output at once and holds the choice until the logger reports it', () => {
+    const { host, p, parentTap } = output('1.3.1');
+    expect(screen.getByText('lädt...')).toBeInTheDocument();
+    report(p, 'LOW');
+    expect(toggle()).not.toBeChecked();
+
+    fireEvent.click(screen.getByTestId('output-toggle'));
+    expect(host.sent).toEqual(['!wrop{"port":"5","value":true}']);
+    expect(toggle()).toBeChecked();
+    expect(parentTap).not.toHaveBeenCalled();
+    // a second tap during the hold sends nothing
+    fireEvent.click(toggle());
+    expect(host.sent).toHaveLength(1);
+
+    // five more reports of the old state keep the choice, the sixth gives it up
+    for (let i = 0; i < 5; i++) report(p, 'LOW');
+    expect(toggle()).toBeChecked();
+    report(p, 'LOW');
+    expect(toggle()).not.toBeChecked();
+
+    // a report that agrees ends the hold, so the next tap is taken at once
+    fireEvent.click(toggle());
+    report(p, 'HIGH');
+    fireEvent.click(toggle());
+    expect(host.sent).toEqual(['!wrop{"port":"5","value":true}', '!wrop{"port":"5","value":true}', '!wrop{"port":"5","value":false}']);
+    expect(toggle()).not.toBeChecked();
+  });
+
+  it.each([
+    ['a disabled output on 1.3.1', '1.3.1', false, 'deaktiviert'],
+    ['any output before 1.3.1', '1.3.0', true, 'LOW'],
+  ])('shows %s as text without a toggle', (_case, version, enabled, text) => {
+    const { p } = output(version, enabled);
+    report(p, 'LOW');
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('switch')).toBeNull();
   });
 });
 

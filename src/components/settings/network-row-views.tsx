@@ -20,7 +20,7 @@ export function NetworkLockoutHeader(_props: { row: NetworkLockoutHeaderRow }) {
   return (
     <Box role="alert" sx={{ bgcolor: '#F44336', px: '15px', py: '10px' }}>
       <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 800 }}>{lang.get('Logger connected via network!')}</Typography>
-      <Typography sx={{ color: '#FFFFFF', fontWeight: 600 }}>{lang.get('Changing theses settings might result in a lockout!')}</Typography>
+      <Typography sx={{ color: '#FFFFFF', fontWeight: 600 }}>{lang.get('Changing these settings might result in a lockout!')}</Typography>
     </Box>
   );
 }

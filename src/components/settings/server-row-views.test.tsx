@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { HttpTransportToken } from '../../core/modules/tokens';
+import { HttpTransportToken, PlainHttpConsentToken } from '../../core/modules/tokens';
+import { PlainHttpConsent } from '../../core/services/plain-http-consent';
 import { NetworkState } from '../../core/logger/device-state';
 import { InstanceInfo } from '../../model/network/instance-info';
 import { ServerSettings, type ServerLinkCloud } from '../../model/settings/server-settings';
@@ -22,7 +23,12 @@ function serverPage(cloud?: ServerLinkCloud) {
   const { device, link } = configuredDevice('1.6.5', { server: { url: 'cloud.example.com', port: 8883 }, mqtt_client: {} });
   const group = device.settingsMap.get('server') as ServerSettings;
   group.networkConnection = cloud;
-  const shell = renderInShell(<div>home</div>, { services: (r) => r.registerSingleton(HttpTransportToken, transport) });
+  const shell = renderInShell(<div>home</div>, {
+    services: (r) => {
+      r.registerSingleton(HttpTransportToken, transport);
+      r.registerSingleton(PlainHttpConsentToken, new PlainHttpConsent());
+    },
+  });
   act(() => void shell.navigator.push('/settingconfig', () => <FormRowList rows={group.getForm()} />));
   return { ...shell, device, link, group };
 }

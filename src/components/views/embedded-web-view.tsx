@@ -5,20 +5,35 @@ import type { WebViewPage, WebViewPlatform, WebViewSession } from '../../platfor
 import { useObservable } from '../hooks/use-observable';
 
 /** An embedded web view that reports the start and end of every page load. */
-export function EmbeddedWebView({ webView, url, onPageChanged }: { webView: WebViewPlatform; url: string; onPageChanged: (url: string) => void }) {
+export function EmbeddedWebView({
+  webView,
+  url,
+  onPageChanged,
+  onClosed,
+}: {
+  webView: WebViewPlatform;
+  url: string;
+  onPageChanged: (url: string) => void;
+  /** The user closed a native web view by its own means. */
+  onClosed?: () => void;
+}) {
   const [session, setSession] = useState<WebViewSession | null>(null);
   const listener = useRef(onPageChanged);
+  const closed = useRef(onClosed);
   useEffect(() => {
     listener.current = onPageChanged;
-  }, [onPageChanged]);
+    closed.current = onClosed;
+  }, [onPageChanged, onClosed]);
   useEffect(() => {
     const opened = webView.open(url);
     const offStart = opened.onPageStarted((page) => listener.current(page));
     const offEnd = opened.onPageFinished((page) => listener.current(page));
+    const offClosed = opened.onClosed?.(() => closed.current?.());
     setSession(opened);
     return () => {
       offStart();
       offEnd();
+      offClosed?.();
       opened.close();
     };
   }, [webView, url]);

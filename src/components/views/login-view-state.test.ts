@@ -4,7 +4,7 @@ import { startCloudTestbed, type CloudTestbed } from '../../../sim/cloud/cloud-t
 import { HttpProtocol } from '../../core/api/http-protocol';
 import { NetworkConnection } from '../../core/connections/network/network-connection';
 import { NetworkState } from '../../core/logger/device-state';
-import { PreferenceStoreToken, WebViewPlatformToken } from '../../core/modules/tokens';
+import { PlainHttpConsentToken, PreferenceStoreToken, WebViewPlatformToken } from '../../core/modules/tokens';
 import type { ServiceRegistry } from '../../core/modules/service-registry';
 import { InstanceInfo } from '../../model/network/instance-info';
 import { LoginViewState, type LoginDialogs, type TextHolder } from './login-view-state';
@@ -60,6 +60,7 @@ describe('the sign-in form against the simulated cloud server', () => {
       new Text(),
       new Text(),
       new Text(),
+      registry.get(PlainHttpConsentToken),
     );
     view.setUp();
     if (address !== undefined) view.hostAddress.text = address;
@@ -100,6 +101,27 @@ describe('the sign-in form against the simulated cloud server', () => {
     expect(prefs.getString('server_address')).toBe(bed.server.address);
     expect(prefs.getString(bed.server.address)).toBe(bed.server.demoUser);
     expect(prefs.getStringList('used_servers')).toEqual([bed.server.address]);
+    expect(dialogs.shown).toEqual(['unencrypted', 'unencrypted']);
+  });
+
+  it('keeps a consent to plain HTTP for the address until the app restarts', async () => {
+    const signIn = async (view: LoginViewState) => {
+      await deliverInstanceInfo(view);
+      view.username.text = bed.server.demoUser;
+      view.password.text = bed.server.demoPassword;
+      await view.authenticate();
+      await vi.waitFor(() => expect(connection.networkState.value).toBe(NetworkState.connected));
+    };
+    await signIn(makeView());
+    await connection.onLogout();
+    await signIn(makeView()); // the form after a sign-out is a new view
+    expect(dialogs.shown).toEqual(['unencrypted']);
+    await connection.onLogout();
+    connection.dispose();
+
+    const registry = await bed.restart();
+    connection = new NetworkConnection(registry);
+    await signIn(makeView(registry));
     expect(dialogs.shown).toEqual(['unencrypted', 'unencrypted']);
   });
 
@@ -202,6 +224,29 @@ describe('the sign-in form against the simulated cloud server', () => {
     session.close();
   });
 
+  it('takes no sign-in cookies from a page of another origin than the chosen server', async () => {
+    const view = makeView(bed.registry, `http://${bed.server.address}`);
+    await deliverInstanceInfo(view);
+    const provider = InstanceInfo.fromJson({ host: 'h', mqtt_port: 1, cert_name: 'c', sso_providers: [bed.server.ssoProviders[0]] }).ssoProviders![0];
+    await view.authenticateWithProvider(provider);
+    // a provider on another origin whose pages set cookies of the three names
+    const foreign = await startCloudTestbed();
+    try {
+      const consent = `http://${foreign.server.address}/sso/${provider.id}/consent?user=${encodeURIComponent(foreign.server.demoUser)}`;
+      const session = view.webView.open(consent);
+      await vi.waitFor(async () => expect(await view.webView.getCookies(consent)).toHaveLength(4));
+      await view.onWebViewPageChanged(consent);
+      await view.onWebViewPageChanged(`http://${foreign.server.address}/`);
+      session.close();
+      expect(view.selectedProvider.value?.id).toBe(provider.id);
+      expect(await bed.credentials.read('auth_cookies')).toBeNull();
+      expect(foreign.server.requests.some((r) => r.path === '/api/account/me')).toBe(false);
+      expect(bed.server.requests.some((r) => r.path === '/api/account/me')).toBe(false);
+    } finally {
+      await foreign.stop();
+    }
+  });
+
   it('signs nobody in when the web view is closed, and empties its cookie store', async () => {
     const view = makeView(bed.registry, `http://${bed.server.address}`);
     await deliverInstanceInfo(view);
@@ -211,5 +256,44 @@ describe('the sign-in form against the simulated cloud server', () => {
     expect(view.selectedProvider.value).toBeNull();
     expect(await view.webView.getCookies(`http://${bed.server.address}/`)).toEqual([]);
     expect(connection.isAuthenticated).toBe(false);
+  });
+});
+
+describe('single sign-on with a server whose cookie names carry a prefix', () => {
+  it('completes with the prefixed cookies, each taken for its own kind', async () => {
+    const bed = await startCloudTestbed({ cookiePrefix: '__Host-' });
+    const connection = new NetworkConnection(bed.registry);
+    const view = new LoginViewState(
+      connection,
+      bed.registry.get(PreferenceStoreToken),
+      bed.registry.get(WebViewPlatformToken),
+      new ScriptedDialogs(),
+      new Text(),
+      new Text(),
+      new Text(),
+      bed.registry.get(PlainHttpConsentToken),
+    );
+    try {
+      view.setUp();
+      view.hostAddress.text = `http://${bed.server.address}`;
+      view.protocol.value = HttpProtocol.http;
+      const provider = InstanceInfo.fromJson({ host: 'h', mqtt_port: 1, cert_name: 'c', sso_providers: [bed.server.ssoProviders[0]] }).ssoProviders![0];
+      await view.authenticateWithProvider(provider);
+      const session = view.webView.open(view.externalLoginUrl(provider));
+      session.onPageFinished((url) => void view.onWebViewPageChanged(url));
+      const page = await new Promise<{ links: readonly { href: string }[] }>((resolve) => session.page$!.subscribe((p) => p && p.links.length && resolve(p)));
+      session.follow!(page.links[0].href);
+      await vi.waitFor(() => expect(connection.isAuthenticated).toBe(true));
+      session.close();
+      expect((await bed.credentials.read('auth_cookies'))?.split(';').map((pair) => pair.split('=')[0])).toEqual([
+        '__Host-vantelo.auth.accesstoken',
+        '__Host-vantelo.auth.accesstoken.signature',
+        '__Host-vantelo.auth.refreshtoken',
+      ]);
+    } finally {
+      view.tearDown();
+      connection.dispose();
+      await bed.stop();
+    }
   });
 });

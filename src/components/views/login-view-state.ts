@@ -1,8 +1,9 @@
 import { skip, type Subscription } from 'rxjs';
-import { AUTH_COOKIE_NAMES, cookieText } from '../../core/api/auth-cookies';
-import { HttpProtocol, splitServerAddress } from '../../core/api/http-protocol';
+import { AUTH_COOKIE_NAMES, authCookieKind, cookieText } from '../../core/api/auth-cookies';
+import { HttpProtocol, originOf, splitServerAddress } from '../../core/api/http-protocol';
 import type { NetworkConnection } from '../../core/connections/network/network-connection';
 import { Logger } from '../../core/logging/logger';
+import type { PlainHttpConsent } from '../../core/services/plain-http-consent';
 import { ValueHolder } from '../../core/services/value-holder';
 import type { InstanceInfo } from '../../model/network/instance-info';
 import type { SsoProvider } from '../../model/network/sso-provider';
@@ -42,8 +43,6 @@ export class LoginViewState {
   private _subscription: Subscription | null = null;
   private _ssoDone = false;
   private _filled = false;
-  /** Servers for which the user accepted an unencrypted sign-in in this view. */
-  private readonly _unencryptedAccepted = new Set<string>();
 
   constructor(
     readonly connection: NetworkConnection,
@@ -53,6 +52,7 @@ export class LoginViewState {
     readonly hostAddress: TextHolder,
     readonly username: TextHolder,
     readonly password: TextHolder,
+    private readonly _plainHttpConsent: PlainHttpConsent,
   ) {}
 
   /** The stored address, its user name and the servers used before; before the address check starts. */
@@ -115,11 +115,17 @@ export class LoginViewState {
     await this.webView.deleteAllCookies();
   }
 
-  /** Every page start and end: once the three sign-in cookies are there, sign in, once. */
+  /**
+   * Every page start and end: once a page of the chosen server holds the three sign-in
+   * cookies, sign in, once. The provider's own pages may set cookies of those names too;
+   * they are not the server's sign-in.
+   */
   async onWebViewPageChanged(url: string): Promise<void> {
     if (this._ssoDone || !this.selectedProvider.value) return;
+    const server = this.connection.accountService.base.origin;
+    if (server === null || originOf(url) !== server) return;
     const cookies = await this.webView.getCookies(url);
-    const taken = AUTH_COOKIE_NAMES.map((name) => cookies.find((c) => c.name === name));
+    const taken = AUTH_COOKIE_NAMES.map((name) => cookies.find((c) => authCookieKind(c.name) === name));
     if (taken.some((c) => c === undefined) || this._ssoDone || !this.selectedProvider.value) return;
     this._ssoDone = true;
     await this.connection.rememberSignIn(cookieText(taken as { name: string; value: string }[]));
@@ -167,14 +173,9 @@ export class LoginViewState {
     void this.checkPermissionsAndLoadLogger();
   }
 
-  /** A sign-in over plain HTTP only when the address says so or the user agrees. */
-  private async _mayTravel(): Promise<boolean> {
-    if (this.protocol.value !== HttpProtocol.http) return true;
-    const { host, explicitProtocol } = splitServerAddress(this.hostAddress.text);
-    if (explicitProtocol === HttpProtocol.http || this._unencryptedAccepted.has(host.toLowerCase())) return true;
-    if (!(await this._dialogs.confirmUnencrypted(host))) return false;
-    this._unencryptedAccepted.add(host.toLowerCase());
-    return true;
+  /** A sign-in over plain HTTP only when the address says so or the user agreed for it. */
+  private _mayTravel(): Promise<boolean> {
+    return this._plainHttpConsent.mayUse(this.hostAddress.text, this.protocol.value, (host) => this._dialogs.confirmUnencrypted(host));
   }
 
   private async _saveConnectionInfoToPreferences(): Promise<void> {

@@ -6,7 +6,7 @@ import { DeveloperOptionWidget } from '../../core/development/developer-option-w
 import { useLang } from '../../core/lang/lang-context';
 import type { AppNavigator } from '../../core/navigation/app-navigator';
 import { useService } from '../../core/modules/registry-context';
-import { PreferenceStoreToken, WebViewPlatformToken } from '../../core/modules/tokens';
+import { PlainHttpConsentToken, PreferenceStoreToken, WebViewPlatformToken } from '../../core/modules/tokens';
 import type { InstanceInfo } from '../../model/network/instance-info';
 import type { SsoProvider } from '../../model/network/sso-provider';
 import { pushYesNoDialog, showInfoDialog, showYesNoDialog } from '../dialogs/dialogs';
@@ -44,6 +44,7 @@ export function LoginView({ connection }: { connection: NetworkConnection }) {
   const navigator = useNavigator();
   const preferences = useService(PreferenceStoreToken);
   const webView = useService(WebViewPlatformToken);
+  const plainHttpConsent = useService(PlainHttpConsentToken);
   const [state] = useState(() => {
     const made = new LoginViewState(
       connection,
@@ -53,6 +54,7 @@ export function LoginView({ connection }: { connection: NetworkConnection }) {
       new TextFieldEditingController({ text: '' }),
       new TextFieldEditingController({ text: '' }),
       new TextFieldEditingController({ text: '' }),
+      plainHttpConsent,
     );
     made.fillFromPreferences();
     return made;
@@ -150,7 +152,7 @@ function SsoWebView({ state, provider }: { state: LoginViewState; provider: SsoP
   const onPageChanged = useCallback((url: string) => void state.onWebViewPageChanged(url), [state]);
   return (
     <Box sx={{ position: 'relative', height: 'calc(100vh - 170px)' }}>
-      <EmbeddedWebView webView={state.webView} url={state.externalLoginUrl(provider)} onPageChanged={onPageChanged} />
+      <EmbeddedWebView webView={state.webView} url={state.externalLoginUrl(provider)} onPageChanged={onPageChanged} onClosed={close} />
       <IconButton
         aria-label="close"
         onClick={close}

@@ -53,8 +53,7 @@ describe('AuthTokenInterceptor', () => {
 
   it.each([
     ['a 401 reply', reply(401, [`${ACCESS}=new`])],
-    ['a 200 reply without auth cookies', reply(200, ['x.other=1'])],
-    ['a 200 reply with a prefixed or extended name', reply(200, [`my${REFRESH}=1`, `${ACCESS}.extra=2`])],
+    ['a 200 reply without auth cookies', reply(200, ['x.other=1', 'vantelo.auth=2'])],
   ])('changes nothing on %s', async (_name, response) => {
     const store = new MemoryCredentialStore();
     const interceptor = new AuthTokenInterceptor(store);
@@ -63,12 +62,36 @@ describe('AuthTokenInterceptor', () => {
     expect(interceptor.getAuthTokensAsCookieValue()).toBe(`${ACCESS}=a/1;${SIGNATURE}=s=2;${REFRESH}=r+3`);
   });
 
-  it('replaces the held set by a reply that sets only the access token', async () => {
+  it('replaces only the cookies a reply sets, in their place, and stores the merged set', async () => {
     const store = new MemoryCredentialStore();
     const interceptor = new AuthTokenInterceptor(store);
     await interceptor.interceptResponse(reply(200, three));
-    await interceptor.interceptResponse(reply(200, [`${ACCESS}=only`]));
-    expect(await store.read('auth_cookies')).toBe(`${ACCESS}=only`);
+    await interceptor.interceptResponse(reply(200, [`${SIGNATURE}=s2`, `${ACCESS}=a2`]));
+    expect(interceptor.getAuthTokensAsCookieValue()).toBe(`${ACCESS}=a2;${SIGNATURE}=s2;${REFRESH}=r+3`);
+    expect(await store.read('auth_cookies')).toBe(`${ACCESS}=a2;${SIGNATURE}=s2;${REFRESH}=r+3`);
+  });
+
+  it('starts afresh for a reply from another server than the held cookies came from', async () => {
+    const interceptor = new AuthTokenInterceptor(new MemoryCredentialStore());
+    await interceptor.interceptResponse(reply(200, three));
+    await interceptor.interceptResponse(reply(200, [`${ACCESS}=elsewhere`], 'https://other.example/api/account/authenticate'));
+    expect(interceptor.getAuthTokensAsCookieValue()).toBe(`${ACCESS}=elsewhere`);
+  });
+
+  it.each([
+    ['a prefix', [`__Secure-${ACCESS}`, `__Secure-${SIGNATURE}`, `__Secure-${REFRESH}`]],
+    ['a suffix', [`${ACCESS}.v2`, `${SIGNATURE}.v2`, `${REFRESH}.v2`]],
+  ])('holds cookies whose names contain the three with %s under their full names', async (_name, [access, signature, refresh]) => {
+    const store = new MemoryCredentialStore();
+    const interceptor = new AuthTokenInterceptor(store);
+    // the signature first: its name also contains the access token's, and must not take its place
+    await interceptor.interceptResponse(reply(200, [`${signature}=s`, `${access}=a`, `${refresh}=r`]));
+    const text = `${signature}=s;${access}=a;${refresh}=r`;
+    expect([interceptor.getAuthTokensAsCookieValue(), await store.read('auth_cookies')]).toEqual([text, text]);
+    const request = interceptor.interceptRequest({ method: 'GET', url: 'https://cloud.example/api/account/me', headers: {} });
+    expect(request.headers.cookie).toBe(text);
+    await interceptor.interceptResponse(reply(200, [`${access}=a2`]));
+    expect(interceptor.getAuthTokensAsCookieValue()).toBe(`${signature}=s;${access}=a2;${refresh}=r`);
   });
 
   it('sends cookies only to the server that set them, never over http after https, and never follows redirects', async () => {

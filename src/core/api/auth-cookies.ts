@@ -14,9 +14,41 @@ export const AUTH_COOKIES_SERVER_KEY = 'auth_cookies_server';
 
 export type AuthCookie = Cookie;
 
-/** Names are matched exactly: "vantelo.auth.accesstoken" must not take the signature's place. */
+export type AuthCookieKind = (typeof AUTH_COOKIE_NAMES)[number];
+
+/**
+ * Which of the three a cookie is, by the names its own name contains (a server may
+ * prefix them, "__Secure-vantelo.auth.accesstoken"); the longest wins, so the
+ * signature, whose name contains the access token's, is never taken for it.
+ */
+export function authCookieKind(name: string): AuthCookieKind | null {
+  let kind: AuthCookieKind | null = null;
+  for (const candidate of AUTH_COOKIE_NAMES) {
+    if (name.includes(candidate) && (kind === null || candidate.length > kind.length)) kind = candidate;
+  }
+  return kind;
+}
+
 export function isAuthCookieName(name: string): boolean {
-  return (AUTH_COOKIE_NAMES as readonly string[]).includes(name);
+  return authCookieKind(name) !== null;
+}
+
+/**
+ * The held cookies after a reply set some of them: each new one takes the place of
+ * the held one of its kind, the others stay (a refresh need not send the refresh
+ * cookie again). Order: held first, in their order, then new kinds as they came.
+ */
+export function mergeAuthCookies(held: Iterable<AuthCookie>, fresh: readonly AuthCookie[]): Map<string, AuthCookie> {
+  const slots = new Map<AuthCookieKind, AuthCookie>();
+  for (const cookie of held) {
+    const kind = authCookieKind(cookie.name);
+    if (kind) slots.set(kind, cookie);
+  }
+  for (const cookie of fresh) {
+    const kind = authCookieKind(cookie.name);
+    if (kind) slots.set(kind, cookie);
+  }
+  return new Map([...slots.values()].map((cookie) => [cookie.name, cookie]));
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   AUTH_COOKIES_SERVER_KEY,
   cookieText,
   isAuthCookieName,
+  mergeAuthCookies,
   parseCookieText,
   parseSetCookieHeaders,
   type AuthCookie,
@@ -103,12 +104,13 @@ export class AuthTokenInterceptor implements HttpInterceptor {
     return this._origin !== null && originOf(url) === this._origin;
   }
 
-  private async _setCookies(cookies: readonly AuthCookie[], server: string | null, save: boolean): Promise<void> {
-    const kept = new Map<string, AuthCookie>();
-    for (const cookie of cookies) if (isAuthCookieName(cookie.name)) kept.set(cookie.name, cookie);
-    if (kept.size === 0) return;
-    this._cookies = kept;
+  /** A reply's cookies merge into those held for its server; a stored text replaces them. */
+  private async _setCookies(cookies: readonly AuthCookie[], server: string | null, fromReply: boolean): Promise<void> {
+    const kept = cookies.filter((cookie) => isAuthCookieName(cookie.name));
+    if (kept.length === 0) return;
+    const held = fromReply && server !== null && server === this._origin ? this._cookies.values() : [];
+    this._cookies = mergeAuthCookies(held, kept);
     this._origin = server;
-    if (save) await this.storeSignIn(this.getAuthTokensAsCookieValue(), server);
+    if (fromReply) await this.storeSignIn(this.getAuthTokensAsCookieValue(), server);
   }
 }

@@ -23,3 +23,12 @@ export function steppedValue(value: number, step: number): number {
   const result = Number((whole * step).toFixed(decimalsOf(step)));
   return Object.is(result, -0) ? 0 : result;
 }
+
+/**
+ * The value a slider holds for a stored one that may sit off its steps (4.05 with step
+ * 0.1): the stored value while the slider's stepped value is the stored value's step, so
+ * that showing and saving it does not move it; the stepped value once it was moved away.
+ */
+export function steppedOrStored(stepped: number, stored: number, step: number): number {
+  return stepped === steppedValue(stored, step) ? stored : stepped;
+}

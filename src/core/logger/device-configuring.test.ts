@@ -15,6 +15,8 @@ import { Device } from './device';
 import type { RawSettings } from './testing/raw-settings';
 import { DeviceState } from './device-state';
 import type { Port } from './port/port';
+import { Pin } from './port/pin';
+import { PortFactory } from './port/port-factory';
 import { PortType } from './port/port-type';
 import { FakeLink, fakeConnection } from './testing/fake-link';
 
@@ -297,6 +299,21 @@ describe('Device configuring phase', () => {
     expect(device.pinManager!.isAvailable(4)).toBe(true);
   });
 
+  it('removes the other ports and sends "!remc" for all when one cannot give its pins back', async () => {
+    const { link, device } = await configured();
+    const [supply, , meter, board] = device.ports.value!;
+    // a lost pin pool: the s0 port holds a pin it cannot free, the internal one holds none
+    device.pinManager = undefined;
+    device.removePorts([meter, board, supply]);
+    expect(link.written).toEqual(['!remc{"ports":{"3":{},"7":{},"1":{}}}']);
+    expect(portNumbers(device)).toEqual([2]);
+    expect(device.signalIndexManager!.usedIndices).toEqual([2]);
+    expect(messages(Level.SEVERE)).toEqual([
+      expect.stringMatching(/^AA:BB: could not free the pins of signal 3: /),
+      expect.stringMatching(/^AA:BB: could not free the pins of signal 1: /),
+    ]);
+  });
+
   it('offers the 1-Wire addresses that no port uses', async () => {
     const { link, device } = await configured();
     const oneWire = { port: 20, portType: PortType.temp1wire, address: 'A', liveValue: { next() {} } } as unknown as Port;
@@ -311,7 +328,7 @@ describe('Device configuring phase', () => {
     expect(device.oneWireAddresses.value).toEqual([]);
   });
 
-  it('frees every pin before building the ports of a new configuration', async () => {
+  it('frees the pins of the previous signals before building the ports of a new configuration', async () => {
     const { link, device } = await configured();
     expect(device.pinManager!.isUsed(2)).toBe(true);
     const without2 = config();
@@ -320,6 +337,55 @@ describe('Device configuring phase', () => {
     expect(device.pinManager!.isAvailable(2)).toBe(true);
     expect(device.pinManager!.isUsed(1)).toBe(true);
     expect(portNumbers(device)).toEqual([1, 3, 7]);
+  });
+
+  it('keeps the pin of an unsaved new signal taken when another save brings a new configuration', async () => {
+    const { link, device } = await configured();
+    const pool = device.pinManager!;
+    const fresh = PortFactory.fromType(PortType.s0, device, device.signalIndexManager!.getNext());
+    fresh.newPort = true;
+    const [pin] = fresh.pinControllers;
+    pin.value = pool.getPin(3);
+    fresh.multiPinSelectionChanged(Pin.none, pool.getPin(3));
+    link.reply('!conf' + JSON.stringify(config()));
+    expect(pool.isUsed(3)).toBe(true);
+    expect(pool.getAvailablePins([]).map((p) => p.number)).toEqual([-1]);
+  });
+
+  it('frees the pin that an entry took before it failed to build', async () => {
+    const ports = { '1': { type: 'aclamp', name: 'Clamp', pin: 3, amax: 'abc' } };
+    const { device } = await configured('1.6.5', config({ ports }));
+    expect(device.ports.value![0]).toBeInstanceOf(UnknownPort);
+    expect(device.pinManager!.isAvailable(3)).toBe(true);
+  });
+
+  it('keeps the pins and telemetry ids in the order the logger wrote them', async () => {
+    const { link, device } = await connected();
+    device.startConfiguring();
+    await vi.advanceTimersByTimeAsync(200);
+    // a member without capabilities is a pin that no capability drop-down offers
+    link.reply('!pins{"110":{"capabilities":["out"]},"13":{"display_name":"bare"},"41":{"capabilities":[]}}');
+    expect([...device.pinManager!.availablePins.keys()]).toEqual([110, 13, 41]);
+    expect(device.pinManager!.getPin(13).capabilities).toEqual([]);
+    const record = JSON.stringify({ id: 0, lv: 30, st: true, ct: 1, iv: 0, sv: null, dc: null, ts: 1 });
+    device.getTelemetryHistory();
+    await vi.advanceTimersByTimeAsync(200);
+    link.reply(`!telh{"110":[${record}],"13":[],"41":[${record}]}`);
+    expect([...device.telemetryHistory.value!.keys()]).toEqual([110, 13, 41]);
+  });
+
+  it('writes the keys it does not edit back as the logger wrote them when a signal is renumbered', async () => {
+    const entry = '{"type":"vanalog","name":"Supply","enabled":true,"pin":1,"gain":2.0,"curve":[1.0, 2],"note":"a\\"b","vmax":24}';
+    const { link, device } = await configured();
+    link.reply(`!conf{"ports":{"1":${entry}},"device":{}}`);
+    const [supply] = device.ports.value!;
+    supply.nrController.text = '9';
+    const saving = supply.saveChanges();
+    await vi.advanceTimersByTimeAsync(100);
+    await saving;
+    expect(link.written[0]).toBe('!remc{"ports":{"1":{}}}');
+    expect(link.written[1]).toContain('"vmax":24.0,');
+    expect(link.written[1]).toMatch(/"gain":2\.0,"curve":\[1\.0, 2\],"note":"a\\"b"\}\}\}$/);
   });
 
   it('lists the signals in the order the logger wrote them', async () => {
@@ -467,6 +533,21 @@ describe('Device telemetry', () => {
     expect(device.state.value).toBe(DeviceState.disconnected);
     expect(device.telemetryHistory.value).toBeNull();
     expect(device.warnings.value).toBe(1);
+  });
+
+  it.each([
+    ['one reply: the second request still times out', 1, DeviceState.disconnected],
+    ['both answered: no time-out', 2, DeviceState.connected],
+  ])('times two "?telh" in flight each on its own, %s', async (_name, replies, state) => {
+    const { link, device } = await connected();
+    device.getTelemetryHistory();
+    device.getTelemetryHistory(10);
+    await vi.advanceTimersByTimeAsync(7000);
+    for (let i = 0; i < replies; i++) link.reply('!telh' + JSON.stringify({ '10': [entry(10, 20)] }));
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(device.state.value).toBe(state);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(device.state.value).toBe(state);
   });
 
   it('sends the clear command and fires telemetryCleared on "!telc"', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfoNotLoadedException, DeviceNotConnectedException } from '../exceptions/exceptions';
 import { Level, Logger, type LogRecord } from '../logging/logger';
-import { Device, redactSecrets } from './device';
+import { FrameTooLongError } from '../connections/bluetooth/frame-codec';
+import { COMMAND_TOO_LONG, Device, redactSecrets } from './device';
 import { DeviceState } from './device-state';
 import { FakeLink, fakeConnection } from './testing/fake-link';
 
@@ -211,6 +212,21 @@ describe('Device', () => {
     await expect(device.sendString('!conf{"secret":1}')).resolves.toBeUndefined();
     expect(device.state.value).toBe(DeviceState.disconnected);
     expect(messages(Level.SEVERE)).toEqual(['Write Failed! \nCommand: !conf \nException: Error: boom']);
+  });
+
+  it('fails only a command too long for the link: logged, told to the user, the logger stays connected', async () => {
+    const { link, device } = await connected();
+    const told: string[] = [];
+    device.commandFailures.subscribe((m) => told.push(m));
+    link.writeString = async () => {
+      throw new FrameTooLongError(70_000);
+    };
+    await expect(device.sendString('!conf{"secret":1}')).resolves.toBeUndefined();
+    expect(device.state.value).toBe(DeviceState.connected);
+    expect(told).toEqual([COMMAND_TOO_LONG]);
+    expect(messages(Level.SEVERE)).toHaveLength(1);
+    expect(messages(Level.SEVERE)[0]).toMatch(/^AA:BB: Command too long! \nCommand: !conf \nException: .*does not fit in a frame/);
+    expect(messages(Level.SEVERE)[0]).not.toContain('secret');
   });
 
   it('clears what the logger told on disconnect, once', async () => {

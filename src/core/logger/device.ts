@@ -11,7 +11,8 @@ import { ValueNotifier } from '../observable/value-notifier';
 import type { JsonMap } from '../serializable/serializable';
 import type { Connection } from './connection';
 import { devicePortKit } from './device-ports';
-import { memberNamesInOrder } from './json-member-order';
+import { entryMemberTexts, namesInWrittenOrder } from './json-member-order';
+import { keepReceivedTexts } from './port/config-json';
 import type { PinManager } from './port/pin-manager';
 import type { Port } from './port/port';
 import type { PortHost } from './port/port-host';
@@ -29,7 +30,7 @@ import {
 import { DeviceState } from './device-state';
 import type { LoggerCommand } from './logger-command';
 import { LoggerVersion } from './logger-version';
-import type { SerialLink } from './serial-link';
+import { CommandTooLongError, type SerialLink } from './serial-link';
 import type { Tag } from './tag';
 import type { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
 import { MqttClientLinkStateUpdate } from '../../model/commands/mqtt-client-link-state-update';
@@ -122,6 +123,9 @@ function parseDate(text: string): Date {
   return date;
 }
 
+/** Shown when a command does not fit the link. */
+export const COMMAND_TOO_LONG = 'The change is too large to be sent to the logger!';
+
 /** One logger and the whole command dialogue with it. */
 export class Device implements PortHost {
   readonly connection: Connection;
@@ -141,8 +145,8 @@ export class Device implements PortHost {
 
   private _liveValuesTimer: Timer | undefined;
   private _heartbeatTimer: Timer | undefined;
-  /** One time-out per pending request, so each reply cancels only its own. */
-  private readonly _detailsTimers = new Map<string, Timer>();
+  /** The time-outs of the pending requests by awaited reply, oldest first: a reply ends only the oldest. */
+  private readonly _detailsTimers = new Map<string, Timer[]>();
   /** Requests waiting for their short delay before they are sent. */
   private readonly _delayedSends = new Set<Timer>();
   private _liveValueRequestState = _LiveValueRequestState.receivedResponse;
@@ -158,6 +162,8 @@ export class Device implements PortHost {
   /** Replaced by a new subject when the logger page closes. */
   certificateAcceptRequests = new LastValueSubject<CertificateAcceptRequest>();
   readonly telemetryCleared = new Subject<void>();
+  /** Messages (translation keys) about a command that could not be sent, for the user. */
+  readonly commandFailures = new Subject<string>();
   readonly telemetryHistory = new ValueNotifier<TelemetryHistory | null>(null);
   /** The id asked for by each "?telh" not answered yet, oldest first; null where all ids were asked for. */
   private readonly _pendingTelemetryRequests: (number | null)[] = [];
@@ -282,7 +288,7 @@ export class Device implements PortHost {
     if (this._heartbeatTimer !== undefined) clearInterval(this._heartbeatTimer);
     this._liveValuesTimer = undefined;
     this._heartbeatTimer = undefined;
-    for (const timer of this._detailsTimers.values()) clearTimeout(timer);
+    for (const timers of this._detailsTimers.values()) for (const timer of timers) clearTimeout(timer);
     this._detailsTimers.clear();
     for (const timer of this._delayedSends) clearTimeout(timer);
     this._delayedSends.clear();
@@ -308,6 +314,12 @@ export class Device implements PortHost {
     try {
       await link.writeString(text);
     } catch (error) {
+      if (error instanceof CommandTooLongError) {
+        // only this command is lost: the link and the logger are fine
+        log.severe(`${this.id}: Command too long! \nCommand: ${text.substring(0, 5)} \nException: ${String(error)}`, error);
+        this.commandFailures.next(COMMAND_TOO_LONG);
+        return;
+      }
       log.severe(`Write Failed! \nCommand: ${text.substring(0, 5)} \nException: ${String(error)}`, error);
       this.disconnect();
     }
@@ -326,14 +338,14 @@ export class Device implements PortHost {
     const reply = REPLY_OF_REQUEST[request.substring(0, 5)];
     const delayed = setTimeout(() => {
       this._delayedSends.delete(delayed);
-      const earlier = this._detailsTimers.get(reply);
-      if (earlier !== undefined) clearTimeout(earlier);
+      const timers = this._detailsTimers.get(reply) ?? [];
       const timer = setTimeout(() => {
-        this._detailsTimers.delete(reply);
+        this._dropDetailsTimer(reply, timer);
         log.warning(`${this.id}: ${timeoutMessage}`);
         this.disconnect();
       }, DETAILS_TIMEOUT_MS);
-      this._detailsTimers.set(reply, timer);
+      timers.push(timer);
+      this._detailsTimers.set(reply, timers);
       // the time-out stands before the request leaves, so even a reply that the link
       // delivers inside the write finds it and cancels it
       this._send(request);
@@ -342,10 +354,18 @@ export class Device implements PortHost {
   }
 
   private _cancelDetailsTimer(reply: string): void {
-    const timer = this._detailsTimers.get(reply);
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    this._detailsTimers.delete(reply);
+    const oldest = this._detailsTimers.get(reply)?.[0];
+    if (oldest === undefined) return;
+    clearTimeout(oldest);
+    this._dropDetailsTimer(reply, oldest);
+  }
+
+  private _dropDetailsTimer(reply: string, timer: Timer): void {
+    const timers = this._detailsTimers.get(reply);
+    if (!timers) return;
+    const i = timers.indexOf(timer);
+    if (i >= 0) timers.splice(i, 1);
+    if (timers.length === 0) this._detailsTimers.delete(reply);
   }
 
   // ---- dispatch ----
@@ -478,7 +498,9 @@ export class Device implements PortHost {
       return;
     }
     const pool = devicePortKit.newPinManager();
-    for (const [key, entry] of Object.entries(json)) {
+    // in the logger's order: a parsed object lists number-like names in ascending order
+    for (const key of namesInWrittenOrder(payload, json)) {
+      const entry = json[key];
       const number = Number.parseInt(key, 10);
       if (Number.isNaN(number)) {
         log.warning(`${this.id}: skipped pin "${key}"`);
@@ -506,21 +528,26 @@ export class Device implements PortHost {
     }
     const signals = devicePortKit.newSignalIndexManager();
     this.signalIndexManager = signals;
-    // the new ports take their pins again; pins of signals that are gone become free
+    // The new ports take their pins again, so the old ones give theirs back; a pin that an
+    // unsaved new port (not in the list) holds stays taken.
     const pins = this.pinManager;
-    if (pins) for (const pin of [...pins.usedPins.values()]) pins.setAvailable(pin);
+    if (pins) for (const port of this.ports.value ?? []) for (const pin of port.heldPins()) pins.release(pin);
 
     const ports: Port[] = [];
     const entries = asMap(config['ports']);
-    const written = memberNamesInOrder(payload, 'ports') ?? [];
-    for (const key of new Set([...written, ...Object.keys(entries)])) {
-      if (!Object.hasOwn(entries, key)) continue;
-      const port = this._buildPort(key, entries[key]);
+    // a signal sent back whole (renumbered) writes the keys the app does not edit as the logger did
+    const texts = entryMemberTexts(payload, 'ports');
+    for (const key of namesInWrittenOrder(payload, entries, 'ports')) {
+      const entry = entries[key];
+      const written = texts?.get(key);
+      if (written && typeof entry === 'object' && entry !== null && !Array.isArray(entry)) keepReceivedTexts(entry, written);
+      const port = this._buildPort(key, entry);
       if (port) ports.push(port);
     }
     this.ports.next(ports);
     if (this.configuring) this._startLiveValueUpdates();
 
+    const replaced = [...this.settingsMap.values()];
     this.settingsMap.clear();
     this._loadNetworkSettingsFromConfig(config);
     const version = this.softwareVersion;
@@ -535,6 +562,8 @@ export class Device implements PortHost {
     }
     this._addSettings('device', () => deviceSettingsKit.device(this, asMap(config['device'])));
     this.settings.next([...this.settingsMap.values()]);
+    // after the new list went out, so that a page still open on an old group finds its successor
+    for (const group of replaced) group.retire();
     this._isConfigLoaded = true;
   }
 
@@ -549,10 +578,14 @@ export class Device implements PortHost {
     const map = asMap(entry);
     const type = typeof map['type'] === 'string' ? map['type'] : '';
     const taken = signals.usedIndices.length;
+    const pool = this.pinManager;
+    const usedBefore = new Set(pool?.usedPins.keys());
     try {
       return devicePortKit.fromTypeString(type, this, number, map);
     } catch (error) {
       signals.usedIndices.splice(taken);
+      // the pins the failed port took are free again; its stand-in holds none
+      if (pool) for (const pin of [...pool.usedPins.values()]) if (!usedBefore.has(pin.number)) pool.setAvailable(pin);
       log.severe(`${this.id}: could not build signal ${key} of type "${type}": ${String(error)}`, error);
     }
     try {
@@ -793,17 +826,24 @@ export class Device implements PortHost {
   removePorts(ports: readonly Port[]): void {
     const list = this.ports.value;
     if (!list) return;
-    const removed: Record<string, Record<string, never>> = {};
+    const removed = new Set<string>();
     const remaining = [...list];
     for (const port of ports) {
       const i = remaining.indexOf(port);
       if (i >= 0) remaining.splice(i, 1);
-      port.clearPinsAndSignal();
-      removed[String(port.port)] = {};
+      removed.add(String(port.port));
+      try {
+        port.clearPinsAndSignal();
+      } catch (error) {
+        // the logger still removes it; the rest of the list must not hang on one port
+        log.severe(`${this.id}: could not free the pins of signal ${port.port}: ${String(error)}`, error);
+      }
     }
     // a new list, so that views see the change
     this.ports.next(remaining);
-    this._send(`!remc${JSON.stringify({ ports: removed })}`);
+    // written by hand: an object would put the numbers in ascending order, not the given one
+    const members = [...removed].map((number) => `${JSON.stringify(number)}:{}`);
+    this._send(`!remc{"ports":{${members.join(',')}}}`);
   }
 
   reboot(): void {

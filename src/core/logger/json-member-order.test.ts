@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { memberNamesInOrder } from './json-member-order';
+import { entryMemberTexts, memberNamesInOrder } from './json-member-order';
 
 describe('memberNamesInOrder', () => {
   it.each([
@@ -32,5 +32,18 @@ describe('memberNamesInOrder', () => {
         expect(new Set(names)).toEqual(new Set(Object.keys(ports)));
       }),
     );
+  });
+});
+
+describe('entryMemberTexts', () => {
+  it('gives the text of every member of every entry as written, the last of a repeated one holding', () => {
+    const text = '{"ports":{"4":{"a":2.0,"b":[1.0, {"c":"}"}],"a":3.50},"5":7,"6":{}},"device":{"x":1.0}}';
+    expect(entryMemberTexts(text, 'ports')).toEqual(
+      new Map([
+        ['4', new Map([['a', '3.50'], ['b', '[1.0, {"c":"}"}]']])],
+        ['6', new Map()],
+      ]),
+    );
+    expect(entryMemberTexts('{"ports":', 'ports')).toBeNull();
   });
 });

@@ -2,11 +2,34 @@
  * The member names of one object member of a JSON object text, in the order written.
  * A parsed object lists number-like names in ascending order, whatever the text says;
  * the logger's order of its signals is the order in which the app shows them.
+ * Without `member`, the names of the object itself.
  * Returns null when the text holds no such object member (or is not valid JSON).
  */
-export function memberNamesInOrder(text: string, member: string): string[] | null {
+export function memberNamesInOrder(text: string, member?: string): string[] | null {
   try {
     return new MemberScanner(text).namesOf(member);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The names of `parsed` (the object read from `text`, or its `member`) in the order the
+ * text writes them; names the scan did not find follow in the parser's order.
+ */
+export function namesInWrittenOrder(text: string, parsed: Readonly<Record<string, unknown>>, member?: string): string[] {
+  const written = (memberNamesInOrder(text, member) ?? []).filter((name) => Object.hasOwn(parsed, name));
+  return [...new Set([...written, ...Object.keys(parsed)])];
+}
+
+/**
+ * The value texts, as written, of the members of each object inside one object member:
+ * for {"ports":{"4":{"gain":2.0}}} and "ports", "4" -> "gain" -> "2.0". A parsed
+ * object cannot tell 2.0 from 2; these texts can. Returns null as `memberNamesInOrder` does.
+ */
+export function entryMemberTexts(text: string, member: string): Map<string, Map<string, string>> | null {
+  try {
+    return new MemberScanner(text).entryTextsOf(member);
   } catch {
     return null;
   }
@@ -17,9 +40,17 @@ class MemberScanner {
 
   constructor(private readonly _text: string) {}
 
-  namesOf(member: string): string[] | null {
+  namesOf(member: string | undefined): string[] | null {
     this._skipWhitespace();
     this._expect('{');
+    if (member === undefined) {
+      const names: string[] = [];
+      this._members((name) => {
+        if (!names.includes(name)) names.push(name);
+        this._skipValue();
+      });
+      return names;
+    }
     let found: string[] | null = null;
     this._members((name) => {
       if (name === member && this._peek() === '{') {
@@ -34,6 +65,38 @@ class MemberScanner {
       } else {
         this._skipValue();
       }
+    });
+    return found;
+  }
+
+  entryTextsOf(member: string): Map<string, Map<string, string>> | null {
+    this._skipWhitespace();
+    this._expect('{');
+    let found: Map<string, Map<string, string>> | null = null;
+    this._members((name) => {
+      if (name !== member || this._peek() !== '{') {
+        this._skipValue();
+        return;
+      }
+      // as parsed: the last of a repeated member or entry holds
+      const entries = new Map<string, Map<string, string>>();
+      found = entries;
+      this._i++;
+      this._members((key) => {
+        entries.delete(key);
+        if (this._peek() !== '{') {
+          this._skipValue();
+          return;
+        }
+        const texts = new Map<string, string>();
+        entries.set(key, texts);
+        this._i++;
+        this._members((inner) => {
+          const start = this._i;
+          this._skipValue();
+          texts.set(inner, this._text.slice(start, this._i));
+        });
+      });
     });
     return found;
   }

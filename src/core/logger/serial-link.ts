@@ -16,3 +16,11 @@ export interface IOChannel {
   readonly stream: Observable<unknown>;
   readonly sink: { add(message: unknown): void; close?(): void };
 }
+
+/** A command that the link cannot carry at all; the link itself stays sound. */
+export class CommandTooLongError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CommandTooLongError';
+  }
+}

@@ -8,12 +8,14 @@ import { DevTools } from '../development/dev-tools';
 import { RelativeTime } from '../lang/relative-time';
 import { PermissionsService } from '../permissions/permissions-service';
 import { AppNavigator } from '../navigation/app-navigator';
+import { PlainHttpConsent } from '../services/plain-http-consent';
 import { ToastService } from '../navigation/toast-service';
 import type { ServiceRegistry } from './service-registry';
 import {
   AccountServiceToken,
   AppLifecycleToken,
   AuthTokenInterceptorToken,
+  PlainHttpConsentToken,
   BaseApiServiceToken,
   BleCentralToken,
   ClipboardToken,
@@ -51,6 +53,7 @@ export async function initServiceLocator(registry: ServiceRegistry, platform: Pl
   registry.registerSingleton(PreferenceStoreToken, preferences);
   const interceptor = new AuthTokenInterceptor(platform.credentials, new Map());
   registry.registerSingleton(AuthTokenInterceptorToken, interceptor);
+  registry.registerSingleton(PlainHttpConsentToken, new PlainHttpConsent());
   registry.registerSingleton(DevToolsToken, new DevTools(preferences));
   registry.registerFactory(HttpClientToken, () => HttpModule.getInterceptedHttp(platform.http, interceptor));
   registry.registerFactory(

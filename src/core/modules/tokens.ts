@@ -9,6 +9,7 @@ import type { WebViewPlatform } from '../../platform/web-view';
 import type { WebSocketFactory } from '../../platform/websocket';
 import type { AccountService } from '../api/account-api-service';
 import type { AuthTokenInterceptor } from '../api/auth-token-interceptor';
+import type { PlainHttpConsent } from '../services/plain-http-consent';
 import type { BaseApiService } from '../api/base-api-service';
 import type { InterceptedHttpClient } from '../api/http-client';
 import type { HttpProtocol } from '../api/http-protocol';
@@ -40,6 +41,7 @@ export const PermissionsServiceToken = serviceToken<PermissionsService>('Permiss
 
 // Cloud services: one interceptor; a new client and new services per lookup
 export const AuthTokenInterceptorToken = serviceToken<AuthTokenInterceptor>('AuthTokenInterceptor');
+export const PlainHttpConsentToken = serviceToken<PlainHttpConsent>('PlainHttpConsent');
 export const HttpClientToken = serviceToken<InterceptedHttpClient>('HttpClient');
 export const LoggerConfigServiceToken = serviceToken<LoggerConfigService, [HttpProtocol, string]>('LoggerConfigService');
 export const AccountServiceToken = serviceToken<AccountService, [HttpProtocol, string]>('AccountService');

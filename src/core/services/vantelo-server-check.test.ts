@@ -1,3 +1,4 @@
+import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedCloudServer } from '../../../sim/cloud/simulated-cloud-server';
 import { InstanceInfo } from '../../model/network/instance-info';
@@ -5,7 +6,7 @@ import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/ht
 import { NodeHttpTransport } from '../../platform/node/node-http-transport';
 import { HttpProtocol } from '../api/http-protocol';
 import { ValueHolder } from './value-holder';
-import { VanteloServerCheck, type NetworkConnectionState } from './vantelo-server-check';
+import { VanteloServerCheck, type NetworkConnectionState, type VanteloServerCheckOptions } from './vantelo-server-check';
 
 const INFO = JSON.stringify({ host: 'cloud.example', mqtt_port: 8883, cert_name: 'c' });
 
@@ -14,6 +15,7 @@ type Answer = { status: number; body?: string } | 'unreachable';
 /** Answers each URL from a table; a deferred answer waits until released. */
 class TableTransport implements HttpTransport {
   readonly asked: string[] = [];
+  readonly requests: HttpRequest[] = [];
   readonly held = new Map<string, () => void>();
   constructor(
     private readonly _answers: Record<string, Answer>,
@@ -22,6 +24,7 @@ class TableTransport implements HttpTransport {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.asked.push(request.url);
+    this.requests.push(request);
     if (this._deferred.has(request.url)) await new Promise<void>((resolve) => this.held.set(request.url, resolve));
     const answer = this._answers[request.url] ?? 'unreachable';
     if (answer === 'unreachable') throw new Error('ECONNREFUSED');
@@ -29,14 +32,14 @@ class TableTransport implements HttpTransport {
   }
 }
 
-function setUp(transport: HttpTransport, address = 'cloud.example') {
+function setUp(transport: HttpTransport, address = 'cloud.example', options: VanteloServerCheckOptions = {}) {
   const holders = {
     isServerValid: new ValueHolder(false),
     protocol: new ValueHolder(HttpProtocol.https),
     instanceInfo: new ValueHolder<InstanceInfo | null>(null),
   };
   let text = address;
-  const check = new VanteloServerCheck(transport, holders, () => text);
+  const check = new VanteloServerCheck(transport, holders, () => text, options);
   const seen: (NetworkConnectionState | null)[] = [];
   check.status.subscribe((s) => seen.push(s));
   return { check, holders, seen, setText: (t: string) => ((text = t), check.onServerAddressChanged(t)) };
@@ -107,6 +110,7 @@ describe('VanteloServerCheck', () => {
     expect(seen.at(-1)).toEqual({ message: '', icon: 'spinner' });
     setText('new.example');
     await flush();
+    expect(transport.requests[0].signal?.aborted).toBe(true);
     transport.held.get('https://old.example/instance_info')!();
     await flush();
     expect(seen.at(-1)?.message).toBe('Not a Vantelo Server!');
@@ -145,5 +149,71 @@ describe('VanteloServerCheck', () => {
     } finally {
       await server.stop();
     }
+  });
+
+  it('lets a check run on through the 2-s ticks: a server answering in 2.5 s validates', async () => {
+    const server = await new SimulatedCloudServer().start();
+    server.faults.slowMs = { '/instance_info': 2500 };
+    try {
+      const { check, seen } = setUp(new NodeHttpTransport(), server.address);
+      check.start();
+      await vi.waitFor(() => expect(seen.at(-1)?.message).toBe('Valid Vantelo Server!'), { timeout: 8000, interval: 50 });
+      expect(server.requests.filter((r) => r.path === '/instance_info')).toHaveLength(1);
+      check.dispose();
+    } finally {
+      await server.stop();
+    }
+  });
+
+  describe('against a port on loopback that never answers HTTPS', () => {
+    let port: Server;
+    let open: Set<Socket>;
+    let mostOpen: number;
+    afterEach(async () => {
+      for (const socket of open) socket.destroy();
+      await new Promise((resolve) => port.close(resolve));
+    });
+
+    /** Accepts every connection; a TLS hello is never answered, anything else goes to `answer`. */
+    async function listen(answer?: (socket: Socket, first: Buffer) => void): Promise<string> {
+      open = new Set();
+      mostOpen = 0;
+      port = createServer((socket) => {
+        open.add(socket);
+        mostOpen = Math.max(mostOpen, open.size);
+        socket.on('close', () => open.delete(socket));
+        socket.on('error', () => undefined);
+        socket.once('data', (first) => first[0] !== 0x16 && answer?.(socket, first));
+      });
+      await new Promise<void>((resolve) => port.listen(0, '127.0.0.1', resolve));
+      const address = port.address();
+      return `127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    }
+
+    it('times the HTTPS request out and reaches HTTP on the same port', async () => {
+      const address = await listen((socket) => {
+        const body = JSON.stringify({ host: 'loopback', mqtt_port: 8883, cert_name: 'c' });
+        socket.end(`HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: ${body.length}\r\nconnection: close\r\n\r\n${body}`);
+      });
+      const { check, holders, seen } = setUp(new NodeHttpTransport(), address, { requestTimeoutMs: 300 });
+      check.start();
+      await vi.waitFor(() => expect(seen.at(-1)?.message).toBe('Valid Vantelo Server!'), { timeout: 5000, interval: 50 });
+      expect(holders.protocol.value).toBe(HttpProtocol.http);
+      await vi.waitFor(() => expect(open.size).toBe(0));
+      check.dispose();
+    });
+
+    it('keeps one socket at most while the ticks go on, and none once the field is gone', async () => {
+      const address = await listen();
+      const { check, seen } = setUp(new NodeHttpTransport(), address, { requestTimeoutMs: 1000, intervalMs: 200 });
+      check.start();
+      await vi.waitFor(() => expect(seen.at(-1)?.message).toBe('Server not reachable!'), { timeout: 5000, interval: 50 });
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      check.onServerAddressChanged(address); // the same text again starts nothing new
+      check.dispose();
+      await vi.waitFor(() => expect(open.size).toBe(0));
+      // ten ticks went by; a timed-out socket and the next one may overlap for a moment
+      expect(mostOpen).toBeLessThanOrEqual(2);
+    });
   });
 });

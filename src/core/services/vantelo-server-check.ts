@@ -23,14 +23,24 @@ export interface VanteloServerCheckHolders {
   readonly instanceInfo: ValueHolder<InstanceInfo | null>;
 }
 
+export interface VanteloServerCheckOptions {
+  /** How long one request may wait for its answer before the next protocol is tried. */
+  readonly requestTimeoutMs?: number;
+  readonly intervalMs?: number;
+}
+
 /**
  * The live check of a server address: every 2 s, and at once when the text changes,
- * it asks "/instance_info" over HTTPS, then HTTP. A newer check abandons an older one.
- * An address that names its protocol ("http://", "https://") is asked over that one only.
+ * it asks "/instance_info" over HTTPS, then HTTP. One check runs per address: a tick
+ * while it runs leaves it be, however slow the server; a new address abandons it and
+ * aborts its request. Every request has a time-out, so a port that never answers over
+ * HTTPS still gets its HTTP turn. An address that names its protocol ("http://",
+ * "https://") is asked over that one only.
  */
 export class VanteloServerCheck {
   static readonly INTERVAL_MS = 2000;
   static readonly SPINNER_MS = 500;
+  static readonly REQUEST_TIMEOUT_MS = 5000;
   private static readonly _log = Logger.get('VanteloServerValidator');
 
   readonly status = new ReplaySubject<NetworkConnectionState | null>(1);
@@ -41,13 +51,20 @@ export class VanteloServerCheck {
   private _lastAddress = '';
   private _generation = 0;
   private _disposed = false;
+  /** The check under way: its address and the abort of its request. */
+  private _inFlight: { readonly address: string; readonly abort: AbortController } | null = null;
+  private readonly _requestTimeoutMs: number;
+  private readonly _intervalMs: number;
 
   constructor(
     transport: HttpTransport,
     private readonly _holders: VanteloServerCheckHolders,
     private readonly _address: () => string,
+    options: VanteloServerCheckOptions = {},
   ) {
     this._http = new PlainHttpClient(transport, true);
+    this._requestTimeoutMs = options.requestTimeoutMs ?? VanteloServerCheck.REQUEST_TIMEOUT_MS;
+    this._intervalMs = options.intervalMs ?? VanteloServerCheck.INTERVAL_MS;
   }
 
   get current(): NetworkConnectionState | null {
@@ -56,7 +73,7 @@ export class VanteloServerCheck {
 
   /** Starts the periodic check and looks at the current text once. */
   start(): void {
-    this._interval = setInterval(() => this.checkServerAddress(this._address()), VanteloServerCheck.INTERVAL_MS);
+    this._interval = setInterval(() => this.checkServerAddress(this._address()), this._intervalMs);
     this.onServerAddressChanged(this._address());
   }
 
@@ -79,13 +96,18 @@ export class VanteloServerCheck {
       this.onServerAddressChanged(address);
       return;
     }
+    if (this._inFlight?.address === address) return;
     const generation = this._abandon();
+    const abort = new AbortController();
+    this._inFlight = { address, abort };
     this._spinnerTimer = setTimeout(() => {
       if (this._isCurrent(generation)) this._publish({ message: this._current?.message ?? '', icon: 'spinner' });
     }, VanteloServerCheck.SPINNER_MS);
     const { host, explicitProtocol } = splitServerAddress(address);
     const order = explicitProtocol ? [explicitProtocol] : [HttpProtocol.https, HttpProtocol.http];
-    void this._check(host, order, generation);
+    void this._check(host, order, generation, abort.signal).finally(() => {
+      if (this._isCurrent(generation)) this._inFlight = null;
+    });
   }
 
   dispose(): void {
@@ -96,14 +118,20 @@ export class VanteloServerCheck {
     this.status.complete();
   }
 
-  private async _check(host: string, order: readonly HttpProtocol[], generation: number): Promise<void> {
+  private async _check(host: string, order: readonly HttpProtocol[], generation: number, signal: AbortSignal): Promise<void> {
     const log = VanteloServerCheck._log;
     // the outcome is that of the last protocol asked
     let answered = false;
     for (const protocol of order) {
       log.fine(`Checking ${protocol === HttpProtocol.https ? 'HTTPS' : 'HTTP'} ${host}...`);
       try {
-        const response = await this._http.send({ method: 'GET', url: `${protocol.restPrefix}${host}/instance_info`, headers: {} });
+        const response = await this._http.send({
+          method: 'GET',
+          url: `${protocol.restPrefix}${host}/instance_info`,
+          headers: {},
+          timeoutMs: this._requestTimeoutMs,
+          signal,
+        });
         if (!this._isCurrent(generation)) return;
         log.fine(`Response: ${response.reasonPhrase} (${response.statusCode})`);
         answered = true;
@@ -160,9 +188,11 @@ export class VanteloServerCheck {
     this._spinnerTimer = null;
   }
 
-  /** Stops listening to the check under way; returns the next check's number. */
+  /** Stops the check under way and aborts its request; returns the next check's number. */
   private _abandon(): number {
     this._stopSpinner();
+    this._inFlight?.abort.abort();
+    this._inFlight = null;
     return ++this._generation;
   }
 }

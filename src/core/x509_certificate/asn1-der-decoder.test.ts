@@ -100,7 +100,12 @@ describe('ASN1DERDecoder.decode', () => {
     ['0C 03 C3 BC 21', 'ü!'],
     ['0C 02 C3 28', '\uFFFD('],
     ['13 03 41 42 43', 'ABC'],
-    ['14 02 C3 A4', 'ä'],
+    // Teletex as Latin-1, octet by octet (0x9A stays U+009A, no Windows mapping)
+    ['14 03 E4 FC 9A', 'äü\u009A'],
+    // UniversalString as UTF-32BE; a value above U+10FFFF or a surrogate is no character
+    ['1C 08 00 01 D1 1E 00 00 00 41', '\u{1D11E}A'],
+    ['1C 08 00 11 00 00 00 00 D8 00', '\uFFFD\uFFFD'],
+    ['1C 05 00 00 00 41 00', 'A'],
     ['1E 04 00 C4 20 AC', 'Ä€'],
     ['1E 03 00 41 00', 'A'],
     ['16 03 61 FF 62', 'a\uFFFDb'],

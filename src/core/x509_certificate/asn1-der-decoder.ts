@@ -243,11 +243,14 @@ export class ASN1DERDecoder {
       case Tag.UTF8_STRING:
       case Tag.NUMERIC_STRING:
       case Tag.PRINTABLE_STRING:
-      case Tag.T61_STRING:
       case Tag.GENERAL_STRING:
-      case Tag.UNIVERSAL_STRING:
       case Tag.CHARACTER_STRING:
         return utf8Lenient.decode(content);
+      // Teletex names in the wild are Latin-1, as their writers mean them
+      case Tag.T61_STRING:
+        return latin1(content);
+      case Tag.UNIVERSAL_STRING:
+        return utf32be(content);
       case Tag.BMP_STRING:
         return utf16be(content);
       case Tag.IA5_STRING:
@@ -280,6 +283,25 @@ function strictUtf8OrOctets(octets: Uint8Array): string | Uint8Array {
 function ascii(octets: Uint8Array): string {
   let text = '';
   for (const octet of octets) text += octet > 127 ? '\uFFFD' : String.fromCharCode(octet);
+  return text;
+}
+
+/** ISO 8859-1: every octet is the code point of its value. */
+function latin1(octets: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < octets.length; i += 4096) text += String.fromCharCode(...octets.subarray(i, i + 4096));
+  return text;
+}
+
+/** UCS-4 code points, four octets each; one that is no character reads as U+FFFD. */
+function utf32be(octets: Uint8Array): string {
+  const points: number[] = [];
+  for (let i = 0; i + 3 < octets.length; i += 4) {
+    const point = ((octets[i] << 24) | (octets[i + 1] << 16) | (octets[i + 2] << 8) | octets[i + 3]) >>> 0;
+    points.push(point > 0x10ffff || (point >= 0xd800 && point <= 0xdfff) ? 0xfffd : point);
+  }
+  let text = '';
+  for (let i = 0; i < points.length; i += 4096) text += String.fromCodePoint(...points.slice(i, i + 4096));
   return text;
 }
 

@@ -222,6 +222,25 @@ describe('X509Certificate', () => {
     expect(() => X509Certificate.fromData(bytes)).toThrow(ASN1ParseError);
   });
 
+  it.each(['ec-key.der', 'rsa-key.der', 'request.der'])('refuses %s, DER that is no certificate, with the parse error', (name) => {
+    expect(() => X509Certificate.fromData(fixture(name))).toThrow(ASN1ParseError);
+    expect(() => X509Certificate.fromDerData(fixture(name))).toThrow(ASN1ParseError);
+  });
+
+  it('reads Teletex names as Latin-1, BMP as UTF-16 and Universal as UTF-32', () => {
+    const certificate = X509Certificate.fromData(fixture('strings.der'));
+    expect(certificate.subjectDistinguishedName).toBe('CN=Grüße aus Köln, O=Ωmega Works, L=\u{1D11E} Clef');
+    expect(certificate.issuerDistinguishedName).toBe(certificate.subjectDistinguishedName);
+  });
+
+  it.each([
+    ['rsa.pem', 'Sensor Gateway'],
+    ['two-ou.pem', 'Doe, John'],
+    ['no-cn.pem', 'Sensors'],
+  ])('shows %s by its common name, else by its first attribute: %s', (name, shown) => {
+    expect(X509Certificate.fromData(fixture(name)).subjectShownName).toBe(shown);
+  });
+
   it('refuses a private key file with one of the decoder errors', () => {
     expect(isAsn1Error(failureOf(() => X509Certificate.fromData(fixture('ec.key'))))).toBe(true);
   });
@@ -243,7 +262,7 @@ describe('X509Certificate', () => {
     const certificate = X509Certificate.fromData(fixture('two-ou.pem'));
     expect(certificate.subjectDistinguishedName).toBe('CN="Doe, John", OU=First Unit, O=Works');
     expect(certificate.subjectCommonName).toBe('Doe, John');
-    expect(certificate.serialNumber).toEqual(new Uint8Array(0));
+    expect(certificate.serialNumber).toEqual(Uint8Array.of(0));
     expect(certificate.basicConstraints).toBe(-1);
   });
 

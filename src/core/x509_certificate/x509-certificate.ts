@@ -118,16 +118,19 @@ export class X509Certificate {
     const asn1 = ASN1DERDecoder.decode(der);
     const block1 = asn1[0]?.firstSub();
     if (!block1) throw new ASN1ParseError('not a certificate');
-    this.asn1 = asn1;
-    this.block1 = block1;
-    this.encoded = der;
     const first = block1.firstSub();
     const hasVersion =
       first !== null &&
       first.identifier.typeClass() === ASN1IdentifierClass.CONTEXT_SPECIFIC &&
       first.identifier.isConstructed &&
       first.identifier.tagNumber().value === 0;
-    this._shift = hasVersion ? 0 : -1;
+    const shift = hasVersion ? 0 : -1;
+    // a key or a certificate request decodes as well: only the shape of a certificate is taken
+    if (!isCertificateShape(asn1[0], block1, shift)) throw new ASN1ParseError('not a certificate');
+    this.asn1 = asn1;
+    this.block1 = block1;
+    this.encoded = der;
+    this._shift = shift;
   }
 
   static fromData(bytes: Uint8Array): X509Certificate {
@@ -198,8 +201,10 @@ export class X509Certificate {
     return value === null ? null : Number(value) + 1;
   }
 
+  /** The serial's octets without leading zeros; the serial 0 is one zero octet. */
   get serialNumber(): Uint8Array | null {
-    return asBytes(this._tbs(X509BlockPosition.serialNumber)?.value);
+    const octets = asBytes(this._tbs(X509BlockPosition.serialNumber)?.value);
+    return octets !== null && octets.length === 0 ? Uint8Array.of(0) : octets;
   }
 
   get sigAlgOID(): string | null {
@@ -230,6 +235,22 @@ export class X509Certificate {
     const subject = this._tbs(X509BlockPosition.subject);
     const found = subject?.findOid({ oidValue: ASN1DistinguishedNames.COMMON_NAME.oid });
     return attributeText(found?.parent?.lastSub()?.value ?? null);
+  }
+
+  /**
+   * The name the app shows for the certificate: the common name when the subject has
+   * one, otherwise the value of the first attribute of the subject's name text.
+   */
+  get subjectShownName(): string | null {
+    const subject = this._tbs(X509BlockPosition.subject);
+    if (!subject) return null;
+    for (const attribute of ASN1DistinguishedNames.values) {
+      const found = subject.findOid({ oidValue: attribute.oid });
+      if (!found) continue;
+      const text = attributeText(found.parent?.lastSub()?.value ?? null);
+      if (text !== null && text !== '') return text;
+    }
+    return null;
   }
 
   get notBefore(): Date | null {
@@ -415,6 +436,32 @@ function asDate(value: ASN1Value | undefined): Date | null {
 }
 
 /** Attribute values that did not decode as text show as #hex, the usual form for raw values. */
+const isUniversal = (node: ASN1Object | null, tag: number, constructed: boolean): boolean =>
+  node !== null &&
+  node.identifier.typeClass() === ASN1IdentifierClass.UNIVERSAL &&
+  node.identifier.isConstructed === constructed &&
+  node.identifier.tagNumber().value === tag;
+const SEQUENCE = 0x10;
+const INTEGER = 0x02;
+const BIT_STRING = 0x03;
+
+/**
+ * Certificate ::= SEQUENCE { tbs SEQUENCE, algorithm SEQUENCE, signature BIT STRING },
+ * the tbs with its serial INTEGER, algorithm, issuer, validity and subject SEQUENCEs.
+ */
+function isCertificateShape(outer: ASN1Object, tbs: ASN1Object, shift: number): boolean {
+  if (!isUniversal(outer, SEQUENCE, true) || outer.subCount() < 3) return false;
+  if (!isUniversal(tbs, SEQUENCE, true) || !isUniversal(outer.subAtIndex(1), SEQUENCE, true)) return false;
+  if (!isUniversal(outer.subAtIndex(2), BIT_STRING, false)) return false;
+  const at = (position: X509BlockPosition) => tbs.subAtIndex(position.index + shift);
+  return (
+    isUniversal(at(X509BlockPosition.serialNumber), INTEGER, false) &&
+    [X509BlockPosition.signatureAlgorithm, X509BlockPosition.issuer, X509BlockPosition.dateValidity, X509BlockPosition.subject].every(
+      (position) => isUniversal(at(position), SEQUENCE, true),
+    )
+  );
+}
+
 function attributeText(value: ASN1Value): string | null {
   if (typeof value === 'string') return value;
   if (value instanceof Uint8Array) return '#' + hex(value);

@@ -9,6 +9,8 @@ import { Port } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';
 import type { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
+import type { RangeValues } from '../../components/input/controllers/range-slider-controller';
+import { steppedOrStored } from '../../core/conversion/stepped-value';
 import { DEFAULT_ENTRIES } from './port-defaults';
 import { readBool, readDouble, readInt } from './port-entry';
 import { SamplingInterval } from './sampling-interval';
@@ -171,17 +173,26 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
     };
   }
 
+  /**
+   * The thresholds on the slider, in steps. A logger value off the steps (4.05) stands while
+   * the slider holds it, so reading and saving such a port does not move its thresholds.
+   */
+  protected editedThresholds(): RangeValues {
+    const { steppedValue: stepped, step } = this._thresholdSliderController;
+    return { start: steppedOrStored(stepped.start, this._low, step), end: steppedOrStored(stepped.end, this._high, step) };
+  }
+
   override hasChanges(): boolean {
-    const stepped = this._thresholdSliderController.steppedValue;
-    return super.hasChanges() || stepped.end !== this._high || stepped.start !== this._low;
+    const edited = this.editedThresholds();
+    return super.hasChanges() || edited.end !== this._high || edited.start !== this._low;
   }
 
   protected override saveInputs(): JsonMap {
     const map = super.saveInputs();
     // the slider holds the thresholds; the entries only mirror it
-    const stepped = this._thresholdSliderController.steppedValue;
-    this._high = stepped.end;
-    this._low = stepped.start;
+    const edited = this.editedThresholds();
+    this._high = edited.end;
+    this._low = edited.start;
     this._highText = this._keys.text(this._high);
     this._lowText = this._keys.text(this._low);
     return { ...map, [this._keys.high]: this._high, [this._keys.low]: this._low };

@@ -5,6 +5,7 @@ import { PortFactory } from '../../core/logger/port/port-factory';
 import type { DigitalThresholdRow } from '../../core/logger/port/port-rows';
 import { PortType } from '../../core/logger/port/port-type';
 import { FakePortHost } from '../../core/logger/port/testing/fake-port-host';
+import { FormatException } from '../../core/conversion/to-double';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { ADigitalPort } from './a-digital-port';
 import { VDigitalPort } from './v-digital-port';
@@ -49,6 +50,26 @@ describe('VDigitalPort', () => {
   });
 
   it.each([
+    ['vdigital', { vlow: 'abc' }],
+    ['vdigital', { vmax: '24 V' }],
+    ['adigital', { ahigh: '' }],
+  ])('cannot read a %s whose decimal is the text %j, rather than take the default', (type, entry) => {
+    expect(() => PortFactory.fromTypeString(type, host(), 7, { type, pin: 1, ...entry })).toThrow(FormatException);
+  });
+
+  it('moves an off-step threshold only when the slider is moved off its step', async () => {
+    const on = host();
+    const port = vdigital({ vlow: 4.05, vhigh: 8.25, pin: 1, enabled: true }, on);
+    expect(port.hasChanges()).toBe(false);
+    // the slider shows the stored value's step; dragging within that step is no change
+    port.thresholdSliderController.value = { start: 4.0, end: 8.2 };
+    expect(port.hasChanges()).toBe(false);
+    port.thresholdSliderController.value = { start: 4.0, end: 8.5 };
+    await port.saveChanges();
+    expect(on.payload(0)).toMatchObject({ ports: { 7: { vlow: 4.05, vhigh: 8.5 } } });
+  });
+
+  it.each([
     [300, 100],
     [0, 1],
   ])('brings a stored interval of %i ms to %i ms once the form opens, which is a change', async (stored, shown) => {
@@ -73,7 +94,7 @@ describe('VDigitalPort', () => {
     port.invertedController.value = true;
     await port.saveChanges();
     expect(on.sent[0]).toBe(
-      '!conf{"ports":{"7":{"samplerate_ms":50,"invert":true,"pin":2,"vhigh":9.9,"vlow":3.2,"vmax":24,"name":"","enabled":true,"preproc_type":"disabled","preproc_ms":500,"mqtt_topic":null}}}',
+      '!conf{"ports":{"7":{"samplerate_ms":50,"invert":true,"pin":2,"vhigh":9.9,"vlow":3.2,"vmax":24.0,"name":"","enabled":true,"preproc_type":"disabled","preproc_ms":500,"mqtt_topic":null}}}',
     );
     expect(port.hasChanges()).toBe(false);
   });
@@ -150,7 +171,7 @@ describe('ADigitalPort', () => {
     port.thresholdSliderController.value = { start: 4.7, end: 12.3 };
     await port.saveChanges();
     expect(on.sent[0]).toBe(
-      '!conf{"ports":{"8":{"samplerate_ms":60,"invert":false,"pin":3,"ahigh":12,"alow":4.5,"name":"","enabled":true,"preproc_type":"disabled","preproc_ms":500,"mqtt_topic":"a"}}}',
+      '!conf{"ports":{"8":{"samplerate_ms":60,"invert":false,"pin":3,"ahigh":12.0,"alow":4.5,"name":"","enabled":true,"preproc_type":"disabled","preproc_ms":500,"mqtt_topic":"a"}}}',
     );
     expect([port.ahighController.text, port.hasChanges()]).toEqual(['8.0 mA', false]);
   });

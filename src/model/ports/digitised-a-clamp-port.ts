@@ -2,7 +2,7 @@ import { RangeSliderController } from '../../components/input/controllers/range-
 import { SwitchController } from '../../components/input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
 import type { FormRow } from '../../components/layout/form/rows';
-import { steppedValue } from '../../core/conversion/stepped-value';
+import { steppedOrStored } from '../../core/conversion/stepped-value';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
@@ -105,8 +105,7 @@ export class DigitisedAClampPort extends CurrentClampPort {
    */
   private _editedThresholds(): { start: number; end: number } {
     const stepped = this._thresholdSliderController.steppedValue;
-    const keep = (edited: number, stored: number) => (edited === steppedValue(stored, THRESHOLD_STEP) ? stored : edited);
-    return { start: keep(stepped.start, this._alow), end: keep(stepped.end, this._ahigh) };
+    return { start: steppedOrStored(stepped.start, this._alow, THRESHOLD_STEP), end: steppedOrStored(stepped.end, this._ahigh, THRESHOLD_STEP) };
   }
 
   override hasChanges(): boolean {

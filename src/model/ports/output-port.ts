@@ -3,6 +3,7 @@ import { DropDownDisplayNameItem, DropDownOrder } from '../../components/input/d
 import { dropDownRow, type FormRow } from '../../components/layout/form/rows';
 import { DeviceInfoNotLoadedException } from '../../core/exceptions/exceptions';
 import { Logger } from '../../core/logging/logger';
+import { LastValueSubject } from '../../core/observable/last-value-subject';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { Pin } from '../../core/logger/port/pin';
 import { PinCapability } from '../../core/logger/port/pin-capability';
@@ -60,6 +61,8 @@ export class OutputPort extends Port {
   private readonly _modeHighController: DropDownSelectController<ModeItem> | undefined;
   private _liveOutputState: boolean | undefined;
   private _liveOutputHold = 0;
+  /** What the live view shows, anew after every update and tap; only from software 1.3.1 on. */
+  private readonly _liveView = new LastValueSubject<OutputLiveValue>();
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.output, entry);
@@ -103,6 +106,16 @@ export class OutputPort extends Port {
 
   get modeHighController(): DropDownSelectController<ModeItem> | undefined {
     return this._modeHighController;
+  }
+
+  /** The live value is a toggle (software 1.3.1 or later). */
+  get hasLiveToggle(): boolean {
+    return this._modeLowController !== undefined;
+  }
+
+  /** What the live toggle view shows; empty until the first live value. */
+  get liveView(): LastValueSubject<OutputLiveValue> {
+    return this._liveView;
   }
 
   /** Software 1.3.1 or later: a LOW and a HIGH mode and a live toggle. */
@@ -175,9 +188,7 @@ export class OutputPort extends Port {
    * description is a toggle, and each such update runs the hold rule.
    */
   outputLiveValue(value: unknown, hasValue: boolean): OutputLiveValue {
-    if (!this._modern) return this.liveValueText(value, hasValue);
-    if (!hasValue) return { kind: 'loading' };
-    if (!this.enabled) return { kind: 'disabled' };
+    if (!this._modern || !this.enabled || !hasValue) return this.liveValueText(value, hasValue);
     if (isToggleValue(value)) {
       const [word, description] = value.map(partText);
       return { kind: 'toggle', stateWord: word, description, state: this._liveOutputState ?? false };
@@ -192,6 +203,7 @@ export class OutputPort extends Port {
 
   private _onLiveValue(value: unknown): void {
     if (this.enabled && isToggleValue(value)) this._applyLiveState(partText(value[0]) === 'HIGH');
+    this._liveView.next(this.outputLiveValue(value, true));
   }
 
   private _applyLiveState(reported: boolean): void {

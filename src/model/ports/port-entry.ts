@@ -3,8 +3,8 @@ import type { JsonMap } from '../../core/serializable/serializable';
 
 /*
  * Readers of a kind's keys: a key the entry lacks (or holds as null) is taken from the
- * kind's default entry. A value of the wrong type is not ours to guess at, so it also
- * falls back to the default rather than breaking the whole configuration.
+ * kind's default entry, and so is a value of the wrong type; a decimal given as text that
+ * is no number makes the entry unreadable.
  */
 
 function valueOf(entry: JsonMap, defaults: Readonly<JsonMap>, key: string): unknown {
@@ -19,14 +19,14 @@ export function readInt(entry: JsonMap, defaults: Readonly<JsonMap>, key: string
   return defaults[key] as number;
 }
 
-/** A decimal key, read leniently: an integer or a numeric text counts as that number. */
+/**
+ * A decimal key, read leniently: an integer or a numeric text counts as that number. A
+ * text that is no number raises, so the port is not built with a default that a save
+ * would then write over the logger's value.
+ */
 export function readDouble(entry: JsonMap, defaults: Readonly<JsonMap>, key: string): number {
-  try {
-    const value = toDouble(valueOf(entry, defaults, key));
-    if (value !== null && Number.isFinite(value)) return value;
-  } catch {
-    // not a number: the default below
-  }
+  const value = toDouble(valueOf(entry, defaults, key));
+  if (value !== null && Number.isFinite(value)) return value;
   return defaults[key] as number;
 }
 

@@ -66,6 +66,11 @@ export class VAnalogPort extends SampledAnalogPort {
     ];
   }
 
+  /** The pool follows this drop-down only on save and discard, so the stored pin is the one held. */
+  override heldPins(): Pin[] {
+    return this.pin === Pin.none ? [] : [this.pin];
+  }
+
   override hasChanges(): boolean {
     return (
       super.hasChanges() ||

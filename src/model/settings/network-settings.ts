@@ -69,6 +69,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   protected _dhcpDnsServerControllers: TextFieldEditingController[] = [];
   private readonly _macController: TextFieldEditingController;
   private readonly _leaseSubscriptions: Subscription[];
+  private _successorWatch: Subscription | undefined;
   private _replacementSubscriptions: Subscription[] = [];
   private readonly _statusViews = new Map<number, StatusDotView>();
   private _description$: Observable<SettingsDescription> | undefined;
@@ -110,29 +111,18 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   /**
    * The logger answers every save with a configuration, from which the Device builds new
    * groups and routes its reports to them. A page still open on this group follows the
-   * newest group that took its place, so that its link state and scan do not freeze. A
-   * group without an open page lets go once replaced: following each replacement in
-   * turn would keep every configuration ever received alive.
+   * newest group of its interface, so that its link state and scan do not freeze.
    */
   private _watchForSuccessor(): void {
     let replayed = true;
-    let mirrors: Subscription[] = [];
-    const watch = this.device.settings.subscribe((groups) => {
+    this._successorWatch = this.device.settings.subscribe((groups) => {
       // the list replayed at once is the previous configuration's
       if (replayed || groups.includes(this)) return;
-      for (const subscription of mirrors) subscription.unsubscribe();
-      mirrors = [];
-      if (!this.opened.value) {
-        watch.unsubscribe();
-        this._replacementSubscriptions = [];
-        return;
-      }
+      for (const subscription of this._replacementSubscriptions) subscription.unsubscribe();
       const successor = groups.find((group) => group instanceof NetworkSettings && group.interfaceName === this.interfaceName);
-      if (successor instanceof NetworkSettings) mirrors = this.followSuccessor(successor);
-      this._replacementSubscriptions = [watch, ...mirrors];
+      this._replacementSubscriptions = successor instanceof NetworkSettings ? this.followSuccessor(successor) : [];
     });
     replayed = false;
-    this._replacementSubscriptions = [watch];
   }
 
   /** Mirrors what the logger reports to the group that replaced this one. */
@@ -371,9 +361,12 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
 
   private _dhcpAssignmentChanged(): void {
     if (!this.dhcpEnabled) return;
-    this._ipController.text = this.dhcpIp.value ?? '';
-    this._subnetmaskController.text = this.dhcpSubnet.value ?? '';
-    this._gatewayController.text = this.dhcpGateway.value ?? '';
+    // with the switch turned off the fields hold what the user types; a lease must not overwrite it
+    if (this._dhcpController.value) {
+      this._ipController.text = this.dhcpIp.value ?? '';
+      this._subnetmaskController.text = this.dhcpSubnet.value ?? '';
+      this._gatewayController.text = this.dhcpGateway.value ?? '';
+    }
     const dns = this.dhcpDns.value;
     if (!dns) {
       this.dhcpDnsServers = [];
@@ -444,7 +437,9 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   }
 
   override dispose(): void {
+    this._successorWatch?.unsubscribe();
     for (const subscription of [...this._leaseSubscriptions, ...this._replacementSubscriptions]) subscription.unsubscribe();
+    this._replacementSubscriptions = [];
     for (const subject of [this.dhcpIp, this.dhcpSubnet, this.dhcpGateway, this.dhcpDns, this.connected, this.connecting]) {
       subject.complete();
     }

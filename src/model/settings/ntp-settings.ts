@@ -50,7 +50,7 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
 
   private readonly _addressController: TextFieldEditingController;
   private readonly _preferVanteloController: SwitchController;
-  private readonly _vanteloServerAddressController: TextFieldEditingController;
+  private _vanteloServerAddressController: TextFieldEditingController;
   private readonly _serverSettings: ServerUrlSource;
   /** Ticks after every change of the shown state; the tile redraws from it. */
   private readonly _stateChanged = new BehaviorSubject<void>(undefined);
@@ -92,7 +92,9 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
 
   getForm(): FormRow[] {
     const withPreferSwitch = this.isSoftwareAtLeast(LoggerVersion.software_1_1_7);
-    this._vanteloServerAddressController.text = this._serverSettings.url;
+    // getForm runs while the page renders: a new holder rather than a notification to fields still shown
+    const url = this._serverSettings.url;
+    if (this._vanteloServerAddressController.text !== url) this._vanteloServerAddressController = new TextFieldEditingController({ text: url });
     const build = ++this._fieldBuild;
     const own = (label: string): FormRow => ({ kind: 'text', key: `own-${build}`, label, controller: this._addressController });
     const cloud = (label: string): FormRow => ({

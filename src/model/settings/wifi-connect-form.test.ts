@@ -65,15 +65,29 @@ describe('WifiConnectForm content', () => {
     expect(labels(f.getContent(V1_6_5, true, false, security))).toEqual(expected);
   });
 
-  it('lets a hidden network choose its security and shows a password only for a scan entry that requires one', () => {
+  it('lets a hidden network choose its security', () => {
     const { f } = form();
     f.prepare('', 'wpa-psk');
     const rows = f.getContent(V1_6_5, true, true, 'wpa-psk');
     expect(labels(rows)).toEqual(['SSID', 'Security', 'Password']);
     expect(rows[0]).toMatchObject({ kind: 'text', enabled: true });
     expect(dropDown(rows, 'Security').items).toEqual(['WPA-PSK', 'OPEN', 'WEP', '802.1X']);
-    expect(labels(f.getContent(V1_6_5, true, false, null))).toEqual(['SSID', 'Password']);
-    expect(labels(f.getContent(V1_6_5, false, false, null))).toEqual(['SSID']);
+  });
+
+  it('asks for the security of a scan entry that gives none, starting from its authentication, not from the last network', () => {
+    const { f } = form();
+    // an open network first, so that OPEN is left in the controller
+    f.prepare('Guest', 'open');
+    for (const [ssid, auth, expected, fields] of [
+      ['Office', true, 'WPA-PSK', ['SSID', 'Security', 'Password']],
+      ['Lobby', false, 'OPEN', ['SSID', 'Security']],
+      ['Plant', null, 'WPA-PSK', ['SSID', 'Security', 'Password']],
+    ] as const) {
+      f.prepare(ssid, null, { auth });
+      const rows = f.getContent(V1_6_5, auth, false, null);
+      expect([f.securityModeController.value, labels(rows)]).toEqual([expected, fields]);
+      expect(dropDown(rows, 'Security').items?.at(0)).toBe(expected);
+    }
   });
 
   it('offers only PEAP below software 1.1.1 and resets the phase 2 when the method changes', () => {

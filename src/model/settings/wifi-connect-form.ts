@@ -102,21 +102,21 @@ export class WifiConnectForm {
    */
   prepare(ssid: string, security: string | null, { auth = null, hidden = false }: { auth?: boolean | null; hidden?: boolean } = {}): void {
     this._lastContent = { auth, hidden, security };
-    if (security !== null) {
-      this.securityModeController.value = security.toUpperCase();
-      const s = this._store;
-      if (ssid === s.ssid && security.toLowerCase() === WifiSecurity.onex) {
-        this._showStoredOnex();
-      } else if (ssid !== this.ssidController.text) {
-        this.methodController.value = DEFAULT_EAP_METHOD.toUpperCase();
-        this.phase2Controller.value = 'MSCHAPV2';
-        showStoredName(this.caController, undefined);
-        showStoredName(this.certController, undefined);
-        clearFile(this.certKeyController);
-        this.idController.text = '';
-        this.anonymousIdController.text = '';
-        this.keyPasswordController.text = '';
-      }
+    const s = this._store;
+    // a scan entry without a security kind gets one chosen in the dialog, never one left from another network
+    const kind = (security ?? (ssid === s.ssid ? s.securityMode : auth === false ? WifiSecurity.open : WifiSecurity.wpaPsk)).toLowerCase();
+    this.securityModeController.value = kind.toUpperCase();
+    if (ssid === s.ssid && kind === WifiSecurity.onex) {
+      this._showStoredOnex();
+    } else if (ssid !== this.ssidController.text) {
+      this.methodController.value = DEFAULT_EAP_METHOD.toUpperCase();
+      this.phase2Controller.value = 'MSCHAPV2';
+      showStoredName(this.caController, undefined);
+      showStoredName(this.certController, undefined);
+      clearFile(this.certKeyController);
+      this.idController.text = '';
+      this.anonymousIdController.text = '';
+      this.keyPasswordController.text = '';
     }
     this.ssidController.text = ssid;
     this._clearMessages();
@@ -169,11 +169,8 @@ export class WifiConnectForm {
       },
       this._messageRow('password'),
     ];
-    if (security === null) {
-      if (auth === true) rows.push(...password());
-      return rows;
-    }
-    if (hidden) {
+    // the kind is chosen in the dialog for a hidden network and for one the scan gave none for
+    if (hidden || security === null) {
       rows.push(
         dropDownRow<string>({
           label: 'Security',
@@ -195,6 +192,8 @@ export class WifiConnectForm {
         if (this._method !== 'tls') rows.push(...password());
         break;
     }
+    // last, next to Connect, which it refuses
+    rows.push(this._messageRow('ip'));
     return rows;
   }
 
@@ -283,10 +282,9 @@ export class WifiConnectForm {
   }
 
   private _checks(): [string, Check][] {
-    const { auth, security } = this._lastContent;
     const configured = this.isConfiguredNetwork;
     const checks: [string, Check][] = [['ssid', () => (this.ssidController.text === '' ? "SSID can't be empty!" : null)]];
-    const kind = security === null ? (auth === true ? WifiSecurity.wpaPsk : null) : this._security;
+    const kind = this._security;
     if (kind === WifiSecurity.wpaPsk || kind === WifiSecurity.wep) {
       checks.push(['password', () => passwordMessage(kind, this.passwordController.text, configured)]);
     }
@@ -295,7 +293,7 @@ export class WifiConnectForm {
 
   /** TLS needs a CA and a client certificate, and a private key unless the logger keeps its own. */
   private _validateFilePicker(): boolean {
-    if (this._lastContent.security === null || this._security !== WifiSecurity.onex || this._method !== 'tls') return true;
+    if (this._security !== WifiSecurity.onex || this._method !== 'tls') return true;
     return (
       this.caController.fileName !== null &&
       this.certController.fileName !== null &&
@@ -349,6 +347,11 @@ export class WifiConnectForm {
     changes['onex_method'] = s.onexMethod;
     changes['onex_id'] = s.onexId;
     changes['onex_anon_id'] = s.onexAnonId;
+  }
+
+  /** Connect also sends the page's IP settings; invalid ones are named in the dialog. */
+  showIpSettingsValid(valid: boolean): void {
+    this._message('ip').next(valid ? null : 'The IP settings are invalid!');
   }
 
   private _message(key: string): BehaviorSubject<string | null> {

@@ -178,24 +178,6 @@ describe('WlanSettings replaced while its page is open', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(link.sent('?wscn')).toHaveLength(requests + 1);
   });
-
-  it('lets go once replaced unless its page is open, and an open page follows only the newest group', () => {
-    const { group, device } = wlan();
-    device.settings.next([group]);
-    const replace = () => {
-      const next = new WlanSettings(device, 'wlan0', SECTION);
-      device.settings.next([next]);
-      return next;
-    };
-    const second = replace();
-    expect(second.connected.observed).toBe(false);
-    second.onOpened();
-    const third = replace();
-    const fourth = replace();
-    expect([third.connected.observed, fourth.connected.observed]).toEqual([false, true]);
-    fourth.onConnectionStateChanged({ connected: true });
-    expect(second.connected.value).toBe(true);
-  });
 });
 
 describe('WlanSettings form', () => {
@@ -248,7 +230,7 @@ describe('WlanSettings form', () => {
     const dialog = group.connectToHiddenNetwork();
     const rows = dialog.content();
     expect((rows[0] as TextFieldRow).enabled).toBe(true);
-    expect(rows.map((row) => ('label' in row ? row.label : row.kind))).toEqual(['SSID', 'fieldMessage', 'Security', 'Password', 'fieldMessage']);
+    expect(rows.map((row) => ('label' in row ? row.label : row.kind))).toEqual(['SSID', 'fieldMessage', 'Security', 'Password', 'fieldMessage', 'fieldMessage']);
     group.connectForm.ssidController.text = 'Hidden';
     group.connectForm.passwordController.text = 'short';
     expect(group.connect()).toBe(false);

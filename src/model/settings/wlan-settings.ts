@@ -3,10 +3,12 @@ import { SwitchController } from '../../components/input/controllers/switch-cont
 import type { FormRow } from '../../components/layout/form/rows';
 import type { Device } from '../../core/logger/device';
 import type { AvailableNetwork, WlanSettingsGroup } from '../../core/logger/device-settings-groups';
+import { DeviceState } from '../../core/logger/device-state';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { optionalBool, optionalText, textOr } from '../../core/logger/settings/section-fields';
 import { describeKey, type SettingsDescription } from '../../core/logger/settings/settings';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
+import { ValueNotifier } from '../../core/observable/value-notifier';
 import type { JsonMap } from '../../core/serializable/serializable';
 import type { FilePicker } from '../../platform/file-picker';
 import { NetworkSettings } from './network-settings';
@@ -51,12 +53,15 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   /** Absent when the logger has no antenna choice. */
   extAnt: boolean | undefined;
   connectDialogOpen = false;
+  /** The "IP Settings" section of the page is open. */
+  readonly ipSettingsExpanded = new ValueNotifier(false);
   networkNotFound = false;
   connectTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _connectForm: WifiConnectForm;
   private readonly _externalAntennaController: SwitchController;
   private _scanTimer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
+  private readonly _stateSubscription: Subscription;
 
   constructor(device: Device, interfaceName: string, section: JsonMap, filePicker?: FilePicker) {
     super(device, interfaceName, NetworkType.wlan, 'Wi-Fi', 'wifi', section);
@@ -79,6 +84,10 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
     this._connectForm = new WifiConnectForm(this, filePicker ?? null);
     this._externalAntennaController = new SwitchController(this.extAnt ?? false);
     this.addController(this._externalAntennaController);
+    // a lost logger closes its pages; the scan must not wait for that
+    this._stateSubscription = device.state.subscribe((state) => {
+      if (state === DeviceState.disconnected && this.opened.value) this.onClosed();
+    });
   }
 
   get connectForm(): WifiConnectForm {
@@ -92,15 +101,28 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   // ---- scanning ----
 
   override onOpened(): void {
+    if (this._disposed) return;
     super.onOpened();
     this.device.getAvailableWifiNetworks();
+  }
+
+  /** Whichever way the page is left, the polling ends here rather than at the next reply. */
+  override onClosed(): void {
+    this._cancelScanTimer();
+    super.onClosed();
+  }
+
+  private _cancelScanTimer(): void {
+    if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
+    this._scanTimer = undefined;
   }
 
   /** One "!wscn" reply; while the page is open the next scan is asked for shortly after. */
   updateAvailableNetworks(networks: AvailableNetwork[]): void {
     if (this._disposed) return;
     this.availableNetworks.next([...networks]);
-    if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
+    this._cancelScanTimer();
+    if (!this.opened.value) return;
     this._scanTimer = setTimeout(() => {
       this._scanTimer = undefined;
       if (this.opened.value) this.device.getAvailableWifiNetworks();
@@ -119,7 +141,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
     const header = this.getStaticHeader();
     if (header) rows.push(header);
     rows.push(
-      { kind: 'advancedSettings', key: 'ip-settings', title: 'IP Settings', children: this._ipRows() },
+      { kind: 'advancedSettings', key: 'ip-settings', title: 'IP Settings', children: this._ipRows(), expanded: this.ipSettingsExpanded },
       { kind: 'wifiNetworkList', key: 'networks', settings: this },
       { kind: 'wifiHiddenNetwork', key: 'hidden', settings: this },
     );
@@ -169,9 +191,16 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
     return this._connectForm.getContent(this.requireSoftwareVersion(), auth, hidden, security);
   }
 
-  /** "Connect": true when the fields passed and the group was sent; the dialog then closes. */
+  /**
+   * "Connect": true when the fields passed and the group was sent; the dialog then closes.
+   * The save carries the IP settings too, so invalid ones refuse it and are shown, opened.
+   */
   connect(): boolean {
-    if (!this._connectForm.validate()) return false;
+    const dialogPasses = this._connectForm.validate();
+    const ipPasses = this.isValid();
+    this._connectForm.showIpSettingsValid(ipPasses);
+    if (!ipPasses) this.ipSettingsExpanded.value = true;
+    if (!dialogPasses || !ipPasses) return false;
     void this.saveChanges();
     this.connectDialogOpen = false;
     return true;
@@ -279,8 +308,8 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
     this._disposed = true;
     this.availableNetworks.complete();
     this.cancelConnectTimer();
-    if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
-    this._scanTimer = undefined;
+    this._cancelScanTimer();
+    this._stateSubscription.unsubscribe();
     this._connectForm.dispose();
     super.dispose();
   }

@@ -1,4 +1,5 @@
 import { TelemetryLevel } from '../../generated/telemetry-level';
+import { namesInWrittenOrder } from '../../core/logger/json-member-order';
 import { JsonDecodeException, parseJson, requireObject } from '../../core/serializable/json-fields';
 import { TelemetryEntry } from './telemetry-entry';
 
@@ -15,12 +16,13 @@ export function telemetryHistoryRequest(id?: number | null): string {
 /**
  * Decodes a "!telh" payload: an object from id number (decimal member name) to a list of
  * records. Any malformed member or record fails the whole reply, so the caller keeps the
- * history it had. Ids come out in ascending order, as a JSON object holds number keys.
+ * history it had. Ids come out in the order the logger wrote them.
  */
 export function decodeTelemetryHistory(payload: string): TelemetryHistory {
   const json = requireObject(parseJson(payload), 'A telemetry history');
   const history = new Map<number, readonly TelemetryEntry[]>();
-  for (const [key, value] of Object.entries(json)) {
+  for (const key of namesInWrittenOrder(payload, json)) {
+    const value = json[key];
     const id = Number(key);
     if (!ID_PATTERN.test(key) || !Number.isSafeInteger(id)) {
       throw new JsonDecodeException(`Telemetry history: "${key}" is not a telemetry id`);

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderInShell } from '../../components/testing/test-shell';
 import { LONG_PRESS_MS } from '../../components/layout/list/use-long-press';
+import { FrameTooLongError } from '../../core/connections/bluetooth/frame-codec';
 import type { Device } from '../../core/logger/device';
 import { DeviceState } from '../../core/logger/device-state';
 import { configuredDevice, type ConfiguredDeviceOptions } from '../../core/logger/testing/configured-device';
@@ -91,6 +92,17 @@ describe('DeviceConfigPage', { timeout: 60_000 }, () => {
     expect(device.pinManager!.isAvailable(4)).toBe(true);
     expect(screen.getByRole('button', { name: 'New Signal' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Signals Deleted!'));
+  });
+
+  it('tells the user of a change too large for the link and stays on the connected logger', async () => {
+    const { device, link, navigator } = openLoggerPage();
+    link.writeString = async () => {
+      throw new FrameTooLongError(70_000);
+    };
+    await act(() => device.sendString('!conf{}'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('The change is too large to be sent to the logger!'));
+    expect(device.state.value).toBe(DeviceState.connected);
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/deviceconfig']);
   });
 
   it.each([

@@ -108,6 +108,12 @@ export function DeviceConfigPage({ device }: { device: Device }) {
     if (selection.size === 0) disableSelectMode();
   };
 
+  // a command that did not fit the link is lost alone; the user hears of it on any page above
+  useEffect(() => {
+    const subscription = device.commandFailures.subscribe((message) => toasts.show(lang.get(message)));
+    return () => subscription.unsubscribe();
+  }, [device, toasts, lang]);
+
   const onAcceptCertificateRequest = useCallback(
     (request: CertificateAcceptRequest) => {
       if (certificateDialogOpen.current) return;

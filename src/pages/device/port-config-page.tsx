@@ -74,6 +74,7 @@ export function PortConfigHeader({ port, shrinkRatio }: { port: Port; shrinkRati
             <Box data-testid="port-header-live-value" sx={{ minWidth: 0, textAlign: 'right' }}>
               <PortLiveValue
                 port={port}
+                onPrimary
                 firstStyle={{ color: '#FFFFFF', fontSize: 20 }}
                 furtherStyle={{ color: '#FFFFFF', fontSize: 14 }}
               />

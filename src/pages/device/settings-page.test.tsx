@@ -65,13 +65,17 @@ describe('SettingsPage', { timeout: 60_000 }, () => {
     expect(group.opened.value).toBe(true);
   });
 
-  it('saves without closing the group', async () => {
+  it.each([
+    ['Save', true, ['opened', 'save', 'closed']],
+    ['Discard', false, ['opened', 'discard', 'closed']],
+  ] as const)('closes the group when the page is left with %s', async (button, saved, calls) => {
     const { group, result } = open();
+    await waitFor(() => expect(group.calls).toEqual(['opened']));
     await userEvent.type(screen.getByRole('textbox'), 'x');
-    await userEvent.click(screen.getByRole('button', { name: /Save/ }));
-    await expect(result).resolves.toBe(true);
-    expect(group.calls).toEqual(['opened', 'save']);
-    expect(group.opened.value).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(button) }));
+    await expect(result).resolves.toBe(saved);
+    expect(group.calls).toEqual(calls);
+    expect(group.opened.value).toBe(false);
   });
 
   it('closes the group on the system back, then discards and closes with false', async () => {
@@ -80,7 +84,7 @@ describe('SettingsPage', { timeout: 60_000 }, () => {
     await userEvent.type(screen.getByRole('textbox'), 'x');
     act(() => void navigator.handleBack());
     await expect(result).resolves.toBe(false);
-    expect(group.calls).toEqual(['opened', 'closed', 'discard']);
+    expect(group.calls).toEqual(['opened', 'discard', 'closed']);
     expect(group.address.text).toBe('pool.ntp.org');
   });
 });

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FormPage } from '../../components/layout/form/form-page';
 import type { FormRow } from '../../components/layout/form/rows';
 import { pushPage, useNavigator } from '../../components/layout/page/navigation-context';
@@ -17,7 +17,7 @@ export async function openSettingsPage(navigator: AppNavigator, settings: Settin
   return result === true;
 }
 
-/** The form page of one settings group; the group counts as opened from set-up until the system back. */
+/** The form page of one settings group; the group counts as opened from set-up until the page is left, whichever way. */
 export function SettingsPage({ settings }: { settings: Settings }) {
   const lang = useLang();
   const navigator = useNavigator();
@@ -26,11 +26,12 @@ export function SettingsPage({ settings }: { settings: Settings }) {
   useEffect(() => {
     // after the page's set-up has finished; the Wi-Fi group starts its scan here
     const timer = setTimeout(() => settings.onOpened(), 0);
-    return () => clearTimeout(timer);
+    // Save, Discard, the system back, or the logger page closing over it (a disconnect too)
+    return () => {
+      clearTimeout(timer);
+      settings.onClosed();
+    };
   }, [settings]);
-
-  // the system back closes the group first; the form page then discards and closes with false
-  const onSystemBack = useCallback(() => settings.onClosed(), [settings]);
 
   const formBuilder = (): FormRow[] => [...settings.getForm(context)];
   return (
@@ -45,7 +46,6 @@ export function SettingsPage({ settings }: { settings: Settings }) {
       }
       formBuilder={formBuilder}
       formElement={settings}
-      onSystemBack={onSystemBack}
     />
   );
 }

@@ -13,10 +13,13 @@ export class BridgeHttpTransport implements HttpTransport {
   constructor(private readonly _fetch: typeof fetch = (...args) => fetch(...args)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    // an abort ends the call to the dev server, which then drops the request it made
+    const { signal, ...carried } = request;
     const reply = await this._fetch(BRIDGE_HTTP_PATH, {
       method: 'POST',
       headers: { 'content-type': 'application/json', [BRIDGE_HEADER]: '1' },
-      body: JSON.stringify(request),
+      body: JSON.stringify(carried),
+      signal,
     });
     const json = (await reply.json()) as BridgeHttpReply | { error: string; timeout: boolean };
     if ('error' in json) {

@@ -3,6 +3,7 @@ import { unavailable, type Platform } from '../platform';
 import type { PermissionsPlatform } from '../permissions';
 import { BrowserFilePicker } from './browser-file-picker';
 import { BrowserAppLifecycle, BrowserSystemUi } from './browser-system';
+import { UnavailableBleCentral } from './unavailable-ble-central';
 import { WebCryptoCredentialStore, indexedDbKeyProvider } from './web-crypto-credential-store';
 
 /** A desktop browser grants what a phone would ask for. */
@@ -24,7 +25,7 @@ export function createBrowserPlatform(): Platform {
     permissions: browserPermissions,
     lifecycle: new BrowserAppLifecycle(),
     systemUi: new BrowserSystemUi(),
-    ble: unavailable('BleCentral', name),
+    ble: new UnavailableBleCentral(name),
     http: unavailable('HttpTransport', name),
     websocket: unavailable('WebSocketFactory', name),
     webView: unavailable('WebViewPlatform', name),

@@ -16,6 +16,11 @@ describe('NodeHttpTransport', () => {
         else res.writeHead(302, 'Found', { location: `/hop/${n - 1}` }).end();
         return;
       }
+      if (req.url === '/half') {
+        // the head and a first part of the body, then nothing more
+        res.writeHead(200, { 'content-length': '100' }).write('begun');
+        return;
+      }
       if (req.url === '/slow') {
         setTimeout(() => res.writeHead(200).end(), 500);
         return;
@@ -43,5 +48,15 @@ describe('NodeHttpTransport', () => {
 
   it('fails with a time-out when the head does not come in time', async () => {
     await expect(transport.send({ method: 'GET', url: `${base}/slow`, headers: {}, timeoutMs: 50 })).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it.each([
+    ['before the head arrives', '/slow'],
+    ['while the body is read', '/half'],
+  ])('fails, never hangs, when aborted %s', async (_name, path) => {
+    const abort = new AbortController();
+    const pending = transport.send({ method: 'GET', url: `${base}${path}`, headers: {}, signal: abort.signal });
+    setTimeout(() => abort.abort(), 100);
+    await expect(pending).rejects.toThrow();
   });
 });

@@ -13,6 +13,7 @@ export class NodeHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     let current = request;
     for (let redirects = 0; ; redirects++) {
+      request.signal?.throwIfAborted();
       const response = await this._once(current);
       const location = response.headers.location?.[0];
       if (request.followRedirects === false || !REDIRECTS.has(response.statusCode) || !location || redirects >= MAX_REDIRECTS) {
@@ -40,7 +41,7 @@ export class NodeHttpTransport implements HttpTransport {
       const headers: Record<string, string | number> = { ...request.headers };
       if (body) headers['content-length'] = body.length;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const req = make(url, { method: request.method, headers }, (res: IncomingMessage) => {
+      const req = make(url, { method: request.method, headers, signal: request.signal }, (res: IncomingMessage) => {
         if (timer) clearTimeout(timer);
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

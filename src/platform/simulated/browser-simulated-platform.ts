@@ -1,6 +1,7 @@
 import { BridgeHttpTransport } from '../bridge/bridge-http-transport';
 import { BridgeWebSocketFactory } from '../bridge/bridge-websocket';
 import { BrowserAppLifecycle, BrowserSystemUi } from '../browser/browser-system';
+import { indexedDbKeyProvider, WebCryptoCredentialStore } from '../browser/web-crypto-credential-store';
 import type { Platform } from '../platform';
 import { createSimulatedPlatform } from './simulated-platform';
 import { SimulatedWebView } from './simulated-web-view';
@@ -19,6 +20,8 @@ export function createBrowserSimulatedPlatform(query: URLSearchParams): Platform
     websocket: new BridgeWebSocketFactory(),
     webView: new SimulatedWebView(http),
     storage: window.localStorage,
+    // the stored sign-in outlives a reload, encrypted as in the browser build
+    credentials: new WebCryptoCredentialStore(indexedDbKeyProvider, window.localStorage),
     preferencesDelayMs: Number.isFinite(delay) ? delay : 0,
     permissions: sdk ? { androidSdkLevel: Number(sdk) } : {},
     lifecycle: new BrowserAppLifecycle(),

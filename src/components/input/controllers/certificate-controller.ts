@@ -41,12 +41,8 @@ export class CertificateController extends FileController<X509Certificate> {
     this.value = null;
   }
 
-  /** The subject's CN; a subject without one shows its whole distinguished name. */
+  /** The subject's CN; a subject without one shows the value of its first attribute. */
   protected _nameOf(certificate: X509Certificate | null): string | null {
-    if (certificate === null) return null;
-    const commonName = certificate.subjectCommonName;
-    if (commonName !== null && commonName !== '') return commonName;
-    const subject = certificate.subjectDistinguishedName;
-    return subject === null || subject === '' ? null : subject;
+    return certificate?.subjectShownName ?? null;
   }
 }

@@ -39,7 +39,9 @@ describe('CertificateController', () => {
     ['two-ou.pem', 'Doe, John'],
     ['utf8.pem', 'Grüße aus Köln'],
     ['chain.pem', 'chain-leaf.example.com'],
-    ['no-cn.pem', 'OU=Sensors, O=Works, C=DE'],
+    // no common name: the value of the first attribute of "OU=Sensors, O=Works, C=DE"
+    ['no-cn.pem', 'Sensors'],
+    ['strings.der', 'Grüße aus Köln'],
   ])('shows the common name of the certificate in %s: %s', async (name, shown) => {
     const picker = new SimulatedFilePicker();
     const controller = new CertificateController(picker);
@@ -95,6 +97,10 @@ describe('CertificateController', () => {
 
   it.each([
     ['a private key', file('client.pem', 'ec.key'), 'ASN1OutOfBufferError'],
+    // DER that decodes well but is not shaped as a certificate
+    ['a DER PKCS#8 key', file('client.der', 'ec-key.der'), 'not a certificate'],
+    ['a DER RSA private key', file('client.der', 'rsa-key.der'), 'not a certificate'],
+    ['a DER certificate request', file('request.der'), 'not a certificate'],
     ['a text file', { name: 'notes.crt', bytes: new TextEncoder().encode('hello') }, 'ASN1'],
     ['a refused file type', new FileTypeNotAllowedError('photo.jpg'), 'File type not allowed: photo.jpg'],
   ])('leaves everything as it was for %s, logging why it could not be read', async (_, pick, reason) => {

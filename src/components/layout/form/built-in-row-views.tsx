@@ -155,7 +155,7 @@ function DividerRowView() {
 function AdvancedSettingsRowView({ row }: { row: AdvancedSettingsRow }) {
   const lang = useLang();
   return (
-    <AdvancedSettingsSection title={lang.get(row.title)}>
+    <AdvancedSettingsSection title={lang.get(row.title)} expanded={row.expanded}>
       <FormRowList rows={row.children} />
     </AdvancedSettingsSection>
   );

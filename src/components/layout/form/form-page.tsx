@@ -19,6 +19,8 @@ import type { FormRow } from './rows';
 export const SAVE_BAR_ANIMATION_MS = 500;
 const SAVE_BAR_SLIDE_MS = 375;
 const SAVE_BAR_HEIGHT = 60;
+/** The space above and below the bar. */
+const SAVE_BAR_MARGIN = 5;
 export const SAVED_TOAST_DELAY_MS = 100;
 
 const log = Logger.get('FormPage');
@@ -30,15 +32,13 @@ export interface FormPageProps {
   readonly formBuilder: () => readonly FormRow[];
   readonly formElement: FormElement;
   readonly headerShrinkRatioNotifier?: BehaviorSubject<number>;
-  /** Runs on the system back before the edits are discarded. */
-  readonly onSystemBack?: () => void;
 }
 
 /**
  * The page on which one form element is edited. It closes with true after Save and
  * with false after Discard or the system back.
  */
-export function FormPage({ header, formBuilder, formElement, headerShrinkRatioNotifier, onSystemBack }: FormPageProps) {
+export function FormPage({ header, formBuilder, formElement, headerShrinkRatioNotifier }: FormPageProps) {
   const lang = useLang();
   const route = useRoute();
   const toasts = useToast();
@@ -77,11 +77,8 @@ export function FormPage({ header, formBuilder, formElement, headerShrinkRatioNo
     toasts.showLater(text, SAVED_TOAST_DELAY_MS);
   };
 
-  const onWillPop = useCallback(() => {
-    onSystemBack?.();
-    onDiscardChanges();
-  }, [onSystemBack, onDiscardChanges]);
-  useBackHandler(onWillPop);
+  // the system back discards without asking and closes with false
+  useBackHandler(onDiscardChanges);
 
   const rows = formBuilder();
   return (
@@ -135,16 +132,20 @@ function SaveBar({ in: shown, children }: { in: boolean; children: ReactNode }) 
   }, []);
   const offset = shown && placed ? 0 : 100;
   return (
-    <Box sx={{ height: 0, overflow: 'visible', position: 'relative' }}>
+    // The bar takes its place in the page's layout rather than lying over the form: the
+    // form's last row scrolls fully above it and nothing shows through the strips around it.
+    <Box
+      data-testid="save-bar-area"
+      sx={{ flexShrink: 0, position: 'relative', overflow: 'hidden', height: SAVE_BAR_HEIGHT + 2 * SAVE_BAR_MARGIN, pb: 'env(safe-area-inset-bottom)', bgcolor: '#FFFFFF' }}
+    >
       <Box
         data-testid="save-bar"
         sx={(theme) => ({
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: 0,
+          top: SAVE_BAR_MARGIN,
           height: SAVE_BAR_HEIGHT,
-          my: '5px',
           bgcolor: '#FFFFFF',
           borderTop: `1px solid ${theme.palette.tertiary?.main ?? theme.palette.secondary.main}`,
           boxShadow: '0 0 2px grey',

@@ -26,6 +26,7 @@ import type { TimerPickerController } from '../../input/controllers/timer-picker
 import type { DropDownOrder } from '../../input/drop-down-items';
 import type { TimerPickerMode } from '../../input/duration-text';
 import type { TextInputFormatter } from '../../../core/input_formatters/text-editing-value';
+import type { ValueNotifier } from '../../../core/observable/value-notifier';
 
 /** Every row kind, keyed by its `kind`; features add theirs by declaration merging. */
 export interface FormRowKinds {
@@ -173,4 +174,6 @@ export interface AdvancedSettingsRow extends FormRowBase {
   /** Text key of the title. */
   readonly title: string;
   readonly children: readonly FormRow[];
+  /** Opens and closes the section from the model (the Wi-Fi group opens its IP settings to show their errors). */
+  readonly expanded?: ValueNotifier<boolean>;
 }

@@ -154,6 +154,26 @@ describe('BluetoothConnection', () => {
     expect(connection.getCurrentDevices()[0]).not.toBe(devices[0]);
   });
 
+  it('takes no replayed results when the adapter comes back on: loggers return with the next scan', async () => {
+    const a = createLoggerPeripheral({ remoteId: 'AA:01', serial: [1, 1] });
+    const { central, connection } = setUp([a.peripheral]);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connection.getCurrentDevices()).toHaveLength(1);
+    central.setAdapterState('off');
+    await vi.advanceTimersByTimeAsync(10);
+    central.setAdapterState('on');
+    await vi.advanceTimersByTimeAsync(5000);
+    const lists: Device[][] = [];
+    connection.scannedDevices.subscribe((l) => lists.push(l));
+    expect(lists).toEqual([[]]);
+    expect(connection.getCurrentDevices()).toEqual([]);
+    expect(a.peripheral.isConnected).toBe(false);
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connection.getCurrentDevices().map((d) => d.state.value)).toEqual([DeviceState.connected]);
+  });
+
   it('disconnects a device whose link drops', async () => {
     const { peripheral } = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7] });
     const { connection } = setUp([peripheral]);

@@ -68,6 +68,8 @@ export class BluetoothConnection implements Connection {
   private _scannedDevicesSubject = new LastValueSubject<Device[]>();
   private _scanFeed: Subscription | undefined;
   private _isScanning = false;
+  /** After the adapter was off: the central's replayed results of the old scan are not taken, only a new scan's. */
+  private _awaitingScan = false;
   private readonly _devicesById = new Map<string, Device>();
   private readonly _devicesByKwySerial = new Map<string, Device>();
   private readonly _wrappersById = new Map<string, BtDeviceWrapper>();
@@ -132,7 +134,10 @@ export class BluetoothConnection implements Connection {
     this._scanFeed?.unsubscribe();
     this._scannedDevicesSubject = new LastValueSubject<Device[]>();
     const subject = this._scannedDevicesSubject;
-    this._scanFeed = this._central.scanResults.subscribe((results) => subject.next(this._transformDeviceList(results)));
+    this._scanFeed = this._central.scanResults.subscribe((results) => {
+      if (!this._awaitingScan) subject.next(this._transformDeviceList(results));
+    });
+    if (this._awaitingScan) subject.next(this.getCurrentDevices());
   }
 
   private _transformDeviceList(results: readonly ScanResult[]): Device[] {
@@ -185,6 +190,8 @@ export class BluetoothConnection implements Connection {
         this._wrappersById.delete(device.id);
       }
       this.scanAnimationController.repeat();
+      // the central starts the new scan empty, so from here on only its own results arrive
+      this._awaitingScan = false;
       await this._central.startScan({
         withServices: [rxTxServiceUuid],
         continuousUpdates: true,
@@ -293,6 +300,10 @@ export class BluetoothConnection implements Connection {
       this._feedScannedDevices();
       this.onLostSubject.next(false);
     } else if (state === 'turningOff') {
+      this._awaitingScan = true;
+      // no scan outlives the adapter: the next scan() after it is on again starts a new one
+      if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
+      this._endScanWait?.();
       for (const wrapper of this._wrappersById.values()) {
         wrapper.device.disconnect();
         void wrapper.device.dispose();

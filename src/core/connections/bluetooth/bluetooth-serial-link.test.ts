@@ -132,8 +132,9 @@ describe('BluetoothSerialLink', () => {
     expect(link.commands.closed).toBe(false);
   });
 
-  it('writes each frame whole before the next and in MTU-sized chunks', async () => {
-    const { write, link } = setUp(23);
+  // a reported MTU of 3 or less leaves no room for data: the link writes as with the minimum of 23
+  it.each([23, 3, 0])('writes each frame whole before the next and in MTU-sized chunks (MTU %i)', async (mtu) => {
+    const { write, link } = setUp(mtu);
     const first = link.writeString('!conf' + 'a'.repeat(30)); // 40-byte frame: chunks of 20, 20
     const second = link.writeString('?vers');
     await write.ackAll();

@@ -53,7 +53,12 @@ describe('encodeFrame', () => {
     [23, 20],
     [185, 182],
     [247, 182],
-  ])('cuts a frame into chunks of the MTU %i minus 3 (%i bytes)', (mtu, size) => {
+    // a report with no room for data counts as the minimum MTU of 23
+    [3, 20],
+    [0, 20],
+    [-1, 20],
+    [Number.NaN, 20],
+  ])('cuts a frame into chunks of the MTU %d minus 3 (%i bytes)', (mtu, size) => {
     expect(chunkSizeForMtu(mtu)).toBe(size);
     const frame = encodeFrame('!live' + '1'.repeat(140));
     const chunks = chunkFrame(frame, chunkSizeForMtu(mtu));

@@ -1,4 +1,5 @@
 import { Unzlib, zlibSync } from 'fflate';
+import { CommandTooLongError } from '../../logger/serial-link';
 
 // Frame layout (both directions):
 //   0     0x03 start byte
@@ -17,7 +18,7 @@ export const COMPRESSION_THRESHOLD = 150;
 /** An inflated payload above this is refused: no command comes near it. */
 export const MAX_INFLATED_LENGTH = 1024 * 1024;
 
-export class FrameTooLongError extends Error {
+export class FrameTooLongError extends CommandTooLongError {
   constructor(readonly payloadLength: number) {
     super(`Command payload of ${payloadLength} bytes does not fit in a frame (at most ${MAX_PAYLOAD_LENGTH})`);
     this.name = 'FrameTooLongError';
@@ -60,9 +61,13 @@ export function chunkFrame(frame: Uint8Array, size: number): Uint8Array[] {
   return chunks;
 }
 
-/** The chunk size of a link with the given MTU. */
+/** The smallest MTU of Bluetooth LE: what a link has at least, whatever it reports. */
+export const MIN_MTU = 23;
+
+/** The chunk size of a link with the given MTU; a report of 3 or less (no room for data) counts as the minimum. */
 export function chunkSizeForMtu(mtu: number): number {
-  return Math.min(mtu, 185) - 3;
+  const usable = Number.isFinite(mtu) && mtu > 3 ? mtu : MIN_MTU;
+  return Math.min(Math.floor(usable), 185) - 3;
 }
 
 function adler32(data: Uint8Array): number {

@@ -285,3 +285,50 @@ describe('NetworkConnection with a slow server', () => {
     }
   });
 });
+
+describe('NetworkConnection with a server that names or refreshes its cookies its own way', () => {
+  it('keeps a sign-in whose cookie names carry a prefix: relay, refresh and restart', async () => {
+    const bed = await startCloudTestbed({ cookiePrefix: '__Secure-' });
+    bed.server.addLogger(HostedSimulatedLogger.make({ serial: 'cloud-1', kwySerial: '0012-003' }));
+    try {
+      const connection = await online(bed);
+      const stored = (await bed.credentials.read('auth_cookies')) ?? '';
+      expect(stored.split(';').map((pair) => pair.split('=')[0])).toEqual([
+        '__Secure-vantelo.auth.accesstoken',
+        '__Secure-vantelo.auth.accesstoken.signature',
+        '__Secure-vantelo.auth.refreshtoken',
+      ]);
+      bed.server.expireAccessTokens();
+      await connection.getAccountInfo();
+      expect(connection.isAuthenticated).toBe(true);
+      connection.dispose();
+      const again = new NetworkConnection(await bed.restart());
+      expect(await again.signInWithStoredCookies(bed.server.address, HttpProtocol.http)).toBe(true);
+      await again.getAccountInfo();
+      expect(again.isAuthenticated).toBe(true);
+      again.dispose();
+    } finally {
+      await bed.stop();
+    }
+  });
+
+  it('keeps the held refresh cookie, in memory and stored, when a refresh does not send it again', async () => {
+    const bed = await startCloudTestbed({ rotateRefreshToken: false });
+    try {
+      const connection = await signedIn(bed);
+      const refreshOf = (text: string | null) => /vantelo\.auth\.refreshtoken=([^;]*)/.exec(text ?? '')?.[1];
+      const refresh = refreshOf(await bed.credentials.read('auth_cookies'));
+      expect(refresh).toBeTruthy();
+      for (let round = 0; round < 2; round++) {
+        bed.server.expireAccessTokens();
+        await connection.getAccountInfo();
+        expect(connection.isAuthenticated).toBe(true);
+      }
+      expect(bed.server.requests.filter((r) => r.path === '/api/account/refreshtoken')).toHaveLength(2);
+      expect(refreshOf(await bed.credentials.read('auth_cookies'))).toBe(refresh);
+      connection.dispose();
+    } finally {
+      await bed.stop();
+    }
+  });
+});

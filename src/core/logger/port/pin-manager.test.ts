@@ -27,15 +27,15 @@ describe('Pin', () => {
     expect(Pin.none.number).toBe(-1);
   });
 
-  it.each([[null], [[]], [{}], [{ capabilities: 'vanalog' }]])('refuses the malformed entry %j', (entry) => {
+  it.each([[null], [[]], ['pin']])('refuses the entry %j that is no object', (entry) => {
     expect(() => Pin.fromJson(1, entry)).toThrow();
   });
 
-  it('keeps its old values when an update is malformed', () => {
-    const pin = Pin.fromJson(1, { capabilities: ['out'], display_name: 'O1' });
-    expect(() => pin.updateFromJson({ display_name: 'X' })).toThrow();
-    expect(pin.toString()).toBe('O1');
-    expect(pin.capabilities).toEqual([PinCapability.out]);
+  it.each([[{}], [{ capabilities: 'vanalog', display_name: 'X' }]])('reads %j as a pin without capabilities', (entry) => {
+    const pin = Pin.fromJson(4, entry);
+    expect(pin.capabilities).toEqual([]);
+    expect(pin.hasCapabilities([PinCapability.vanalog])).toBe(false);
+    expect(pin.hasCapabilities([])).toBe(true);
   });
 });
 
@@ -59,12 +59,18 @@ describe('PinManager', () => {
     expect(manager.getPin(5)).toBe(Pin.none);
   });
 
-  it('never stores Pin.none', () => {
+  it('never stores Pin.none nor a pin the logger did not list', () => {
     const manager = pool({ 1: { capabilities: [] } });
-    manager.setUsed(Pin.none);
-    manager.setAvailable(Pin.none);
+    const unlisted = Pin.unlisted(12);
+    for (const pin of [Pin.none, unlisted]) {
+      manager.setUsed(pin);
+      manager.setAvailable(pin);
+      manager.swapUsedPin(pin, Pin.none);
+      manager.swapUsedPin(Pin.none, pin);
+    }
     expect([...manager.availablePins.keys()]).toEqual([1]);
     expect(manager.usedPins.size).toBe(0);
+    expect(unlisted.toString()).toBe('Pin 12');
   });
 
   it('swaps a used pin for a free one, and either side may be Pin.none', () => {

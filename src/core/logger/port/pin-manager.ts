@@ -29,31 +29,41 @@ export class PinManager {
   }
 
   setUsed(pin: Pin): void {
-    if (pin === Pin.none) return;
+    if (!isPoolPin(pin)) return;
     if (!this.usedPins.has(pin.number)) this.usedPins.set(pin.number, pin);
     this.availablePins.delete(pin.number);
   }
 
   setAvailable(pin: Pin): void {
-    if (pin === Pin.none) return;
+    if (!isPoolPin(pin)) return;
     if (!this.availablePins.has(pin.number)) this.availablePins.set(pin.number, pin);
     this.usedPins.delete(pin.number);
   }
 
   /** Frees the old pin and takes the new one. */
   swapUsedPin(oldPin: Pin, newPin: Pin): void {
-    if (oldPin !== Pin.none) {
+    if (isPoolPin(oldPin)) {
       this.availablePins.set(oldPin.number, oldPin);
       this.usedPins.delete(oldPin.number);
     }
-    if (newPin !== Pin.none) {
+    if (isPoolPin(newPin)) {
       this.availablePins.delete(newPin.number);
       this.usedPins.set(newPin.number, newPin);
     }
+  }
+
+  /** Frees a pin only while the pool holds this very pin as used (not one of an older pool). */
+  release(pin: Pin): void {
+    if (this.usedPins.get(pin.number) === pin) this.setAvailable(pin);
   }
 
   /** `Pin.none` followed by every free pin that has all the capabilities. */
   getAvailablePins(capabilities: readonly PinCapability[]): Pin[] {
     return [Pin.none, ...[...this.availablePins.values()].filter((pin) => pin.hasCapabilities(capabilities))];
   }
+}
+
+/** `Pin.none` and pins the logger did not list never enter a pool. */
+function isPoolPin(pin: Pin): boolean {
+  return pin !== Pin.none && pin.listed;
 }

@@ -18,14 +18,26 @@ export class Pin {
 
   capabilities: readonly PinCapabilityEntry[];
   displayName: string | undefined;
+  /** False for a pin that a port names but the logger's "!pins" did not list; a pool never holds it. */
+  readonly listed: boolean;
 
   constructor(
     readonly number: number,
     capabilities: readonly PinCapabilityEntry[] = [],
     displayName?: string,
+    { listed = true }: { listed?: boolean } = {},
   ) {
     this.capabilities = capabilities;
     this.displayName = displayName;
+    this.listed = listed;
+  }
+
+  /**
+   * A pin that a port's entry names and the pool lacks. The port keeps it, so that the
+   * logger gets back the pin it holds; it has no capabilities and shows by its number.
+   */
+  static unlisted(number: number): Pin {
+    return new Pin(number, [], undefined, { listed: false });
   }
 
   static fromJson(number: number, entry: unknown): Pin {
@@ -34,14 +46,18 @@ export class Pin {
     return pin;
   }
 
-  /** Takes capabilities and display name of a "!pins" entry; a malformed entry changes nothing. */
+  /**
+   * Takes capabilities and display name of a "!pins" entry; an entry that is no object
+   * changes nothing. A pin without a "capabilities" list is still a pin, one that no
+   * drop-down asking for a capability offers.
+   */
   updateFromJson(entry: unknown): void {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
       throw new FormatException(`pin ${this.number}: the entry is not an object`);
     }
     const { capabilities, display_name: displayName } = entry as Record<string, unknown>;
-    if (!Array.isArray(capabilities)) throw new FormatException(`pin ${this.number}: "capabilities" is not a list`);
-    this.capabilities = capabilities.map((wire) => (typeof wire === 'string' ? (Pin.pinCapabilities.get(wire) ?? null) : null));
+    const wires: readonly unknown[] = Array.isArray(capabilities) ? capabilities : [];
+    this.capabilities = wires.map((wire) => (typeof wire === 'string' ? (Pin.pinCapabilities.get(wire) ?? null) : null));
     this.displayName = typeof displayName === 'string' ? displayName : undefined;
   }
 

@@ -31,17 +31,12 @@ describe('port type tables', () => {
     expect(PORT_TYPE_FROM_NAME.get(name)).toBe(type);
   });
 
-  it('gives every kind a display name and an icon, shared by kinds of one quantity', () => {
-    for (const type of PORT_TYPES) {
-      expect(PORT_TYPE_DISPLAY_NAMES.get(type)).toBeTruthy();
-      expect(PORT_TYPE_ICONS.get(type)).toBeTruthy();
-    }
+  it('gives every kind a display name and an icon of its own', () => {
+    for (const type of PORT_TYPES) expect(PORT_TYPE_DISPLAY_NAMES.get(type)).toBeTruthy();
     expect(PORT_TYPE_DISPLAY_NAMES.get(PortType.unknown)).toBe('Unknown Signal');
-    const temperatures = [PortType.pt2wire, PortType.pt3wire, PortType.pt4wire, PortType.tc1wire, PortType.tc2wire, PortType.temp1wire, PortType.tinternal];
-    expect(new Set(temperatures.map((type) => PORT_TYPE_ICONS.get(type))).size).toBe(1);
-    expect(PORT_TYPE_ICONS.get(PortType.vanalogDebug)).toBe(PORT_TYPE_ICONS.get(PortType.vanalog));
-    expect(PORT_TYPE_ICONS.get(PortType.aclampdigital)).toBe(PORT_TYPE_ICONS.get(PortType.currentclamp));
-    expect(PORT_TYPE_ICONS.get(PortType.unknown)).not.toBe(PORT_TYPE_ICONS.get(PortType.s0));
+    const icons = PORT_TYPES.map((type) => PORT_TYPE_ICONS.get(type));
+    expect(icons.every(Boolean)).toBe(true);
+    expect(new Set(icons).size).toBe(PORT_TYPES.length);
   });
 
   it('writes a kind as "PortType." and its member name', () => {

@@ -32,7 +32,7 @@ export function portTypeText(type: PortType): string {
 
 /**
  * Icon of a kind, as a Material icon name; the views map each name to its glyph.
- * Kinds that measure the same quantity share one icon.
+ * Every kind has its own, so that a list of signals tells the kinds apart at a glance.
  */
 export type PortIcon =
   | 'electric_meter'
@@ -40,11 +40,20 @@ export type PortIcon =
   | 'electric_bolt'
   | 'electrical_services'
   | 'toggle_on'
-  | 'power'
+  | 'power_input'
   | 'thermostat'
+  | 'device_thermostat'
+  | 'thermostat_auto'
+  | 'local_fire_department'
+  | 'whatshot'
+  | 'power'
+  | 'offline_bolt'
   | 'output'
+  | 'sensors'
+  | 'memory'
   | 'tune'
   | 'linear_scale'
+  | 'sd_storage'
   | 'help_outline';
 
 const TABLE: readonly [PortType, string | null, string, PortIcon][] = [
@@ -53,20 +62,20 @@ const TABLE: readonly [PortType, string | null, string, PortIcon][] = [
   [PortType.vanalog, 'vanalog', 'Voltage', 'electric_bolt'],
   [PortType.aanalog, 'aanalog', 'Current', 'electrical_services'],
   [PortType.vdigital, 'vdigital', 'Digital V', 'toggle_on'],
-  [PortType.adigital, 'adigital', 'Digital A', 'toggle_on'],
+  [PortType.adigital, 'adigital', 'Digital A', 'power_input'],
   [PortType.pt2wire, 'pt2wire', 'PT100 2-Wire', 'thermostat'],
-  [PortType.pt3wire, 'pt3wire', 'PT100 3-Wire', 'thermostat'],
-  [PortType.pt4wire, 'pt4wire', 'PT100 4-Wire', 'thermostat'],
-  [PortType.tc1wire, 'tc1wire', 'Thermocouple Light', 'thermostat'],
-  [PortType.tc2wire, 'tc2wire', 'Thermocouple', 'thermostat'],
+  [PortType.pt3wire, 'pt3wire', 'PT100 3-Wire', 'device_thermostat'],
+  [PortType.pt4wire, 'pt4wire', 'PT100 4-Wire', 'thermostat_auto'],
+  [PortType.tc1wire, 'tc1wire', 'Thermocouple Light', 'local_fire_department'],
+  [PortType.tc2wire, 'tc2wire', 'Thermocouple', 'whatshot'],
   [PortType.currentclamp, 'aclamp', 'Current Clamp', 'power'],
-  [PortType.aclampdigital, 'aclampdigital', 'Digitised A Clamp', 'power'],
+  [PortType.aclampdigital, 'aclampdigital', 'Digitised A Clamp', 'offline_bolt'],
   [PortType.output, 'output', 'Output', 'output'],
-  [PortType.temp1wire, 'temp1wire', '1-Wire Temp', 'thermostat'],
-  [PortType.tinternal, 'tinternal', 'Internal Temp', 'thermostat'],
+  [PortType.temp1wire, 'temp1wire', '1-Wire Temp', 'sensors'],
+  [PortType.tinternal, 'tinternal', 'Internal Temp', 'memory'],
   [PortType.poti, 'poti', 'Potentiometer', 'tune'],
   [PortType.res1w, 'res1w', 'Resistance', 'linear_scale'],
-  [PortType.vanalogDebug, 'vanalog_debug', 'V Dump', 'electric_bolt'],
+  [PortType.vanalogDebug, 'vanalog_debug', 'V Dump', 'sd_storage'],
   [PortType.unknown, null, 'Unknown Signal', 'help_outline'],
 ];
 

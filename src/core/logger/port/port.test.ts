@@ -48,7 +48,7 @@ describe('Port: reading an entry', () => {
     ['an integer', 2, 2],
     ['decimal text', '2', 2],
     ['a fraction', 2.5, -1],
-    ['a pin the logger does not have', 9, -1],
+    ['a pin the logger does not have', 9, 9],
     ['null', null, -1],
     ['a list', [2], -1],
   ])('reads a pin given as %s', (_case, value, number) => {
@@ -125,6 +125,65 @@ describe('Port: pins', () => {
 
     port.clearPinsAndSignal();
     expect(pool.usedPins.size).toBe(0);
+    expect(host.signalIndexManager!.usedIndices).toEqual([]);
+  });
+});
+
+describe('Port: the pin rule and pins the pool lacks', () => {
+  const pins = { 3: { capabilities: ['vanalog', 'aanalog'] }, 4: { capabilities: ['vanalog', 'aanalog'] } };
+
+  it.each([
+    // the voltage kinds' drop-down has no handler: the pool follows it on save
+    [PortType.vanalog, false],
+    [PortType.vanalogDebug, false],
+    [PortType.tc1wire, true],
+    [PortType.aanalog, true],
+  ])('switches a new %s on once its pin is picked, and saves it enabled', async (type, pinField) => {
+    const host = new FakePortHost('1.6.5', pins);
+    const port = PortFactory.fromType(type, host, 5);
+    port.newPort = true;
+    const [controller] = port.pinControllers;
+    expect(port.enabledController.value).toBe(false);
+    const pin = host.pinManager!.getPin(3);
+    controller.value = pin;
+    if (pinField) port.multiPinSelectionChanged(Pin.none, pin);
+    expect(port.enabledController).toMatchObject({ value: true, disabled: false });
+    await port.saveChanges();
+    expect(host.payload(0)).toMatchObject({ ports: { 5: { pin: 3, enabled: true, type: Port.typeNames.get(type) } } });
+  });
+
+  it('leaves a stored disabled port disabled when a discard puts its pins back', () => {
+    const host = new FakePortHost('1.6.5', pins);
+    const port = PortFactory.fromTypeString('tc1wire', host, 5, { type: 'tc1wire', pin: 3, enabled: false });
+    const [controller] = port.pinControllers;
+    controller.value = host.pinManager!.getPin(4);
+    port.multiPinSelectionChanged(host.pinManager!.getPin(3), host.pinManager!.getPin(4));
+    port.discardChanges();
+    expect(port.enabledController).toMatchObject({ value: false, disabled: false });
+    expect(port.hasChanges()).toBe(false);
+  });
+
+  it.each(['vanalog', 'tc1wire'])('keeps a stored %s pin that the pool lacks and sends it back on a name-only save', async (type) => {
+    const host = new FakePortHost('1.6.5', pins);
+    const port = PortFactory.fromTypeString(type, host, 5, { type, pin: 12, enabled: true, name: 'A' });
+    expect(port.getPins().map(String)).toEqual(['Pin 12']);
+    expect(port.enabledController).toMatchObject({ value: true, disabled: false });
+    expect(port.hasChanges()).toBe(false);
+    expect(port.pinChoices(port.pinControllers[0], []).map(String)).toEqual(['None', 'Pin 3', 'Pin 4', 'Pin 12']);
+    port.nameController.text = 'B';
+    await port.saveChanges();
+    expect(host.payload(0)).toMatchObject({ ports: { 5: { pin: 12, enabled: true, name: 'B' } } });
+    port.clearPinsAndSignal();
+    expect([...host.pinManager!.availablePins.keys()]).toEqual([3, 4]);
+  });
+
+  it('removes a port without a pin when the pool is gone, and raises only for a pin to free', () => {
+    const host = new FakePortHost('1.6.5', pins);
+    const bare = PortFactory.fromType(PortType.tc1wire, host, 5);
+    const held = PortFactory.fromTypeString('tc1wire', host, 6, { type: 'tc1wire', pin: 3 });
+    host.pinManager = undefined;
+    expect(() => bare.clearPinsAndSignal()).not.toThrow();
+    expect(() => held.clearPinsAndSignal()).toThrow(DeviceInfoNotLoadedException);
     expect(host.signalIndexManager!.usedIndices).toEqual([]);
   });
 });
@@ -281,6 +340,8 @@ describe('Port: live value', () => {
   it.each([
     ['nothing yet', true, undefined, false, { kind: 'loading' }],
     ['a value while stored disabled', false, 3.3, true, { kind: 'disabled' }],
+    // a logger sends nothing for a disabled signal
+    ['nothing yet while stored disabled', false, undefined, false, { kind: 'disabled' }],
     ['a number', true, 3.3, true, { kind: 'lines', lines: ['3.3'] }],
     ['a list of texts', true, ['1.0 V', '2 A', 'ok'], true, { kind: 'lines', lines: ['1.0 V', '2 A', 'ok'] }],
   ])('shows %s', (_case, enabled, value, hasValue, text) => {

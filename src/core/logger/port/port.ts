@@ -25,6 +25,7 @@ import {
   PortType,
 } from './port-type';
 import type { SignalIndexManager } from './signal-index-manager';
+import { asReceived, configJson, receivedTextsOf } from './config-json';
 
 const log = Logger.get('Port');
 
@@ -107,6 +108,12 @@ export class Port extends FormElement {
   readonly liveValue = new LastValueSubject<unknown>();
   /** Every pin controller of the kind, in registration order. */
   readonly pinControllers: DropDownSelectController<Pin>[] = [];
+  /** The entry the port was read from; a renumbered port sends back the keys the app does not edit. */
+  private readonly _entry: Readonly<JsonMap>;
+  /** The texts in which the logger wrote the entry's members, so that those keys go back as written. */
+  private readonly _entryTexts: ReadonlyMap<string, string> | undefined;
+  /** Set while stored pins are put back, so that restoring does not switch the port on. */
+  private _restoringPins = false;
 
   protected readonly _nameController: TextFieldEditingController;
   protected readonly _nrController: TextFieldEditingController;
@@ -120,6 +127,8 @@ export class Port extends FormElement {
     this.port = number;
     this.portType = portType;
     this.device = device;
+    this._entry = { ...entry };
+    this._entryTexts = receivedTextsOf(entry);
     if (!device.signalIndexManager) throw new DeviceInfoNotLoadedException();
     device.signalIndexManager.usedIndices.push(number);
 
@@ -200,11 +209,15 @@ export class Port extends FormElement {
     return pool;
   }
 
-  /** The pin of a pin key's value (-1 or an unknown number: `Pin.none`), taken from the pool. */
+  /**
+   * The pin of a pin key's value, taken from the pool: `Pin.none` for -1 or no number; a
+   * number the pool lacks stays the port's own unlisted pin, so a save sends it back.
+   */
   protected takePin(value: unknown): Pin {
     const pool = this.pinManager;
     const number = pinNumberOf(value);
     const pin = pool.getPin(number);
+    if (pin === Pin.none && number !== Pin.none.number) return Pin.unlisted(number);
     pool.setUsed(pin);
     return pin;
   }
@@ -213,8 +226,8 @@ export class Port extends FormElement {
   addPinController(controller: DropDownSelectController<Pin>, { triggerPinChangeDetection = true } = {}): void {
     this.addController(controller);
     this.pinControllers.push(controller);
-    controller.addListener(this._onPinChanged);
-    if (triggerPinChangeDetection) this._onPinChanged();
+    controller.addListener(() => this._onPinChanged({ switchOn: !this._restoringPins }));
+    if (triggerPinChangeDetection) this._onPinChanged({ switchOn: false });
   }
 
   private get _allPinsChosen(): boolean {
@@ -222,26 +235,34 @@ export class Port extends FormElement {
   }
 
   /**
-   * Pin-change rule: a port lacking a pin is switched off and cannot be switched on.
-   * Switching on once every pin is chosen is left to the user's pin edits
-   * (`multiPinSelectionChanged`), so reading or restoring a disabled port keeps it disabled.
+   * Pin-change rule: a port lacking a pin is switched off and cannot be switched on; a pin
+   * pick that completes the port's pins switches it on, whichever drop-down made it.
+   * Reading an entry and restoring stored pins leave the switch as stored (`switchOn` false).
    */
-  protected readonly _onPinChanged = (): void => {
+  protected _onPinChanged({ switchOn }: { switchOn: boolean }): void {
     if (this._allPinsChosen) {
       this._enabledController.disabled = false;
+      if (switchOn && !this._enabledController.value) this._enabledController.value = true;
     } else {
       this._enabledController.disabled = true;
       this._enabledController.value = false;
     }
-  };
+  }
 
   /** The user chose another pin in one of the port's drop-downs. */
   multiPinSelectionChanged(oldPin: Pin, newPin: Pin): void {
     // A logger may give two of a port's keys the same pin: it stays taken while another drop-down holds it.
     const stillHeld = this.pinControllers.some((controller) => controller.value === oldPin);
     this.pinManager.swapUsedPin(stillHeld ? Pin.none : oldPin, newPin);
-    if (this._allPinsChosen && !this._enabledController.value) this._enabledController.value = true;
     for (const controller of this.pinControllers) controller.updateView();
+  }
+
+  /**
+   * The pins the port holds in the pool. Kinds whose drop-downs take a pin at once hold
+   * what the drop-downs show; a kind that takes its pin only on save overrides this.
+   */
+  heldPins(): Pin[] {
+    return this.getPins().filter((pin) => pin !== Pin.none);
   }
 
   /** The pins of the port, in registration order (`Pin.none` included). */
@@ -264,9 +285,14 @@ export class Port extends FormElement {
     const pool = this.pinManager;
     for (const controller of this.pinControllers) pool.setAvailable(controller.value ?? Pin.none);
     for (const pin of storedPins) pool.setUsed(pin);
-    this.pinControllers.forEach((controller, i) => {
-      controller.value = storedPins[i] ?? Pin.none;
-    });
+    this._restoringPins = true;
+    try {
+      this.pinControllers.forEach((controller, i) => {
+        controller.value = storedPins[i] ?? Pin.none;
+      });
+    } finally {
+      this._restoringPins = false;
+    }
   }
 
   /** The edited signal number; undefined when the text is not one. */
@@ -332,9 +358,10 @@ export class Port extends FormElement {
   async saveChanges({ changes }: { changes?: JsonMap } = {}): Promise<void> {
     const inputs = this.parseCommonInputs();
     const map: JsonMap = { ...changes };
+    const renumbered = inputs.number !== this.port;
     this.name = inputs.name;
     this.enabled = inputs.enabled;
-    if (inputs.number !== this.port) {
+    if (renumbered) {
       const pool = this.signalIndexManager;
       await this.sendRemovalRequest();
       pool.swap(this.port, inputs.number);
@@ -357,8 +384,12 @@ export class Port extends FormElement {
     }
     this.mqttTopic = inputs.mqttTopic;
     map['mqtt_topic'] = this.mqttTopic ?? null;
+    // the logger dropped the old entry, so the new one carries every key the app does not edit
+    if (renumbered) {
+      for (const [key, value] of Object.entries(this._entry)) if (!(key in map)) map[key] = asReceived(value, this._entryTexts?.get(key));
+    }
 
-    const command = `!conf${JSON.stringify({ ports: { [String(this.port)]: map } })}`;
+    const command = `!conf${configJson({ ports: { [String(this.port)]: map } })}`;
     this.changesStateSubject.next(false);
     this.validationStateSubject.next(true);
     this.device.sendString(command).catch((error: unknown) => {
@@ -385,13 +416,14 @@ export class Port extends FormElement {
 
   /** Frees the port's pins and its signal number; the port is being removed. */
   clearPinsAndSignal(): void {
-    if (this.pinControllers.length > 0) {
-      const pool = this.pinManager;
-      for (const controller of this.pinControllers) {
-        if (controller.value && controller.value !== Pin.none) pool.setAvailable(controller.value);
-      }
-    }
+    // the number first: a pin that cannot be freed must not keep the number taken too
     this.signalIndexManager.remove(this.port);
+    // without a pool only a port that holds a pin cannot be cleared
+    const held = this.heldPins().filter((pin) => pin.listed);
+    if (held.length > 0) {
+      const pool = this.pinManager;
+      for (const pin of held) pool.setAvailable(pin);
+    }
   }
 
   /**
@@ -492,8 +524,9 @@ export class Port extends FormElement {
 
   /** What the live value view shows for a value (`hasValue` false: none has arrived yet). */
   liveValueText(value: unknown, hasValue: boolean): LiveValueText {
-    if (!hasValue) return { kind: 'loading' };
+    // a logger sends no value for a disabled signal, so this cannot wait for one
     if (!this.enabled) return { kind: 'disabled' };
+    if (!hasValue) return { kind: 'loading' };
     if (Array.isArray(value)) return { kind: 'lines', lines: value.map(valueText) };
     return { kind: 'lines', lines: [valueText(value)] };
   }

@@ -74,7 +74,8 @@ export function describeText(text: string): SettingsDescription {
  *   subscribe to them by identity;
  * - status handlers that the Device calls (see device-settings-groups.ts) update
  *   subjects that those observables follow;
- * - `dispose` releases what the group owns (subjects, subscriptions, timers).
+ * - `dispose` releases what the group owns (subjects, subscriptions, timers); the Device
+ *   calls it through `retire` when a newer configuration replaces the group.
  * `requireSoftwareVersion`, `isSoftwareAtLeast` and `requireHardware` throw
  * `DeviceInfoNotLoadedException` while the logger's information is missing.
  */
@@ -85,6 +86,7 @@ export abstract class Settings extends FormElement {
   readonly device: Device;
   /** True while the group's settings page is open. */
   readonly opened: ValueNotifier<boolean>;
+  private _replaced = false;
 
   protected constructor(device: Device, title: string, icon: SettingsIcon) {
     super();
@@ -114,11 +116,23 @@ export abstract class Settings extends FormElement {
     this.opened.value = true;
   }
 
-  /** The settings page was left with the system back. */
+  /** The settings page was left, whichever way. A group replaced meanwhile is released now. */
   onClosed(): void {
     this.opened.value = false;
+    if (this._replaced) this.dispose();
   }
 
+  /**
+   * A newer configuration replaced the group. It is released at once, unless its page is
+   * open: that page keeps it until it closes.
+   */
+  retire(): void {
+    if (this._replaced) return;
+    this._replaced = true;
+    if (!this.opened.value) this.dispose();
+  }
+
+  /** Releases what the group owns; may run more than once. */
   dispose(): void {}
 
   /**

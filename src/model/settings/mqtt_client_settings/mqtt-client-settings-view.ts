@@ -317,8 +317,9 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
       this._topicPrefixController.text !== (s.topicPrefix ?? '') ||
       this._encryptionController.value !== s.encryption ||
       this._authenticationMethodController.value !== s.auth ||
-      (this.usesEncryption && this._serverCertificateController.fileName !== s.caCn) ||
-      (this.isClientCertificateAuth && this._clientCertificateController.fileName !== s.certCn) ||
+      // a picked certificate counts even under the held name: it may be a renewed one
+      (this.usesEncryption && certificateChanged(this._serverCertificateController, s.caCn)) ||
+      (this.isClientCertificateAuth && certificateChanged(this._clientCertificateController, s.certCn)) ||
       this._usernameController.text !== (s.username ?? '') ||
       this._passwordController.text !== '' ||
       wholeNumber(this._keepaliveController.textWithoutUnit) !== s.keepalive ||
@@ -420,6 +421,8 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
     this._topicPrefixController.text = s.topicPrefix ?? '';
     this._encryptionController.value = s.encryption;
     this._authenticationMethodController.value = s.auth;
+    // the lock follows the method: a discarded certificate choice must not leave encryption locked on
+    this._encryptionController.disabled = s.auth === MqttClientAuthenticationMethod.certificate;
     this._usernameController.text = s.username ?? '';
     this._passwordController.text = '';
     restoreName(this._serverCertificateController, s.caCn);
@@ -445,6 +448,10 @@ function restoreName(controller: CertificateController, name: string | null): vo
   }
   controller.dropCertificateButKeepCommonName();
   controller.setFileName(name);
+}
+
+function certificateChanged(controller: CertificateController, held: string | null): boolean {
+  return controller.value !== null || controller.fileName !== held;
 }
 
 function forgetSecrets(s: MqttClientSettings): void {

@@ -1,0 +1,35 @@
+import type { AppPlugin, BackButtonListener } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { AppLifecycle, SystemUi } from '../permissions';
+
+/** The part of the App plugin used here: its back button event and exit. */
+export interface BackButtonApp extends Pick<AppPlugin, 'exitApp'> {
+  addListener(eventName: 'backButton', listenerFunc: BackButtonListener): Promise<PluginListenerHandle>;
+}
+
+/** The hardware back button and app exit over the App plugin. */
+export class AndroidAppLifecycle implements AppLifecycle {
+  constructor(private readonly _app: BackButtonApp) {}
+
+  exitApp(_code: number): void {
+    void this._app.exitApp();
+  }
+
+  /**
+   * With a listener present Android leaves every back press to the app; a handler that has
+   * nothing left to pop (false) lets the app go, as the system back would.
+   */
+  onBackButton(handler: () => boolean | void): () => void {
+    const handle = this._app.addListener('backButton', () => {
+      if (handler() === false) void this._app.exitApp();
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+}
+
+/** Bar colours and the portrait lock live in the Android theme and manifest, applied before the page loads. */
+export class AndroidSystemUi implements SystemUi {
+  setNavigationBarColor(_color: string, _lightIcons: boolean): void {}
+
+  lockPortrait(): void {}
+}
