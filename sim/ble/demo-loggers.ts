@@ -1,3 +1,5 @@
+import type { LinkSurroundings } from '../logger/logger-links';
+import { raspiConfig, raspiPins } from '../logger/logger-config';
 import type { TelemetryRecord } from '../logger/simulated-logger';
 import type { LoggerPeripheralOptions } from './logger-peripheral';
 
@@ -8,7 +10,26 @@ function record(id: number, lv: number, ct: number, hoursAgo: number, fields: Pa
   return { id, lv, st: true, ct, iv: 0, sv: null, dc: null, ts: Date.now() - hoursAgo * HOUR_MS, ...fields };
 }
 
-/** The loggers that `npm start` shows nearby. */
+/**
+ * A plant with cable and Wi-Fi, the demo cloud and a broker: every link comes up, and
+ * the cloud's certificate waits for the user's trust.
+ */
+export const PLANT_LINKS: LinkSurroundings = {
+  cabled: ['eth0'],
+  servers: ['cloud.example.com'],
+  timeServers: ['pool.ntp.org'],
+  brokers: ['broker.example.com', 'mqtt.plant.example'],
+};
+
+/** A pump house whose Wi-Fi is out of range and whose old cloud address is gone. */
+export const PUMP_HOUSE_LINKS: LinkSurroundings = {
+  cabled: ['eth0'],
+  servers: ['cloud.example.com'],
+  timeServers: ['ntp.pump.local', 'pool.ntp.org'],
+  brokers: [],
+};
+
+/** The loggers that `npm start` shows nearby: a data logger v2.2 on current software and a v1 on older software. */
 export const DEMO_LOGGERS: readonly LoggerPeripheralOptions[] = [
   {
     remoteId: 'C4:7F:51:00:42:07',
@@ -16,6 +37,7 @@ export const DEMO_LOGGERS: readonly LoggerPeripheralOptions[] = [
     rssi: -58,
     latencyMs: 8,
     profile: { deviceName: 'Boiler Room', softwareVersion: '1.6.5', hardwareVersion: 'orangepi', hardwareRev: 2 },
+    links: PLANT_LINKS,
     telemetry: [
       record(10, 20, 3, 2),
       record(10, 20, 2, 30),
@@ -39,6 +61,8 @@ export const DEMO_LOGGERS: readonly LoggerPeripheralOptions[] = [
       calDate: null,
       warnings: 2,
     },
+    state: () => ({ config: raspiConfig('Pump Station'), pins: raspiPins(), oneWireAddresses: [] }),
+    links: PUMP_HOUSE_LINKS,
     telemetry: [record(30, 30, 1, 5), record(52, 40, 4, 3, { iv: -3, sv: 'uC timeout' })],
   },
 ];

@@ -1,4 +1,5 @@
-import { SimulatedLogger, type CommandHandler, type LoggerProfile, type TelemetryRecord } from '../logger/simulated-logger';
+import type { LinkSurroundings } from '../logger/logger-links';
+import { SimulatedLogger, type CommandHandler, type LoggerProfile, type LoggerState, type TelemetryRecord } from '../logger/simulated-logger';
 import { loggerManufacturerData, SimulatedPeripheral } from './simulated-peripheral';
 
 export interface LoggerPeripheralOptions {
@@ -12,6 +13,10 @@ export interface LoggerPeripheralOptions {
   latencyMs?: number;
   /** Telemetry records the logger holds from the start. */
   telemetry?: readonly TelemetryRecord[];
+  /** Configuration, pins and the like in place of the defaults. */
+  state?: () => Partial<LoggerState>;
+  /** What the logger's links reach; without it the logger reports them only when a test asks. */
+  links?: LinkSurroundings;
 }
 
 /** Company id the simulated loggers advertise under. */
@@ -19,7 +24,7 @@ export const SIM_COMPANY_ID = 0x0a1b;
 
 /** A simulated logger behind its Bluetooth LE serial service. */
 export function createLoggerPeripheral(options: LoggerPeripheralOptions): { peripheral: SimulatedPeripheral; logger: SimulatedLogger } {
-  const logger = new SimulatedLogger({ profile: options.profile, handlers: options.handlers });
+  const logger = new SimulatedLogger({ profile: options.profile, handlers: options.handlers, state: options.state?.(), links: options.links });
   for (const record of options.telemetry ?? []) logger.addTelemetry({ ...record });
   const peripheral = new SimulatedPeripheral({
     remoteId: options.remoteId,

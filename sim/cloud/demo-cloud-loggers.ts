@@ -1,3 +1,5 @@
+import { PLANT_LINKS } from '../ble/demo-loggers';
+import { certificateFingerprint } from '../logger/logger-links';
 import { HostedSimulatedLogger } from './hosted-simulated-logger';
 
 /** The loggers that the simulated cloud server of `npm start` hosts; the first is also nearby. */
@@ -6,10 +8,13 @@ export function demoCloudLoggers(): HostedSimulatedLogger[] {
     HostedSimulatedLogger.make(
       { serial: 'vl-0042-007', kwySerial: '0042-007' },
       { deviceName: 'Boiler Room', softwareVersion: '1.6.5', hardwareVersion: 'orangepi', hardwareRev: 2 },
+      { links: PLANT_LINKS },
     ),
     HostedSimulatedLogger.make(
       { serial: 'vl-0815-001', kwySerial: '0815-001' },
       { deviceName: 'Cold Store', softwareVersion: '1.6.4', hardwareVersion: 'orangepi', hardwareRev: 2, warnings: 1 },
+      // trusts the cloud already; its broker is down
+      { links: { ...PLANT_LINKS, trusted: [certificateFingerprint('cloud.example.com')], brokers: [] } },
     ),
   ];
 }

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { SimulatedLogger, type LoggerProfile } from '../logger/simulated-logger';
+import { SimulatedLogger, type LoggerProfile, type SimulatedLoggerOptions } from '../logger/simulated-logger';
 import type { CloudHostedLogger, CloudLoggerRecord } from './cloud-hosted-logger';
 
 /** The simulated logger of the Bluetooth LE simulator, reached through the cloud relay instead. */
@@ -25,8 +25,12 @@ export class HostedSimulatedLogger implements CloudHostedLogger {
     };
   }
 
-  static make(ids: { serial: string; kwySerial: string }, profile: Partial<LoggerProfile> = {}): HostedSimulatedLogger {
-    return new HostedSimulatedLogger(new SimulatedLogger({ profile: { cpuSerial: ids.serial, ...profile } }), ids);
+  static make(
+    ids: { serial: string; kwySerial: string },
+    profile: Partial<LoggerProfile> = {},
+    options: Omit<SimulatedLoggerOptions, 'profile'> = {},
+  ): HostedSimulatedLogger {
+    return new HostedSimulatedLogger(new SimulatedLogger({ ...options, profile: { cpuSerial: ids.serial, ...profile } }), ids);
   }
 
   receive(text: string): void {

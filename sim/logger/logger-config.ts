@@ -1,38 +1,80 @@
 import type { JsonObject } from './simulated-logger';
 
-/** Pins of the simulated logger: what each can do, as "!pins" reports it. */
-export function defaultPins(): JsonObject {
+type PinTable = readonly (readonly string[])[];
+
+function pinsOf(table: PinTable): JsonObject {
   const pins: JsonObject = {};
-  const caps: string[][] = [
-    ['vanalog', 'aanalog'],
-    ['vanalog', 'aanalog'],
-    ['vanalog', 'aanalog'],
-    ['vanalog', 'aanalog'],
-    ['vanalog', 'aanalog', 's0relay'],
-    ['vanalog', 'aanalog', 's0relay'],
-    ['s0relay'],
-    ['s0relay'],
-    ['out'],
-    ['out'],
-    ['serial'],
-    ['vanalog'],
-    ['vanalog'],
-    ['vanalog'],
-    ['vanalog'],
-    ['vanalog'],
-    ['vanalog', 'aanalog'],
-    ['vanalog', 'aanalog'],
-    ['vanalog', 'aanalog'],
-    ['vanalog', 'aanalog'],
-    ['vanalog', 'aanalog'],
-    ['vanalog', 'aanalog'],
-    ['vanalog', 'aanalog'],
-    ['vanalog', 'aanalog'],
-  ];
-  caps.forEach((capabilities, i) => {
-    pins[String(i + 1)] = { capabilities, display_name: `IO${i + 1}`, config_name: `io${i + 1}` };
+  table.forEach((capabilities, i) => {
+    pins[String(i + 1)] = { capabilities: [...capabilities], display_name: `IO${i + 1}`, config_name: `io${i + 1}` };
   });
   return pins;
+}
+
+const VA_AA = ['vanalog', 'aanalog'];
+const VA_OUT = ['vanalog', 'out'];
+
+/**
+ * Pins of the simulated data logger v2, as "!pins" reports them: those that the default
+ * signals hold, then free pins of every capability and pairing, so that a new signal of
+ * any kind finds its pins.
+ */
+export function defaultPins(): JsonObject {
+  return pinsOf([
+    VA_AA, // 1
+    VA_AA,
+    VA_AA,
+    VA_AA,
+    [...VA_AA, 's0relay'], // 5
+    [...VA_AA, 's0relay'],
+    ['s0relay'],
+    ['vanalog', 's0relay'],
+    ['out'],
+    ['out'], // 10, free
+    ['serial'],
+    VA_OUT,
+    VA_AA,
+    VA_OUT,
+    VA_AA, // 15
+    ['vanalog'],
+    VA_OUT,
+    VA_AA,
+    ['vanalog'],
+    VA_AA, // 20
+    ['vanalog'],
+    VA_AA,
+    VA_AA,
+    VA_OUT,
+    VA_AA, // 25, free from here on
+    VA_AA,
+    VA_OUT,
+    VA_OUT,
+    ['s0relay'],
+    ['s0relay'], // 30
+    ['out'],
+    ['serial'],
+  ]);
+}
+
+/** Pins of the simulated data logger v1: pulse inputs and serial ports only. */
+export function raspiPins(): JsonObject {
+  return pinsOf([['s0relay'], ['s0relay'], ['s0relay'], ['s0relay'], ['serial'], ['serial']]);
+}
+
+/** The configuration of a data logger v1 on 1.4.2: pulse and serial signals, no MQTT client. */
+export function raspiConfig(name: string): JsonObject {
+  const config = defaultConfig();
+  config['ports'] = {
+    '1': { type: 's0', name: 'Water meter', enabled: true, samplerate_ms: 10, invert: false, pin: 1 },
+    '2': { type: 's0', name: 'Pump running', enabled: true, samplerate_ms: 10, invert: true, pin: 2 },
+    '3': { type: 'serial', name: 'Flow computer', enabled: true, samplerate_ms: 1000, baudrate: 19200, serial_port: 5, module_name: 'fc-2', threshold: 0.5 },
+  };
+  const network = config['network'] as JsonObject;
+  network['wlan0'] = { ...(network['wlan0'] as JsonObject), ssid: 'Pump-House', security: 'wpa-psk' };
+  config['server'] = { url: 'old-cloud.example.com', port: 8883, send_batched: false, heartbeat_interval: 60 };
+  config['ntp'] = { address: 'ntp.pump.local', prefer_vantelo: false };
+  delete config['mqtt_client'];
+  config['device'] = { ...(config['device'] as JsonObject), name, country: 'AT' };
+  return config;
 }
 
 /** One signal of every kind and every settings section, as a logger's "!conf" holds them. */

@@ -172,6 +172,10 @@ export function protocolHandlers(): [string, CommandHandler][] {
       (logger, payload) => {
         const answer = parse(payload);
         if (!isObject(answer)) return;
+        if (logger.links) {
+          logger.links.trust(answer);
+          return;
+        }
         logger.sendServerState({
           link_state: 0,
           connected: true,

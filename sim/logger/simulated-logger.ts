@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { defaultConfig, defaultPins } from './logger-config';
+import { LoggerLinks, type LinkSurroundings } from './logger-links';
 import { protocolHandlers } from './protocol-handlers';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -72,6 +73,8 @@ export interface SimulatedLoggerOptions {
   state?: Partial<LoggerState>;
   /** Old software expects "!beat" at least this often once it has had one. */
   heartbeatTimeoutMs?: number;
+  /** With surroundings the logger reports its links of its own accord; without, only when a test asks. */
+  links?: LinkSurroundings;
 }
 
 /** How many received texts the logger keeps for tests to look at. */
@@ -100,6 +103,7 @@ export class SimulatedLogger {
   liveTick = 0;
   private _heartbeatTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _heartbeatTimeoutMs: number;
+  readonly links: LoggerLinks | undefined;
 
   constructor(options: SimulatedLoggerOptions = {}) {
     this.profile = { ...DEFAULT_PROFILE, ...options.profile };
@@ -119,6 +123,7 @@ export class SimulatedLogger {
       ...options.state,
     };
     this._heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? 6000;
+    this.links = options.links ? new LoggerLinks(this, options.links) : undefined;
   }
 
   /** Takes one command text from the app. */
@@ -128,6 +133,7 @@ export class SimulatedLogger {
     const name = text.substring(0, 5);
     if (name === '!beat') this._onBeat();
     if (this.faults.silent || this.faults.ignore.has(name)) return;
+    if (name === '!conf') this._beginLinkChanges(text.substring(5));
     this.handlers.get(name)?.(this, text.substring(5));
   }
 
@@ -137,6 +143,8 @@ export class SimulatedLogger {
     const malformed = this.faults.malformed.get(name);
     const text = malformed ?? (typeof payload === 'string' ? payload : JSON.stringify(payload));
     this._outbox.next(name + text);
+    // the app builds its settings groups anew from every configuration, with no link state
+    if (name === '!conf') this.links?.reportAll();
   }
 
   emit(event: LoggerEvent): void {
@@ -202,6 +210,16 @@ export class SimulatedLogger {
     this.send('!updc', state);
   }
 
+  private _beginLinkChanges(payload: string): void {
+    if (!this.links) return;
+    try {
+      const changes = JSON.parse(payload) as Json;
+      if (typeof changes === 'object' && changes !== null && !Array.isArray(changes)) this.links.beginChanges(changes);
+    } catch {
+      // the handler ignores it as well
+    }
+  }
+
   private _onBeat(): void {
     if (this.isAtLeast('1.4.3')) return;
     if (this._heartbeatTimer !== undefined) clearTimeout(this._heartbeatTimer);
@@ -212,6 +230,7 @@ export class SimulatedLogger {
   }
 
   dispose(): void {
+    this.links?.dispose();
     if (this._heartbeatTimer !== undefined) clearTimeout(this._heartbeatTimer);
     this._heartbeatTimer = undefined;
   }

@@ -38,6 +38,8 @@ const log = Logger.get('DevicesPage');
 export const HEADER_ANIMATION_MS = 500;
 /** The scan's refresh indicator stays this long after a pull. */
 export const SCAN_REFRESH_HOLD_MS = 300;
+/** The scan's indicator rests 30 below its edge, which lies 180 below the top. */
+const SCAN_INDICATOR_TOP = 180 + 30;
 
 /** What the page keeps from set-up to tear-down besides the session. */
 interface PageState {
@@ -125,6 +127,7 @@ export function DevicesPage() {
         headerText={lang.get('Devices')}
         showBackButton={false}
         sliverController={page.scrollController}
+        sliverScrollPhysics="page"
         body={
           session && (
             <TabBarView controller={page.tabController}>
@@ -196,7 +199,7 @@ function BluetoothDeviceView({ connection, actions }: { connection: BluetoothCon
   const devices = useObservable(scanned, connection.getCurrentDevices());
   const accent = (theme.palette as { tertiary?: { main: string } }).tertiary?.main ?? theme.palette.secondary.main;
   return (
-    <PullToRefresh onRefresh={() => void connection.scan()} holdMs={SCAN_REFRESH_HOLD_MS} indicatorTop={180} color="#FFFFFF" backgroundColor={accent}>
+    <PullToRefresh onRefresh={() => void connection.scan()} holdMs={SCAN_REFRESH_HOLD_MS} indicatorTop={SCAN_INDICATOR_TOP} color="#FFFFFF" backgroundColor={accent}>
       <InnerSliverScrollView
         slivers={[
           <PersistentSliverElement key="header" minExtent={10} maxExtent={60}>

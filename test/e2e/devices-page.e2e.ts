@@ -10,6 +10,7 @@ test('lists the simulated loggers nearby by name, connected, and opens one', asy
   await expect(tiles.first().getByTestId('kwy-serial')).toHaveText('0042-007');
 
   await tiles.first().click();
+  await page.getByRole('button', { name: 'TRUST' }).click();
   const loggerPage = page.getByTestId('device-config-page');
   await expect(loggerPage.getByTestId('device-name')).toHaveText('Boiler Room');
   await expect(loggerPage.getByTestId('signals-list')).toBeVisible();

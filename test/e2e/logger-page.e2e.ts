@@ -5,6 +5,8 @@ async function openBoilerRoom(page: Page) {
   const tiles = page.getByTestId('devices-page').getByTestId('device-tile');
   await expect(tiles.first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
   await tiles.first().click();
+  // its server link asks to trust the cloud's certificate
+  await page.getByRole('button', { name: 'TRUST' }).click();
   const loggerPage = page.getByTestId('device-config-page');
   await expect(loggerPage.getByTestId('port-tile').first()).toBeVisible({ timeout: 30_000 });
   return loggerPage;

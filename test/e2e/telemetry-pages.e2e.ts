@@ -10,6 +10,7 @@ test('in developer mode a logger telemetry is browsed by id and record, and one 
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
 
   await boiler.click();
+  await page.getByRole('button', { name: 'TRUST' }).click();
   const loggerPage = page.getByTestId('device-config-page');
   await loggerPage.getByRole('tab', { name: 'Settings' }).click();
   await loggerPage.getByTestId('settings-list').getByText('Telemetry', { exact: true }).click();

@@ -4,6 +4,9 @@ import type { AppNavigator, Route } from '../../core/navigation/app-navigator';
 import { useLang } from '../../core/lang/lang-context';
 
 /** A message with one "Ok" button; completes when it is closed in any way. */
+/** Texts built from parts carry their own line breaks ("Clear telemetry entry?\n\n…"). */
+const TITLE_SX = { whiteSpace: 'pre-line' } as const;
+
 export async function showInfoDialog(navigator: AppNavigator, text: string): Promise<void> {
   await navigator.push<void>('dialog', (route: Route<void>) => <InfoDialog route={route} text={text} />, { kind: 'dialog' });
 }
@@ -33,7 +36,7 @@ function InfoDialog({ route, text }: { route: Route<void>; text: string }) {
   const lang = useLang();
   return (
     <Dialog open onClose={() => route.pop()}>
-      <DialogTitle>{lang.get(text)}</DialogTitle>
+      <DialogTitle sx={TITLE_SX}>{lang.get(text)}</DialogTitle>
       <DialogActions>
         <Button onClick={() => route.pop()}>{lang.get('Ok').toUpperCase()}</Button>
       </DialogActions>
@@ -47,7 +50,7 @@ function YesNoDialog({ route, text, noText }: { route: Route<boolean>; text: str
   useEffect(() => route.setBackHandler(() => route.pop(false)), [route]);
   return (
     <Dialog open onClose={() => route.pop(false)}>
-      <DialogTitle>{lang.get(text)}</DialogTitle>
+      <DialogTitle sx={TITLE_SX}>{lang.get(text)}</DialogTitle>
       <DialogActions>
         <Button onClick={() => route.pop(true)}>{lang.get('Yes').toUpperCase()}</Button>
         <Button onClick={() => route.pop(false)}>{lang.get(noText).toUpperCase()}</Button>

@@ -14,15 +14,17 @@ export interface DefaultAutocompleteProps {
   readonly onSelected?: (text: string) => void;
   /** The hint of the empty field; the default cloud server host unless given. */
   readonly hintText?: string;
+  /** No space at the left and right, as the text fields beside it in a form of their own. */
+  readonly compact?: boolean;
 }
 
 /** A single-line text field that proposes the entries containing the typed text. */
-export function DefaultAutocomplete({ suggestions, label, controller, onSelected, hintText = DEFAULT_SERVER_HOST }: DefaultAutocompleteProps) {
+export function DefaultAutocomplete({ suggestions, label, controller, onSelected, hintText = DEFAULT_SERVER_HOST, compact = false }: DefaultAutocompleteProps) {
   useNotifier(controller);
   const text = controller.text;
   const options = autocompleteSuggestions(suggestions, text);
   return (
-    <Box sx={{ px: '15px', py: '10px' }}>
+    <Box sx={{ px: compact ? 0 : '15px', py: '10px' }}>
       <Typography component="label" sx={{ ...CAPTION_STYLE, display: 'block' }}>
         {label}
       </Typography>

@@ -24,10 +24,12 @@ export interface VanteloServerValidatorProps {
   readonly instanceInfo: ValueHolder<InstanceInfo | null>;
   readonly suggestions?: readonly string[];
   readonly onSelected?: (text: string) => void;
+  /** Lined up with compact text fields. */
+  readonly compact?: boolean;
 }
 
 /** The server address field with its live check shown underneath. */
-export function VanteloServerValidator({ controller, isServerValid, protocol, instanceInfo, suggestions, onSelected }: VanteloServerValidatorProps) {
+export function VanteloServerValidator({ controller, isServerValid, protocol, instanceInfo, suggestions, onSelected, compact = false }: VanteloServerValidatorProps) {
   const lang = useLang();
   const transport = useService(HttpTransportToken);
   const [check, setCheck] = useState<VanteloServerCheck | null>(null);
@@ -51,11 +53,12 @@ export function VanteloServerValidator({ controller, isServerValid, protocol, in
         suggestions={suggestions}
         controller={controller}
         onSelected={onSelected}
+        compact={compact}
       />
       {status === null ? (
         <Typography />
       ) : (
-        <Box data-testid="server-check" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '15px' }}>
+        <Box data-testid="server-check" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: compact ? 0 : '15px' }}>
           {status.icon === 'spinner' ? <VanteloSpinner size={24} /> : status.icon === 'done' ? <DoneIcon /> : <ClearIcon />}
           <Typography sx={{ fontSize: 14 }}>{lang.get(status.message)}</Typography>
         </Box>

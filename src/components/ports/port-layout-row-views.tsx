@@ -5,7 +5,8 @@ import { FormRowView } from '../layout/form/form-rows';
 
 export function HalvesRowView({ row }: { row: HalvesRow }) {
   return (
-    <Box sx={{ display: 'flex' }}>
+    // bottoms aligned: a half without a label keeps its control on the line of its neighbour's
+    <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <FormRowView row={row.left} />
       </Box>

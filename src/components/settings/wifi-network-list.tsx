@@ -111,13 +111,13 @@ function NetworkEntry({ entry, settings, onTap }: { entry: WifiNetworkEntry; set
           entry.simpleState && <Typography sx={{ color: 'grey.600', fontSize: 14 }}>{lang.get('connected')}</Typography>
         )}
       </Box>
-      <Box sx={{ width: 50, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ minWidth: 50, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {entry.auth ? (
           <Lock data-testid="lock-closed" sx={{ color: '#03A9F4' }} />
         ) : (
           <LockOpen data-testid="lock-open" sx={{ color: '#F44336' }} />
         )}
-        {entry.security !== null && <Typography sx={{ color: 'grey.600', fontSize: 11 }}>{entry.security.toUpperCase()}</Typography>}
+        {entry.security !== null && <Typography sx={{ color: 'grey.600', fontSize: 11, whiteSpace: 'nowrap' }}>{entry.security.toUpperCase()}</Typography>}
       </Box>
     </ListItemButton>
   );

@@ -74,6 +74,7 @@ export function LoginView({ connection }: { connection: NetworkConnection }) {
         instanceInfo={state.instanceInfo}
         suggestions={state.usedServers}
         onSelected={(text) => state.onServerSelected(text)}
+        compact
       />
       <Box sx={{ height: 30 }} />
       <LoginBelowAddress state={state} />

@@ -101,7 +101,7 @@ export function PortSelectionPage({ device, devTools }: { device: Device; devToo
         <InnerSliverScrollView
           controller={scroll}
           slivers={[
-            <Box key="grid" data-testid="port-kind-grid" sx={{ p: '5px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '5px' }}>
+            <Box key="grid" data-testid="port-kind-grid" sx={{ p: '5px', display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '5px' }}>
               {tiles.map((tile, i) => (
                 <Box key={i} sx={{ aspectRatio: '1.8' }}>
                   {tile}

@@ -1,5 +1,6 @@
 import { BridgeHttpTransport } from '../bridge/bridge-http-transport';
 import { BridgeWebSocketFactory } from '../bridge/bridge-websocket';
+import { BrowserFilePicker } from '../browser/browser-file-picker';
 import { BrowserAppLifecycle, BrowserSystemUi } from '../browser/browser-system';
 import { indexedDbKeyProvider, WebCryptoCredentialStore } from '../browser/web-crypto-credential-store';
 import type { Platform } from '../platform';
@@ -15,7 +16,7 @@ export function createBrowserSimulatedPlatform(query: URLSearchParams): Platform
   const sdk = query.get('sim.sdk');
   // HTTP and websockets go through the dev server, which can send and read cookie headers
   const http = new BridgeHttpTransport();
-  return createSimulatedPlatform({
+  const simulated = createSimulatedPlatform({
     http,
     websocket: new BridgeWebSocketFactory(),
     webView: new SimulatedWebView(http),
@@ -28,4 +29,10 @@ export function createBrowserSimulatedPlatform(query: URLSearchParams): Platform
     systemUi: new BrowserSystemUi(),
     adapterState: query.get('sim.ble') === 'off' ? 'off' : 'on',
   });
+  // the demo picks real files and copies to the real clipboard, as a phone would
+  return {
+    ...simulated,
+    filePicker: new BrowserFilePicker(),
+    clipboard: { writeText: (text) => navigator.clipboard.writeText(text) },
+  };
 }

@@ -1,6 +1,7 @@
 import { Box, Card, CardActionArea, Typography, type SvgIconProps } from '@mui/material';
 import type { ComponentType } from 'react';
 import { useLang } from '../../../core/lang/lang-context';
+import { ScaleDown } from '../page/scale-down';
 
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';
 const COMING_SOON_GREY = 'rgba(150, 150, 150, 0.588)';
@@ -25,7 +26,10 @@ export function IconCardTile({ title, onTap, icon: Icon, comingSoon }: IconCardT
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', borderRadius: '4px', '& .MuiTouchRipple-child': { bgcolor: '#F5F5F5' } }}
         >
           <Icon sx={{ fontSize: 44, color: BLACK54, mb: '2px' }} />
-          <Typography sx={{ color: BLACK54, fontSize: 18, fontWeight: 400, textAlign: 'center' }}>{title}</Typography>
+          {/* long names (as German ones are) shrink to stay inside the card */}
+          <ScaleDown align="center" sx={{ width: 'calc(100% - 12px)' }}>
+            <Typography sx={{ color: BLACK54, fontSize: 18, fontWeight: 400, textAlign: 'center' }}>{title}</Typography>
+          </ScaleDown>
         </CardActionArea>
       </Card>
       {comingSoon && (

@@ -11,6 +11,9 @@ import { useObservable } from '../../hooks/use-observable';
 import { ScaleDown } from '../page/scale-down';
 import { RowTileButton } from './row-tile-button';
 
+/** The level column is 56 wide; its text keeps clear of the count. */
+const LEVEL_TEXT_WIDTH = 46;
+
 export const VALUE_FONT = 'Inconsolata, "DejaVu Sans Mono", monospace';
 
 export interface TelemetryEntryListTileProps {
@@ -31,9 +34,12 @@ export function TelemetryEntryListTile({ entry, onTap, hasWarning, hasError, sho
   return (
     <RowTileButton testId="telemetry-tile" onTap={onTap}>
       <Box sx={{ width: 56, flexShrink: 0 }}>
-        <Typography data-testid="telemetry-level" sx={{ color: level.color, fontWeight: 600, fontSize: 14 }}>
-          {level.text}
-        </Typography>
+        {/* the longest level names would touch the count beside them */}
+        <ScaleDown sx={{ width: LEVEL_TEXT_WIDTH }}>
+          <Typography data-testid="telemetry-level" sx={{ color: level.color, fontWeight: 600, fontSize: 14 }}>
+            {level.text}
+          </Typography>
+        </ScaleDown>
         <Box sx={{ mt: '8px', display: 'flex', minHeight: 20 }}>
           {entry.st && <Save data-testid="stored-icon" sx={{ fontSize: 20, color: TelemetryColors.black54 }} />}
           {warningColor !== null && <WarningRounded data-testid="warning-icon" data-color={warningColor} sx={{ fontSize: 20, color: warningColor }} />}

@@ -53,9 +53,10 @@ export function TabBarView({ controller, children }: { controller: TabController
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      sx={{ overflow: 'hidden', touchAction: 'pan-y' }}
+      sx={{ overflow: 'hidden', touchAction: 'pan-y', height: '100%' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', transform: `translateX(${-position * 100}%)` }}>
+      {/* the heights pass a body of fixed height on to tabs that scroll by themselves */}
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', height: '100%', transform: `translateX(${-position * 100}%)` }}>
         {children.map((child, i) => {
           // a tab that is not on screen keeps its state but no height
           const hidden = settled && i !== position;
@@ -65,7 +66,7 @@ export function TabBarView({ controller, children }: { controller: TabController
               role="tabpanel"
               aria-hidden={hidden || undefined}
               inert={hidden || undefined}
-              sx={{ flex: '0 0 100%', minWidth: 0, ...(hidden ? { height: 0, overflow: 'hidden' } : {}) }}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', ...(hidden ? { height: 0, overflow: 'hidden' } : {}) }}
             >
               {child}
             </Box>

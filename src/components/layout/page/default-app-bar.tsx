@@ -34,8 +34,9 @@ export function DefaultAppBar(props: DefaultAppBarProps) {
   const ratio = useObservable(notifier);
   const gesture = useRef(new DeveloperGesture());
 
-  // The ratio follows the page's scroll only with a given controller and a back control.
-  const following = sliverController !== undefined && showBackButton;
+  // The ratio follows the page's scroll whenever the page gives its controller, also without a
+  // back control: the form pages shrink their own header contents by it.
+  const following = sliverController !== undefined;
   const still = useMemo(() => new BehaviorSubject(0), []);
   const offset = useObservable(following ? sliverController.offset$ : still);
   useEffect(() => {

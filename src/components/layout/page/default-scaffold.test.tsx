@@ -48,7 +48,7 @@ describe('DefaultScaffold', () => {
 
   it.each([
     [true, 0.625],
-    [false, 0],
+    [false, 0.625],
   ])('with a back control shown: %s, scrolling by 56 sets the shrink ratio to %s', (showBackButton, ratio) => {
     const notifier = new BehaviorSubject(0);
     renderInShell(

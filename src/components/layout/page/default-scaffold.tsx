@@ -6,8 +6,10 @@ import { useService } from '../../../core/modules/registry-context';
 import { DevToolsToken } from '../../../core/modules/tokens';
 import { DefaultAppBar } from './default-app-bar';
 import { useToast } from './navigation-context';
+import { InnerScrollingContext } from './inner-sliver-scroll-view';
 import { OuterScrollContext } from './persistent-sliver-element';
 import { ScrollController } from './scroll-controller';
+import { useObservable } from '../../hooks/use-observable';
 
 export const DEVELOPER_TOAST_DELAY_MS = 100;
 
@@ -26,8 +28,11 @@ export interface DefaultScaffoldProps {
   readonly backButtonText?: string;
   readonly onBackButtonTap?: () => void;
   readonly sliverController?: ScrollController;
-  /** 'never' keeps the page from scrolling (the start page). */
-  readonly sliverScrollPhysics?: 'always' | 'never';
+  /**
+   * 'never' keeps the page from scrolling (the start page); 'page' lets only the page move
+   * the header (through `sliverController`), while the body scrolls on its own below it.
+   */
+  readonly sliverScrollPhysics?: 'always' | 'never' | 'page';
   readonly headerShrinkRatioNotifier?: BehaviorSubject<number>;
   /** Passed on to the page's root element. */
   readonly testId?: string;
@@ -53,6 +58,9 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
   const ownScroll = useMemo(() => new ScrollController(), []);
   const scroll = sliverController ?? ownScroll;
   const scrollRef = useRef<HTMLDivElement>(null);
+  // the body's own scroll views stand still relative to the page in 'page' mode
+  const stillScroll = useMemo(() => new ScrollController(), []);
+  const byPage = sliverScrollPhysics === 'page';
 
   useEffect(() => {
     const element = scrollRef.current;
@@ -82,7 +90,7 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
         <Box
           ref={scrollRef}
           data-testid="outer-scroll"
-          sx={{ flex: 1, minHeight: 0, overflowY: sliverScrollPhysics === 'never' ? 'hidden' : 'auto', overscrollBehavior: 'none' }}
+          sx={{ flex: 1, minHeight: 0, overflowY: sliverScrollPhysics === 'always' ? 'auto' : 'hidden', overscrollBehavior: 'none' }}
         >
           <DefaultAppBar
             header={props.header}
@@ -97,7 +105,13 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
             headerShrinkRatioNotifier={props.headerShrinkRatioNotifier}
             onDeveloperGesture={enableDeveloperMode}
           />
-          <Box sx={{ minHeight: sliverScrollPhysics === 'never' ? 0 : `calc(100% - ${collapsedHeaderHeight}px)` }}>{body}</Box>
+          {byPage ? (
+            <PageDrivenBody scroll={scroll} still={stillScroll} expandedHeight={expandedHeaderHeight} collapsedHeight={collapsedHeaderHeight}>
+              {body}
+            </PageDrivenBody>
+          ) : (
+            <Box sx={{ minHeight: sliverScrollPhysics === 'never' ? 0 : `calc(100% - ${collapsedHeaderHeight}px)` }}>{body}</Box>
+          )}
         </Box>
       </OuterScrollContext>
       {footer}
@@ -107,6 +121,37 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
           {floatingActionButton}
         </Box>
       )}
+    </Box>
+  );
+}
+
+/**
+ * The body of a page whose header only the page moves: it fills the space under the
+ * header at every header height, and its scroll views scroll inside it.
+ */
+function PageDrivenBody({
+  scroll,
+  still,
+  expandedHeight,
+  collapsedHeight,
+  children,
+}: {
+  scroll: ScrollController;
+  still: ScrollController;
+  expandedHeight: number;
+  collapsedHeight: number;
+  children: ReactNode;
+}) {
+  const offset = useObservable(scroll.offset$);
+  const hidden = Math.max(0, expandedHeight - collapsedHeight - offset);
+  return (
+    // keeps the page's scroll range, so that the page can collapse the header
+    <Box sx={{ height: `calc(100% - ${collapsedHeight}px)` }}>
+      <Box data-testid="page-body" sx={{ height: `calc(100% - ${hidden}px)` }}>
+        <OuterScrollContext value={still}>
+          <InnerScrollingContext value={true}>{children}</InnerScrollingContext>
+        </OuterScrollContext>
+      </Box>
     </Box>
   );
 }

@@ -1,16 +1,42 @@
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
-import type { ScrollController } from './scroll-controller';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { OuterScrollContext } from './persistent-sliver-element';
+import { ScrollController } from './scroll-controller';
+
+/** True inside a body of fixed height, where each inner scroll view scrolls by itself. */
+export const InnerScrollingContext = createContext(false);
 
 /**
  * The body of a page whose content is a list of blocks. It scrolls with the page's
  * outer scroll view (which collapses the header first), keeps clear of the side
- * insets and starts below the header.
+ * insets and starts below the header. Where the page alone moves its header, it
+ * scrolls by itself in the space under the header.
  */
-export function InnerSliverScrollView({ slivers, controller: _controller }: { slivers: readonly ReactNode[]; controller?: ScrollController }) {
+export function InnerSliverScrollView({ slivers, controller }: { slivers: readonly ReactNode[]; controller?: ScrollController }) {
+  const scrollsItself = useContext(InnerScrollingContext);
+  const sx = { pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)', overscrollBehavior: 'none' } as const;
+  if (!scrollsItself) return <Box sx={sx}>{slivers}</Box>;
+  return <OwnScrollView controller={controller} sx={sx} slivers={slivers} />;
+}
+
+function OwnScrollView({ controller, sx, slivers }: { controller?: ScrollController; sx: object; slivers: readonly ReactNode[] }) {
+  const own = useMemo(() => new ScrollController(), []);
+  const scroll = controller ?? own;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const onScroll = () => scroll.updateOffset(element.scrollTop);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const detach = scroll.attach(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      detach();
+    };
+  }, [scroll]);
   return (
-    <Box sx={{ pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)', overscrollBehavior: 'none' }}>
-      {slivers}
+    <Box ref={ref} data-testid="inner-scroll" sx={{ ...sx, height: '100%', overflowY: 'auto' }}>
+      <OuterScrollContext value={scroll}>{slivers}</OuterScrollContext>
     </Box>
   );
 }

@@ -3,33 +3,54 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInShell } from '../../testing/test-shell';
 import { PullToRefresh, REFRESH_TRIGGER_PX } from './pull-to-refresh';
 
-function pull(distance: number, pointerType = 'touch') {
+/** A finger from y 100 over the given moves, lifted (or cancelled by the browser) at the end. */
+function drag(moves: number[], end: 'touchEnd' | 'touchCancel' = 'touchEnd') {
   const list = screen.getByText('list');
-  fireEvent.pointerDown(list, { pointerId: 1, pointerType, clientY: 100 });
-  fireEvent.pointerMove(list, { pointerId: 1, pointerType, clientY: 100 + distance });
-  fireEvent.pointerUp(list, { pointerId: 1, pointerType, clientY: 100 + distance });
+  const at = (y: number) => ({ touches: [{ identifier: 1, clientY: y }], changedTouches: [{ identifier: 1, clientY: y }] });
+  fireEvent.touchStart(list, at(100));
+  const moved = moves.map((dy) => fireEvent.touchMove(list, at(100 + dy)));
+  fireEvent[end](list, { touches: [], changedTouches: [{ identifier: 1, clientY: 100 + (moves.at(-1) ?? 0) }] });
+  // fireEvent answers false when a listener kept the browser from taking the move
+  return moved;
 }
 
 describe('PullToRefresh', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('refreshes on a long enough pull and keeps the indicator turning for the hold time', () => {
-    const onRefresh = vi.fn();
+  function renderList(onRefresh: () => void) {
     renderInShell(
       <PullToRefresh onRefresh={onRefresh} holdMs={1000} indicatorTop={130} color="orange" backgroundColor="white">
         <div>list</div>
       </PullToRefresh>,
     );
-    pull(REFRESH_TRIGGER_PX - 1);
-    pull(REFRESH_TRIGGER_PX + 20, 'mouse');
+  }
+
+  it('refreshes on a long enough finger pull and keeps the indicator turning for the hold time', () => {
+    const onRefresh = vi.fn();
+    renderList(onRefresh);
+    drag([20, REFRESH_TRIGGER_PX - 1]);
     expect(onRefresh).not.toHaveBeenCalled();
-    pull(REFRESH_TRIGGER_PX + 20);
+    expect(drag([20, REFRESH_TRIGGER_PX + 20])).toEqual([false, false]);
     expect(onRefresh).toHaveBeenCalledOnce();
-    expect(screen.getByTestId('refresh-indicator')).toHaveAttribute('data-refreshing', 'true');
+    // drawn over the page, outside the list's layers
+    const indicator = screen.getByTestId('refresh-indicator');
+    expect(indicator).toHaveAttribute('data-refreshing', 'true');
+    expect(indicator.parentElement).toBe(document.body);
     act(() => void vi.advanceTimersByTime(999));
     expect(screen.getByTestId('refresh-indicator')).toBeInTheDocument();
     act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('refresh-indicator')).toBeNull();
+  });
+
+  it.each([
+    ['a move up first, which scrolls the list', [-10, REFRESH_TRIGGER_PX + 20], 'touchEnd', [true, true]],
+    ['a pull that the browser cancels', [REFRESH_TRIGGER_PX + 20], 'touchCancel', [false]],
+  ] as const)('leaves %s alone', (_name, moves, end, passedOn) => {
+    const onRefresh = vi.fn();
+    renderList(onRefresh);
+    expect(drag([...moves], end)).toEqual(passedOn);
+    expect(onRefresh).not.toHaveBeenCalled();
     expect(screen.queryByTestId('refresh-indicator')).toBeNull();
   });
 });

@@ -1,0 +1,97 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+test.use({ hasTouch: true, viewport: { width: 360, height: 640 } });
+
+/** A finger pressed on the element's middle, drawn down by `distance` in steps, and lifted. */
+async function fingerPull(page: Page, target: Locator, distance: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 20);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Opens the first logger nearby and answers the trust question that its server link raises. */
+async function openBoilerRoom(page: Page) {
+  const tiles = page.getByTestId('devices-page').getByTestId('device-tile');
+  await expect(tiles.first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
+  await tiles.first().click();
+  await page.getByRole('button', { name: 'TRUST' }).click();
+  return page.getByTestId('device-config-page');
+}
+
+test('a finger pull on the devices list starts a scan, with the indicator over the header', async ({ page }) => {
+  await page.goto('/');
+  const devicesPage = page.getByTestId('devices-page');
+  const scanIcon = devicesPage.getByTestId('scan-icon');
+  await expect(devicesPage.getByTestId('device-tile')).toHaveCount(2, { timeout: 30_000 });
+  // the first scan runs out before the pull
+  await expect(scanIcon).toHaveAttribute('data-spinning', 'false', { timeout: 20_000 });
+  await fingerPull(page, devicesPage.getByTestId('device-tile').first(), 150);
+  await expect(scanIcon).toHaveAttribute('data-spinning', 'true');
+  const indicator = page.getByTestId('refresh-indicator');
+  await expect(indicator).toHaveAttribute('data-refreshing', 'true');
+  expect((await indicator.boundingBox())?.y).toBeCloseTo(210, 0);
+  // nothing covers it (it lets taps through, so it is asked to take them for the test)
+  const box = (await indicator.boundingBox())!;
+  const hit = await indicator.evaluate((element, { x, y }) => {
+    (element as HTMLElement).style.pointerEvents = 'auto';
+    return element.contains(document.elementFromPoint(x, y));
+  }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  expect(hit).toBe(true);
+});
+
+test('a finger pull on the telemetry overview reloads the history', async ({ page }) => {
+  const received: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('received:  !telh')) received.push(message.text());
+  });
+  await page.goto('/');
+  const band = page.getByTestId('devices-page').getByTestId('app-bar');
+  await expect(band).toBeVisible({ timeout: 30_000 });
+  for (let i = 0; i < 7; i++) await band.click();
+  const loggerPage = await openBoilerRoom(page);
+  await loggerPage.getByRole('tab', { name: 'Settings' }).click();
+  await loggerPage.getByTestId('settings-list').getByText('Telemetry', { exact: true }).click();
+  const overview = page.getByTestId('telemetry-overview-page');
+  await expect(overview.getByTestId('telemetry-tile')).toHaveCount(3);
+  await expect.poll(() => received.length).toBe(1);
+  await fingerPull(page, overview.getByTestId('telemetry-tile').first(), 150);
+  await expect.poll(() => received.length).toBe(2);
+  await expect(overview.getByTestId('telemetry-tile')).toHaveCount(3);
+});
+
+test('scrolling a port form collapses its header and narrows the title box to 160', async ({ page }) => {
+  await page.goto('/');
+  const loggerPage = await openBoilerRoom(page);
+  await loggerPage.getByTestId('port-tile').filter({ hasText: 'Supply voltage' }).click();
+  const title = page.getByTestId('port-header-title');
+  await expect(title).toBeVisible();
+  expect((await title.boundingBox())?.width).toBeCloseTo(190, 0);
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await title.boundingBox())?.width).toBeCloseTo(160, 0);
+  await page.mouse.wheel(0, -400);
+  await expect.poll(async () => (await title.boundingBox())?.width).toBeCloseTo(190, 0);
+});
+
+test('wheeling over the devices list leaves the header as it is; only the page moves it', async ({ page }) => {
+  await page.goto('/');
+  const devicesPage = page.getByTestId('devices-page');
+  const band = devicesPage.getByTestId('app-bar');
+  await expect(devicesPage.getByTestId('device-tile')).toHaveCount(2, { timeout: 30_000 });
+  const tile = (await devicesPage.getByTestId('device-tile').first().boundingBox())!;
+  await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(500);
+  expect((await band.boundingBox())?.height).toBeCloseTo(300, 0);
+  expect(await devicesPage.getByTestId('outer-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+  await fingerPull(page, devicesPage.getByTestId('device-tile').last(), -200);
+  await page.waitForTimeout(500);
+  expect((await band.boundingBox())?.height).toBeCloseTo(300, 0);
+});
