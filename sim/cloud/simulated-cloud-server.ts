@@ -96,6 +96,8 @@ export class SimulatedCloudServer {
   private readonly _sessions: Session[] = [];
   private readonly _loggers = new Map<string, CloudHostedLogger>();
   private readonly _relays = new Set<WebSocket>();
+  /** The connection under each relay, for faults below the websocket framing. */
+  private readonly _relaySockets = new Map<WebSocket, Duplex>();
   private readonly _http: Server;
   private readonly _wss = new WebSocketServer({ noServer: true });
   private _port = 0;
@@ -187,6 +189,23 @@ export class SimulatedCloudServer {
   /** Cuts every relay socket without a closing handshake. */
   dropRelays(): void {
     for (const socket of this._relays) socket.terminate();
+  }
+
+  /**
+   * Ends every relay connection in the middle of a frame: the head of a text frame and
+   * part of its payload, then the connection is gone without a closing handshake.
+   */
+  closeRelaysMidFrame(): void {
+    for (const [ws, socket] of this._relaySockets) {
+      socket.write(Buffer.concat([Buffer.from([0x81, 0x7e, 0x01, 0x00]), Buffer.from('M{"serial":"')]));
+      socket.destroy();
+      this._relaySockets.delete(ws);
+    }
+  }
+
+  /** Connections open on the HTTP server, relays included. */
+  openConnections(): Promise<number> {
+    return new Promise((resolve, reject) => this._http.getConnections((error, count) => (error ? reject(error) : resolve(count))));
   }
 
   get relayCount(): number {
@@ -378,7 +397,11 @@ export class SimulatedCloudServer {
     }
     this._wss.handleUpgrade(req, socket, head, (ws) => {
       this._relays.add(ws);
-      ws.on('close', () => this._relays.delete(ws));
+      this._relaySockets.set(ws, socket);
+      ws.on('close', () => {
+        this._relays.delete(ws);
+        this._relaySockets.delete(ws);
+      });
       ws.on('error', () => undefined);
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cookieText, parseCookieText, parseSetCookieHeaders } from '../../src/core/api/auth-cookies';
 import { AuthTokenInterceptor } from '../../src/core/api/auth-token-interceptor';
 import { Device } from '../../src/core/logger/device';
@@ -88,6 +88,13 @@ const setCookie = fc
 const header = fc.oneof(setCookie, fc.array(setCookie, { maxLength: 4 }).map((c) => c.join(', ')), fc.string({ maxLength: 60 }));
 
 describe('set-cookie texts', { timeout: FUZZ_TIMEOUT_MS }, () => {
+  // the cookie parser writes to the console about every attribute it drops
+  beforeAll(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterAll(() => vi.restoreAllMocks());
+
   it('parse into named cookies whose text reads back', () => {
     fuzz('set-cookie headers', fc.array(header, { maxLength: 4 }), (values) => {
       const cookies = parseSetCookieHeaders(values);

@@ -6,6 +6,17 @@ import { fakeConnection, type FakeLink } from '../../src/core/logger/testing/fak
 import { SimulatedLogger } from '../../sim/logger/simulated-logger';
 import { fuzz, mutatedPayload, type watchForNativeFaults } from './fuzz-setup';
 import { LoggerLink } from './logger-link';
+import { RelativeTime } from '../../src/core/lang/relative-time';
+import { TelemetryEntryViewExtension } from '../../src/model/telemetry/telemetry-view-extension';
+import {
+  countText,
+  descriptionText,
+  detailsPageTitle,
+  historyPageTitle,
+  integerValueText,
+  storedText,
+  stringValueText,
+} from '../../src/model/telemetry/telemetry-texts';
 
 /** Every reply and report of a logger of this version, as it writes them. */
 export function realReplies(softwareVersion: string): Map<string, string[]> {
@@ -47,15 +58,26 @@ export function configuringDevice(softwareVersion: string): { device: Device; li
 export function shown(device: Device): string[] {
   const rows: string[] = [];
   for (const port of device.ports.value ?? []) {
-    rows.push(`${port.port} ${port.portType} ${port.nameController.text} ${port.getForm().length}`);
+    rows.push(`${port.port} ${port.portType} ${port.nameController.text} ${port.getForm().length} ${port.isValid()} ${port.hasChanges()}`);
     port.liveValueText(port.liveValue.value, port.liveValue.hasValue);
   }
-  for (const [key, group] of device.settingsMap) rows.push(`${key} ${group.title} ${group.getForm().length}`);
+  for (const [key, group] of device.settingsMap) rows.push(`${key} ${group.title} ${group.getForm().length} ${group.isValid()} ${group.hasChanges()}`);
   return rows;
 }
 
+const relativeTime = new RelativeTime();
+
+/** What the settings tiles and the telemetry pages read. */
 function readDescriptions(device: Device): void {
   for (const group of device.settingsMap.values()) void firstValueFrom(group.getDescription().pipe(take(1)));
+  for (const [id, entries] of device.telemetryHistory.value ?? []) {
+    historyPageTitle(id);
+    for (const entry of entries) {
+      TelemetryEntryViewExtension.buildTimestamp(entry, true, relativeTime);
+      TelemetryEntryViewExtension.buildLevel(entry, { short: true });
+      void [detailsPageTitle(entry), countText(entry, true), storedText(entry), integerValueText(entry), descriptionText(entry), stringValueText(entry)];
+    }
+  }
 }
 
 export const VERSIONS = ['1.6.5', '1.0.0'];

@@ -9,20 +9,7 @@ import { SimulatedPermissions } from '../../src/platform/simulated/simulated-per
 import { createLoggerPeripheral } from '../../sim/ble/logger-peripheral';
 import { SimulatedBleCentral } from '../../sim/ble/simulated-ble-central';
 import type { JsonObject, SimulatedLogger } from '../../sim/logger/simulated-logger';
-import { heapAfterGc, seededRandom, SOAK_LONG, SOAK_MINUTES } from './soak-setup';
-
-/** The timers a Device keeps; none may be left once it is disconnected. */
-interface DeviceTimers {
-  _liveValuesTimer: unknown;
-  _heartbeatTimer: unknown;
-  _detailsTimers: Map<string, unknown>;
-  _delayedSends: Set<unknown>;
-}
-
-function timersOf(device: Device): number {
-  const t = device as unknown as DeviceTimers;
-  return (t._liveValuesTimer === undefined ? 0 : 1) + (t._heartbeatTimer === undefined ? 0 : 1) + t._detailsTimers.size + t._delayedSends.size;
-}
+import { deviceTimers, heapAfterGc, seededRandom, SOAK_LONG, SOAK_MINUTES } from './soak-setup';
 
 const observers = (subject: unknown) => (subject as Subject<unknown>).observers.length;
 
@@ -130,7 +117,9 @@ describe('an hour of link faults in fake time', () => {
     const end = Date.now() + SOAK_MINUTES * 60_000;
     while (Date.now() < end) {
       await step(10_000 + Math.floor(random() * 50_000));
-      const fault = FAULTS[Math.floor(random() * FAULTS.length)];
+      // every kind once, then at random
+      const done = Object.values(counts).reduce((a, b) => a + b, 0);
+      const fault = done < FAULTS.length ? FAULTS[done] : FAULTS[Math.floor(random() * FAULTS.length)];
       counts[fault]++;
       const device = page.device;
       switch (fault) {
@@ -150,8 +139,18 @@ describe('an hour of link faults in fake time', () => {
           break;
         case 'malformed':
           logger.faults.malformed.set('!live', '{"1": [3.3, ');
-          logger.faults.malformed.set('!conf', '{"ports": 7}');
           await step(5000);
+          // then the link drops and the logger comes back with replies that cannot be read
+          logger.faults.malformed.set('!vers', '{"software_version": 7}');
+          logger.faults.malformed.set('!pins', '[{"capabilities": ');
+          logger.faults.malformed.set('!conf', '{"ports": [');
+          peripheral.dropLink();
+          void connection.scan();
+          await step(SCAN_DURATION_MS + 10_000);
+          for (const d of connection.getCurrentDevices()) {
+            expect(d.state.value).toBe(DeviceState.disconnected);
+            expect(deviceTimers(d)).toBe(0);
+          }
           logger.faults.malformed.clear();
           break;
         case 'garbage':
@@ -159,12 +158,12 @@ describe('an hour of link faults in fake time', () => {
           await step(10_000);
           break;
       }
-      if (fault === 'malformed' || fault === 'garbage') {
+      if (fault === 'garbage') {
         // bad payloads cost a reply, not the link
         if (device.state.value === DeviceState.connected) continue;
       }
       expect(device.state.value).toBe(DeviceState.disconnected);
-      expect(timersOf(device)).toBe(0);
+      expect(deviceTimers(device)).toBe(0);
       expect(page.closed).toBe(true);
       liveValues += page.liveValues;
       page = await openLogger();

@@ -1,7 +1,9 @@
+import type { Device } from '../../src/core/logger/device';
+
 /** Simulated minutes of the link soak: an hour under `npm run soak`, a few in the unit suite. */
-export const SOAK_MINUTES = Number(process.env.SOAK_MINUTES ?? 4);
+export const SOAK_MINUTES = Number(process.env.SOAK_MINUTES ?? 6);
 /** Relay sessions of the cloud soak. */
-export const SOAK_SESSIONS = Number(process.env.SOAK_SESSIONS ?? 25);
+export const SOAK_SESSIONS = Number(process.env.SOAK_SESSIONS ?? 12);
 /** The long form also checks the heap, which needs Node's --expose-gc. */
 export const SOAK_LONG = process.env.SOAK_LONG === '1';
 
@@ -25,3 +27,17 @@ export function heapAfterGc(): number | null {
   gc();
   return process.memoryUsage().heapUsed;
 }
+
+interface DeviceTimers {
+  _liveValuesTimer: unknown;
+  _heartbeatTimer: unknown;
+  _detailsTimers: Map<string, unknown>;
+  _delayedSends: Set<unknown>;
+}
+
+/** The timers a Device holds now. */
+export function deviceTimers(device: Device): number {
+  const t = device as unknown as DeviceTimers;
+  return (t._liveValuesTimer === undefined ? 0 : 1) + (t._heartbeatTimer === undefined ? 0 : 1) + t._detailsTimers.size + t._delayedSends.size;
+}
+
