@@ -15,6 +15,7 @@ export default defineConfig({
           environment: 'node',
           // test/fuzz and test/soak run here in their short forms; `npm run fuzz` and `npm run soak` run them long
           include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/node/**/*.test.ts', 'test/fuzz/**/*.test.ts', 'test/soak/**/*.test.ts'],
+          setupFiles: ['test/setup-device-model.ts'],
         },
       },
       {
@@ -23,7 +24,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['test/setup-dom.ts'],
+          setupFiles: ['test/setup-device-model.ts', 'test/setup-dom.ts'],
         },
       },
     ],

@@ -7,6 +7,7 @@ export default defineConfig({
     name: 'fuzz',
     environment: 'node',
     include: ['test/fuzz/**/*.test.ts'],
+    setupFiles: ['test/setup-device-model.ts'],
     env: { FUZZ_RUNS: process.env.FUZZ_RUNS ?? '100000' },
     testTimeout: 3_600_000,
     maxWorkers: 4,

@@ -8,6 +8,7 @@ export default defineConfig({
     name: 'soak',
     environment: 'node',
     include: ['test/soak/**/*.test.ts'],
+    setupFiles: ['test/setup-device-model.ts'],
     env: {
       SOAK_MINUTES: process.env.SOAK_MINUTES ?? '60',
       SOAK_SESSIONS: process.env.SOAK_SESSIONS ?? '1000',

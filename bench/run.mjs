@@ -13,6 +13,8 @@ import { initialJs } from '../test/bundle/initial-js.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_ROWS=startup,dev,model,idle,budget,codec measures only those rows (all by default)
+const ROWS = new Set((process.env.BENCH_ROWS ?? 'startup,dev,model,idle,budget,codec').split(',').map((r) => r.trim()));
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const IDLE_WINDOW_MS = 5000;
@@ -196,7 +198,7 @@ async function main() {
   if (!executablePath) throw new Error('the browser rows need Chromium (apt-get install chromium, or set CHROMIUM_PATH)');
 
   console.log(`speed table: median of ${RUNS} runs, CPU throttled ${THROTTLE}x at ${VIEWPORT.width}x${VIEWPORT.height}\n`);
-  const { model, codec } = await nodeRows();
+  const { model, codec } = ROWS.has('model') || ROWS.has('codec') ? await nodeRows() : { model: null, codec: [] };
 
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
   const browser = await chromium.launch({
@@ -207,39 +209,47 @@ async function main() {
   try {
     const prodDir = join(dir, 'production');
     const simDir = join(dir, 'simulated');
-    build('production', prodDir);
-    build('simulated', simDir);
-    const budget = initialJs(prodDir);
-
-    const preview = await startServer(['preview', '--outDir', simDir], BUILD_ENV);
-    stops.push(preview.stop);
-    const built = await startUp(browser, preview.url);
-    const idleRows = await idle(browser, preview.url);
-
-    const dev = await startServer(['--mode', 'simulated'], { ...process.env, NODE_ENV: 'development' });
-    stops.push(dev.stop);
-    // the first load of a fresh dev server waits for its dependency pre-bundling
-    const devStart = await startUp(browser, dev.url, { warmUp: true });
+    let budget = null;
+    if (ROWS.has('budget')) {
+      build('production', prodDir);
+      budget = initialJs(prodDir);
+    }
+    let built = null;
+    let idleRows = null;
+    if (ROWS.has('startup') || ROWS.has('idle')) {
+      build('simulated', simDir);
+      const preview = await startServer(['preview', '--outDir', simDir], BUILD_ENV);
+      stops.push(preview.stop);
+      if (ROWS.has('startup')) built = await startUp(browser, preview.url);
+      if (ROWS.has('idle')) idleRows = await idle(browser, preview.url);
+    }
+    let devStart = null;
+    if (ROWS.has('dev')) {
+      const dev = await startServer(['--mode', 'simulated'], { ...process.env, NODE_ENV: 'development' });
+      stops.push(dev.stop);
+      // the first load of a fresh dev server waits for its dependency pre-bundling
+      devStart = await startUp(browser, dev.url, { warmUp: true });
+    }
 
     const rows = [
-      ['first logger tile, simulated production build', `${fmt(built.tileMs / 1000)} s (first paint ${fmt(built.fcpMs / 1000)} s)`, '<= 1.0 s', built.tileMs <= 1000],
-      ['first logger tile, dev server', `${fmt(devStart.tileMs / 1000)} s, ${fmt(devStart.bytes / 1e6, 1)} MB per load`, '<= 5 s', devStart.tileMs <= 5000],
-      [
+      built && ['first logger tile, simulated production build', `${fmt(built.tileMs / 1000)} s (first paint ${fmt(built.fcpMs / 1000)} s)`, '<= 1.0 s', built.tileMs <= 1000],
+      devStart && ['first logger tile, dev server', `${fmt(devStart.tileMs / 1000)} s, ${fmt(devStart.bytes / 1e6, 1)} MB per load`, '<= 5 s', devStart.tileMs <= 5000],
+      model && [
         `model from "!conf" (${model.ports} signals, ${model.settings} groups, ${fmt(model.bytes / 1024, 1)} KB) / JSON.parse`,
         `${fmt(model.ratio, 1)}x (${fmt(model.rebuildMs, 3)} ms / ${fmt(model.parseMs, 3)} ms)`,
         '<= 5x',
         model.ratio <= 5,
       ],
-      ['main thread idle on the devices page', `${fmt(idleRows.devicesMs, 1)} ms/s`, '<= 10 ms/s', idleRows.devicesMs <= 10],
-      ['main thread on the logger page, live values at 1 Hz', `${fmt(idleRows.loggerMs, 1)} ms/s`, '<= 30 ms/s', idleRows.loggerMs <= 30],
-      ['initial JS of the devices page, gzip', `${fmt(budget.gzipBytes / 1024, 1)} KB (${budget.files.length} files)`, '<= 220 KB', budget.gzipBytes <= 220 * 1024],
+      idleRows && ['main thread idle on the devices page', `${fmt(idleRows.devicesMs, 1)} ms/s`, '<= 10 ms/s', idleRows.devicesMs <= 10],
+      idleRows && ['main thread on the logger page, live values at 1 Hz', `${fmt(idleRows.loggerMs, 1)} ms/s`, '<= 30 ms/s', idleRows.loggerMs <= 30],
+      budget && ['initial JS of the devices page, gzip', `${fmt(budget.gzipBytes / 1024, 1)} KB (${budget.files.length} files)`, '<= 220 KB', budget.gzipBytes <= 220 * 1024],
       ...codec.map((c) => [
         `compressed frame / zlib level 6, ${c.label} configuration`,
         `${fmt(c.ratio, 3)}x (${c.frameBytes} B / ${c.zlibBytes} B)`,
         '<= 1.00x',
         c.ratio <= 1,
       ]),
-    ];
+    ].filter(Boolean);
     const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));
     console.log(['what'.padEnd(widths[0]), 'now'.padEnd(widths[1]), 'goal'.padEnd(widths[2]), 'met'].join(' | '));
     console.log(widths.map((w) => '-'.repeat(w)).concat('---').join('-|-'));

@@ -10,22 +10,21 @@ import { LastValueSubject } from '../observable/last-value-subject';
 import { ValueNotifier } from '../observable/value-notifier';
 import type { JsonMap } from '../serializable/serializable';
 import type { Connection } from './connection';
-import { devicePortKit } from './device-ports';
+import { loadDeviceModel, loadedDeviceModel, type DeviceModel } from './device-model';
 import { entryMemberTexts, namesInWrittenOrder } from './json-member-order';
 import { keepReceivedTexts } from './port/config-json';
 import type { PinManager } from './port/pin-manager';
 import type { Port } from './port/port';
 import type { PortHost } from './port/port-host';
 import type { SignalIndexManager } from './port/signal-index-manager';
-import {
-  deviceSettingsKit,
-  type AvailableNetwork,
-  type DeviceSettingsGroup,
-  type MqttClientSettingsGroup,
-  type NetworkSettingsGroup,
-  type NtpSettingsGroup,
-  type ServerSettingsGroup,
-  type SettingsGroup,
+import type {
+  AvailableNetwork,
+  DeviceSettingsGroup,
+  MqttClientSettingsGroup,
+  NetworkSettingsGroup,
+  NtpSettingsGroup,
+  ServerSettingsGroup,
+  SettingsGroup,
 } from './device-settings-groups';
 import { DeviceState } from './device-state';
 import type { LoggerCommand } from './logger-command';
@@ -88,6 +87,9 @@ const REPLY_OF_REQUEST: Readonly<Record<string, string>> = {
 };
 
 class MalformedReplyError extends Error {}
+
+/** The replies that build pins, ports and settings: they wait for the model code to load. */
+const MODEL_REPLIES: ReadonlySet<string> = new Set(['!pins', '!conf']);
 
 function fail(message: string): never {
   throw new MalformedReplyError(message);
@@ -173,6 +175,8 @@ export class Device implements PortHost {
   configuring = false;
   readonly isConfigLoaded = new ValueNotifier(false);
   private _configCommands: ReadonlyMap<string, (payload: string) => void> | undefined;
+  /** Replies received while the model code loads, in their order; handled once it is there. */
+  private _heldReplies: LoggerCommand[] | undefined;
   private _disposed = false;
 
   constructor(connection: Connection, kwySerial: string, id: string) {
@@ -215,6 +219,13 @@ export class Device implements PortHost {
 
   private set _isConfigLoaded(value: boolean) {
     this.isConfigLoaded.value = value;
+  }
+
+  /** The model code; there by the time a reply that builds pins, ports or settings is handled. */
+  private get _model(): DeviceModel {
+    const model = loadedDeviceModel();
+    if (!model) throw new Error('the configuration model is not loaded');
+    return model;
   }
 
   /** The reply table: command name to handler. */
@@ -372,6 +383,31 @@ export class Device implements PortHost {
 
   private _onCommandReceived(command: LoggerCommand): void {
     log.fine(`${this.id}: received:  ${redactSecrets(command.toString())}`);
+    if (this._heldReplies) {
+      this._heldReplies.push(command);
+      return;
+    }
+    if (MODEL_REPLIES.has(command.command) && !loadedDeviceModel()) {
+      this._heldReplies = [command];
+      void loadDeviceModel().then(() => this._handleHeldReplies());
+      return;
+    }
+    this._handleCommand(command);
+  }
+
+  private _handleHeldReplies(): void {
+    const held = this._heldReplies ?? [];
+    this._heldReplies = undefined;
+    if (this._disposed) return;
+    for (const command of held) this._handleCommand(command);
+  }
+
+  private _handleCommand(command: LoggerCommand): void {
+    if (MODEL_REPLIES.has(command.command) && !loadedDeviceModel()) {
+      log.severe(`${this.id}: disconnecting: cannot handle ${command.command} without the configuration model`);
+      this.disconnect();
+      return;
+    }
     const handler = this.configCommands.get(command.command);
     if (!handler) {
       log.warning(`${this.id}: command "${command.command}" does not exist in this version!`);
@@ -447,6 +483,8 @@ export class Device implements PortHost {
   startConfiguring(): void {
     if (!this.softwareVersion) throw new DeviceInfoNotLoadedException();
     this.configuring = true;
+    // fetched while the first request waits for its delay, so its reply is handled at once
+    void loadDeviceModel();
     this._startHeartbeat();
     if (!this.pinManager) this._loadPinCapabilities();
     else if (this._isConfigLoaded) this._startLiveValueUpdates();
@@ -497,7 +535,7 @@ export class Device implements PortHost {
       this.disconnect();
       return;
     }
-    const pool = devicePortKit.newPinManager();
+    const pool = this._model.ports.newPinManager();
     // in the logger's order: a parsed object lists number-like names in ascending order
     for (const key of namesInWrittenOrder(payload, json)) {
       const entry = json[key];
@@ -526,7 +564,7 @@ export class Device implements PortHost {
       this.disconnect();
       return;
     }
-    const signals = devicePortKit.newSignalIndexManager();
+    const signals = this._model.ports.newSignalIndexManager();
     this.signalIndexManager = signals;
     // The new ports take their pins again, so the old ones give theirs back; a pin that an
     // unsaved new port (not in the list) holds stays taken.
@@ -552,15 +590,15 @@ export class Device implements PortHost {
     this._loadNetworkSettingsFromConfig(config);
     const version = this.softwareVersion;
     const atLeast = (gate: SemVer) => !!version && version.compare(gate) >= 0;
-    this._addSettings('server', () => deviceSettingsKit.server(this, asMap(config['server'])));
-    this._addSettings('ntp', () => deviceSettingsKit.ntp(this, asMap(config['ntp'])));
+    this._addSettings('server', () => this._model.settings.server(this, asMap(config['server'])));
+    this._addSettings('ntp', () => this._model.settings.ntp(this, asMap(config['ntp'])));
     if (atLeast(LoggerVersion.software_1_3_1)) {
-      this._addSettings('opc_server', () => deviceSettingsKit.opcServer(this, asMap(config['opc_server'])));
+      this._addSettings('opc_server', () => this._model.settings.opcServer(this, asMap(config['opc_server'])));
     }
     if (atLeast(LoggerVersion.software_1_6_4)) {
-      this._addSettings('mqtt_client', () => deviceSettingsKit.mqttClient(this, asMap(config['mqtt_client'])));
+      this._addSettings('mqtt_client', () => this._model.settings.mqttClient(this, asMap(config['mqtt_client'])));
     }
-    this._addSettings('device', () => deviceSettingsKit.device(this, asMap(config['device'])));
+    this._addSettings('device', () => this._model.settings.device(this, asMap(config['device'])));
     this.settings.next([...this.settingsMap.values()]);
     // after the new list went out, so that a page still open on an old group finds its successor
     for (const group of replaced) group.retire();
@@ -581,7 +619,7 @@ export class Device implements PortHost {
     const pool = this.pinManager;
     const usedBefore = new Set(pool?.usedPins.keys());
     try {
-      return devicePortKit.fromTypeString(type, this, number, map);
+      return this._model.ports.fromTypeString(type, this, number, map);
     } catch (error) {
       signals.usedIndices.splice(taken);
       // the pins the failed port took are free again; its stand-in holds none
@@ -589,7 +627,7 @@ export class Device implements PortHost {
       log.severe(`${this.id}: could not build signal ${key} of type "${type}": ${String(error)}`, error);
     }
     try {
-      return devicePortKit.fallback(this, number, map);
+      return this._model.ports.fallback(this, number, map);
     } catch (error) {
       signals.usedIndices.splice(taken);
       log.severe(`${this.id}: skipped signal ${key}: ${String(error)}`, error);
@@ -615,7 +653,7 @@ export class Device implements PortHost {
       const type = typeof section['type'] === 'string' ? section['type'] : '';
       let group: NetworkSettingsGroup | null = null;
       try {
-        group = deviceSettingsKit.networkFromTypeString(type, this, interfaceName, section);
+        group = this._model.settings.networkFromTypeString(type, this, interfaceName, section);
       } catch (error) {
         log.severe(`${this.id}: skipped network settings "${interfaceName}": ${String(error)}`, error);
         continue;
@@ -632,7 +670,7 @@ export class Device implements PortHost {
     for (const list of this.networkSettings.values()) {
       for (const group of list) {
         const interfaceName = named.get(group)!;
-        if (list.length > 1) group.title += ` ${deviceSettingsKit.getNumberingFromInterface(interfaceName)}`;
+        if (list.length > 1) group.title += ` ${this._model.settings.getNumberingFromInterface(interfaceName)}`;
         this.settingsMap.set(interfaceName, group);
       }
     }
@@ -707,7 +745,7 @@ export class Device implements PortHost {
     }
     const used = new Set<string>();
     for (const port of this.ports.value ?? []) {
-      const address = devicePortKit.oneWireAddressOf(port);
+      const address = this._model.ports.oneWireAddressOf(port);
       if (address !== undefined) used.add(address);
     }
     this.oneWireAddresses.next(addresses.filter((a): a is string => typeof a === 'string' && !used.has(a)));
@@ -721,7 +759,7 @@ export class Device implements PortHost {
     for (const [name, state] of Object.entries(parseObject(payload))) {
       const group = this.settingsMap.get(name) as NetworkSettingsGroup | undefined;
       if (!group || !networkGroups.has(group)) continue;
-      if (deviceSettingsKit.isWlan(group)) group.cancelConnectTimer();
+      if (this._model.settings.isWlan(group)) group.cancelConnectTimer();
       group.onConnectionStateChanged(state);
     }
   }
@@ -751,7 +789,7 @@ export class Device implements PortHost {
     if (!Array.isArray(json)) fail('not a JSON list');
     const networks = json.map(toAvailableNetwork);
     for (const group of this._networkGroups()) {
-      if (deviceSettingsKit.isWlan(group)) group.updateAvailableNetworks(networks);
+      if (this._model.settings.isWlan(group)) group.updateAvailableNetworks(networks);
     }
   }
 
