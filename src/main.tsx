@@ -6,6 +6,7 @@ import { initCustomTimeagoMessages } from './core/lang/relative-time';
 import { initRootLogger } from './core/logging/logger';
 import { initDependencyInjection } from './core/modules/init-dependency-injection';
 import { ServiceRegistry } from './core/modules/service-registry';
+import { watchSettled } from './core/observable/settled-promise';
 import { RelativeTimeToken, SystemUiToken } from './core/modules/tokens';
 import { selectPlatform } from './platform/select-platform';
 
@@ -15,7 +16,7 @@ async function main(): Promise<void> {
   texts.catch(() => undefined); // awaited below; a failure ends start-up there
   const selected = await selectPlatform();
   // the store is opened once: the registry and the home page's wait share it
-  const opened = selected.preferences();
+  const opened = watchSettled(selected.preferences());
   const platform = { ...selected, preferences: () => opened };
   const registry = new ServiceRegistry();
   await initDependencyInjection(registry, platform);

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { use, useMemo, type ReactNode } from 'react';
 import { Suspense } from 'react';
 import { useLang } from '../core/lang/lang-context';
+import { settledOf } from '../core/observable/settled-promise';
 import type { PreferenceStoreProvider } from '../platform/preference-store';
 import { ErrorBoundary } from '../components/layout/error-boundary';
 import { SplashPage } from './splash-page';
@@ -19,7 +20,11 @@ export function HomePage({ preferences, children }: { preferences: PreferenceSto
 }
 
 function AfterPreferences({ ready, children }: { ready: Promise<unknown>; children: ReactNode }) {
-  use(ready);
+  // a store that opened before the first render is not waited for: a suspended first render
+  // holds the page back by React's fallback throttle
+  const settled = settledOf(ready);
+  if (!settled) use(ready);
+  else if (!settled.ok) throw settled.error;
   return <>{children}</>;
 }
 
