@@ -38,7 +38,6 @@ export class DevicesPageSession {
   readonly networkConnection: NetworkConnection;
   readonly bluetoothConnection: BluetoothConnection;
   private readonly _subscriptions: Subscription[] = [];
-  private _startTimer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
 
   constructor(
@@ -62,12 +61,16 @@ export class DevicesPageSession {
     return this._disposed;
   }
 
-  /** Once set-up is over: the permissions, then the first scan as soon as the adapter is on. */
+  /**
+   * Once set-up is over: the permissions, then the first scan as soon as the adapter is on.
+   * Started in the turn after set-up rather than a timer later, so that loggers found at once
+   * are drawn with the page's list instead of in a pass of their own.
+   */
   start(dialogs: SettingsDialogPresenter): void {
-    this._startTimer = setTimeout(() => {
-      this._startTimer = undefined;
+    queueMicrotask(() => {
+      if (this._disposed) return;
       this._checkPermissionsAndScan(dialogs).catch((error: unknown) => log.severe(`Could not start scanning: ${String(error)}`, error));
-    }, 0);
+    });
   }
 
   private async _checkPermissionsAndScan(dialogs: SettingsDialogPresenter): Promise<void> {
@@ -127,7 +130,6 @@ export class DevicesPageSession {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    clearTimeout(this._startTimer);
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     void this.bluetoothConnection.dispose();
     this.networkConnection.dispose();
