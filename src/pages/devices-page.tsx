@@ -25,6 +25,7 @@ import { Logger } from '../core/logging/logger';
 import { DeveloperOptionWidget } from '../core/development/developer-option-widget';
 import { useLang } from '../core/lang/lang-context';
 import type { Device } from '../core/logger/device';
+import { loadDeviceModel } from '../core/logger/device-model';
 import { NetworkState } from '../core/logger/device-state';
 import { useRegistry } from '../core/modules/registry-context';
 import { ValueNotifier } from '../core/observable/value-notifier';
@@ -117,7 +118,9 @@ export function DevicesPage() {
     if (!session) return;
     session
       .openDeviceSettings(device, async (d) => {
-        // the logger page and the pages under it load when a logger is first opened
+        // the logger page and the pages under it load when a logger is first opened, and
+        // with them the model code that its configuring phase builds the configuration with
+        void loadDeviceModel();
         const { DEVICE_CONFIG_ROUTE, DeviceConfigPage } = await import('./device/device-config-page');
         return pushPage(navigator, DEVICE_CONFIG_ROUTE, () => <DeviceConfigPage device={d} />);
       })
