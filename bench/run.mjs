@@ -187,6 +187,7 @@ async function nodeRows() {
   const vite = await createServer({ root: ROOT, mode: 'simulated', logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
   try {
     const rows = await vite.ssrLoadModule('/bench/goals/node-rows.ts');
+    await rows.loadDeviceModel();
     return { model: rows.measureModelRebuild(), codec: rows.measureCodec() };
   } finally {
     await vite.close();

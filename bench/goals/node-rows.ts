@@ -7,6 +7,9 @@ import { encodeFrameBytes, HEADER_LENGTH } from '../../src/core/connections/blue
 import { initRootLogger } from '../../src/core/logging/logger';
 import { configuredDevice } from '../../src/core/logger/testing/configured-device';
 
+// the app loads the model code once, before its first configuration; the row measures the rebuild
+export { loadDeviceModel } from '../../src/core/logger/device-model';
+
 const PIN_KEYS = ['pin', 'source_pin', 'sink_pin', 'source_sense_pin', 'sink_sense_pin', 'sense_pin', 'pin_a', 'pin_b', 'serial_port'];
 const ALL_CAPABILITIES = ['vanalog', 'aanalog', 's0relay', 'out', 'serial'];
 
