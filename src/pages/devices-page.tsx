@@ -110,10 +110,13 @@ export function DevicesPage() {
     };
   }, [registry, navigator, page, rebuild]);
 
-  const tabs: TabElement[] = [
-    { label: lang.get('Nearby'), icon: BluetoothSearching },
-    { label: lang.get('Connected'), icon: SettingsInputComponent },
-  ];
+  const tabs = useMemo<TabElement[]>(
+    () => [
+      { label: lang.get('Nearby'), icon: BluetoothSearching },
+      { label: lang.get('Connected'), icon: SettingsInputComponent },
+    ],
+    [lang],
+  );
   const openDevice = (device: Device) => {
     if (!session) return;
     session

@@ -1,6 +1,6 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import type { ValueNotifier } from '../../../core/observable/value-notifier';
 import { useObservable } from '../../hooks/use-observable';
 import type { TabController } from './tab-controller';
@@ -22,8 +22,10 @@ export interface DefaultTabBarProps {
   readonly visualTabIndex: ValueNotifier<number>;
 }
 
-/** The bar of icon-and-label tabs at the foot of a page. */
-export function DefaultTabBar({ controller, tabs, visualTabIndex }: DefaultTabBarProps) {
+/** The bar of icon-and-label tabs at the foot of a page; it follows its controller itself. */
+export const DefaultTabBar = memo(TabBar);
+
+function TabBar({ controller, tabs, visualTabIndex }: DefaultTabBarProps) {
   const tabSteps = tabs.length - 1;
   const value = useObservable(controller.animation);
   const p = scaledPosition(value, controller.length);

@@ -1,6 +1,6 @@
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import { Box, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useLang } from '../../../core/lang/lang-context';
 import { useObservable } from '../../hooks/use-observable';
@@ -26,8 +26,13 @@ export interface DefaultAppBarProps {
   readonly onDeveloperGesture?: () => void;
 }
 
-/** The coloured page header that collapses as the page scrolls and hides the developer gesture. */
-export function DefaultAppBar(props: DefaultAppBarProps) {
+/**
+ * The coloured page header that collapses as the page scrolls and hides the developer gesture.
+ * It follows its scroll itself, so a page that redraws with the same props leaves it as it is.
+ */
+export const DefaultAppBar = memo(AppBar);
+
+function AppBar(props: DefaultAppBarProps) {
   const { collapsedHeight, expandedHeight, showBackButton, sliverController, onDeveloperGesture } = props;
   const ownNotifier = useMemo(() => new BehaviorSubject(0), []);
   const notifier = props.headerShrinkRatioNotifier ?? ownNotifier;
