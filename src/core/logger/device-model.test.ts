@@ -60,6 +60,19 @@ describe('Device before the model code is loaded', () => {
     expect(eth0.connected.value).toBe(true);
   });
 
+  it('drops what a link held when it disconnects before the model code is there', async () => {
+    vi.useFakeTimers();
+    const { device, link, model } = await freshDevice();
+    link.reply('!pins' + JSON.stringify(PINS));
+    link.reply('!conf' + JSON.stringify(CONF));
+    device.disconnect();
+    await model.loadDeviceModel();
+    await Promise.resolve();
+    // stale pins would let the next configuring phase skip asking for them
+    expect(device.pinManager).toBeUndefined();
+    expect(device.isConfigLoaded.value).toBe(false);
+  });
+
   it('disconnects when the model code cannot be loaded', async () => {
     vi.useFakeTimers();
     vi.doMock('./device-model-kits', () => {

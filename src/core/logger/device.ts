@@ -263,6 +263,8 @@ export class Device implements PortHost {
 
   disconnect(): void {
     if (this.state.value === DeviceState.disconnected) return;
+    // what the link sent before it went would be undone here: it must not land after
+    this._heldReplies = undefined;
     this._resetDeviceInfo();
     this._isConfigLoaded = false;
     this.pinManager = undefined;
