@@ -21,16 +21,22 @@ export class RawJson {
   constructor(readonly text: string) {}
 }
 
-const RECEIVED_TEXTS = Symbol('received member texts');
+// read on demand: only an entry sent back whole needs them
+const RECEIVED_TEXTS = new WeakMap<object, () => ReadonlyMap<string, string> | undefined>();
 
-/** Keeps, with a parsed entry, the texts in which its members were written. */
-export function keepReceivedTexts(entry: object, texts: ReadonlyMap<string, string>): void {
-  Object.defineProperty(entry, RECEIVED_TEXTS, { value: texts, enumerable: false });
+/** Keeps, with a parsed entry, the texts in which its members were written (read when first asked for). */
+export function keepReceivedTexts(entry: object, texts: ReadonlyMap<string, string> | (() => ReadonlyMap<string, string> | undefined)): void {
+  RECEIVED_TEXTS.set(entry, typeof texts === 'function' ? texts : () => texts);
+}
+
+/** How to read the texts kept with an entry by `keepReceivedTexts`, if any. */
+export function receivedTextsReader(entry: object): (() => ReadonlyMap<string, string> | undefined) | undefined {
+  return RECEIVED_TEXTS.get(entry);
 }
 
 /** The texts kept with an entry by `keepReceivedTexts`, if any. */
 export function receivedTextsOf(entry: object): ReadonlyMap<string, string> | undefined {
-  return (entry as { [RECEIVED_TEXTS]?: ReadonlyMap<string, string> })[RECEIVED_TEXTS];
+  return RECEIVED_TEXTS.get(entry)?.();
 }
 
 /**
