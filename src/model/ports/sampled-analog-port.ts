@@ -26,7 +26,7 @@ export abstract class SampledAnalogPort extends AnalogPort {
     super(device, number, portType, entry);
     this.samplingInterval = this.readInt(entry, 'samplerate_ms');
     this._sampling = new SamplingControllers(this.samplingInterval);
-    this.addController(this._sampling.slider);
+    this._sampling.followSlider(this.onChange);
   }
 
   get samplingControllers(): SamplingControllers {

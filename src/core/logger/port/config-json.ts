@@ -21,22 +21,24 @@ export class RawJson {
   constructor(readonly text: string) {}
 }
 
-// read on demand: only an entry sent back whole needs them
-const RECEIVED_TEXTS = new WeakMap<object, () => ReadonlyMap<string, string> | undefined>();
+const RECEIVED_TEXTS = Symbol('received member texts');
 
-/** Keeps, with a parsed entry, the texts in which its members were written (read when first asked for). */
-export function keepReceivedTexts(entry: object, texts: ReadonlyMap<string, string> | (() => ReadonlyMap<string, string> | undefined)): void {
-  RECEIVED_TEXTS.set(entry, typeof texts === 'function' ? texts : () => texts);
+type TextsReader = () => ReadonlyMap<string, string> | undefined;
+
+/** Keeps, with a parsed entry, the texts in which its members were written; a reader is called when they are first asked for. */
+export function keepReceivedTexts(entry: object, texts: ReadonlyMap<string, string> | TextsReader): void {
+  // read on demand: only an entry sent back whole needs them
+  Object.defineProperty(entry, RECEIVED_TEXTS, { value: typeof texts === 'function' ? texts : () => texts, enumerable: false });
 }
 
 /** How to read the texts kept with an entry by `keepReceivedTexts`, if any. */
-export function receivedTextsReader(entry: object): (() => ReadonlyMap<string, string> | undefined) | undefined {
-  return RECEIVED_TEXTS.get(entry);
+export function receivedTextsReader(entry: object): TextsReader | undefined {
+  return (entry as { [RECEIVED_TEXTS]?: TextsReader })[RECEIVED_TEXTS];
 }
 
 /** The texts kept with an entry by `keepReceivedTexts`, if any. */
 export function receivedTextsOf(entry: object): ReadonlyMap<string, string> | undefined {
-  return RECEIVED_TEXTS.get(entry)?.();
+  return receivedTextsReader(entry)?.();
 }
 
 /**
