@@ -29,9 +29,10 @@ export abstract class DigitalInputPort extends Port {
   pin: Pin;
   protected _samplingIntervalText: string;
   protected readonly _defaults: Readonly<JsonMap>;
-  protected readonly _sampleIntervalSliderController: SliderController;
-  protected readonly _sampleIntervalTextController: TextFieldEditingController;
-  protected readonly _invertedController: SwitchController;
+  // made when a form or an edit first needs them; until then the checks read the stored values
+  private _sliderCtl: SliderController | undefined;
+  private _intervalTextCtl: TextFieldEditingController | undefined;
+  private _invertedCtl: SwitchController | undefined;
   protected readonly _pinController: DropDownSelectController<Pin>;
 
   /** `samplingInterval` is the entry's interval as the kind takes it. */
@@ -43,12 +44,27 @@ export abstract class DigitalInputPort extends Port {
     this.inverted = readBool(entry, this._defaults, 'invert');
     this.pin = this.takePin(entry['pin'] ?? this._defaults['pin']);
 
-    this._sampleIntervalSliderController = new SliderController(this.samplingInterval);
-    this._sampleIntervalTextController = new TextFieldEditingController({ text: this._samplingIntervalText, unit: 'ms' });
-    this._invertedController = new SwitchController(this.inverted);
     this._pinController = new DropDownSelectController<Pin>(this.pin);
-    this.addController(this._sampleIntervalSliderController);
-    this.addController(this._invertedController);
+  }
+
+  protected get _sampleIntervalSliderController(): SliderController {
+    if (!this._sliderCtl) {
+      this._sliderCtl = new SliderController(this.samplingInterval);
+      this.addController(this._sliderCtl);
+    }
+    return this._sliderCtl;
+  }
+
+  protected get _sampleIntervalTextController(): TextFieldEditingController {
+    return (this._intervalTextCtl ??= new TextFieldEditingController({ text: this._samplingIntervalText, unit: 'ms' }));
+  }
+
+  protected get _invertedController(): SwitchController {
+    if (!this._invertedCtl) {
+      this._invertedCtl = new SwitchController(this.inverted);
+      this.addController(this._invertedCtl);
+    }
+    return this._invertedCtl;
   }
 
   get sampleIntervalSliderController(): SliderController {
@@ -84,13 +100,13 @@ export abstract class DigitalInputPort extends Port {
   }
 
   protected get _editedInterval(): number {
-    return Math.trunc(this._sampleIntervalSliderController.value);
+    return Math.trunc(this._sliderCtl ? this._sliderCtl.value : this.samplingInterval);
   }
 
   override hasChanges(): boolean {
     return (
       super.hasChanges() ||
-      this._invertedController.value !== this.inverted ||
+      (this._invertedCtl?.value ?? this.inverted) !== this.inverted ||
       this._pinController.value !== this.pin ||
       this._editedInterval !== this.samplingInterval
     );
@@ -100,7 +116,7 @@ export abstract class DigitalInputPort extends Port {
   protected saveInputs(): JsonMap {
     this.samplingInterval = Math.max(INTERVAL_MIN, this._editedInterval);
     this._samplingIntervalText = String(this.samplingInterval);
-    this.inverted = this._invertedController.value;
+    this.inverted = this._invertedCtl?.value ?? this.inverted;
     this.pin = this.savePinChoice(this.pin, this._pinController);
     return { samplerate_ms: this.samplingInterval, invert: this.inverted, pin: this.pin.number };
   }
@@ -112,9 +128,10 @@ export abstract class DigitalInputPort extends Port {
 
   override discardChanges(): void {
     super.discardChanges();
-    this._sampleIntervalTextController.text = this._samplingIntervalText;
-    this._sampleIntervalSliderController.value = this.samplingInterval;
-    this._invertedController.value = this.inverted;
+    // a controller not made yet is made from the stored values
+    if (this._intervalTextCtl) this._intervalTextCtl.text = this._samplingIntervalText;
+    if (this._sliderCtl) this._sliderCtl.value = this.samplingInterval;
+    if (this._invertedCtl) this._invertedCtl.value = this.inverted;
     this.restorePins([this.pin]);
   }
 }
