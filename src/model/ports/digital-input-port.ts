@@ -99,6 +99,12 @@ export abstract class DigitalInputPort extends Port {
     });
   }
 
+  private _makeControllers(): void {
+    void this._sampleIntervalSliderController;
+    void this._sampleIntervalTextController;
+    void this._invertedController;
+  }
+
   protected get _editedInterval(): number {
     return Math.trunc(this._sliderCtl ? this._sliderCtl.value : this.samplingInterval);
   }
@@ -114,6 +120,8 @@ export abstract class DigitalInputPort extends Port {
 
   /** Stores the edits and gives the keys of the kind, in the order they are sent. */
   protected saveInputs(): JsonMap {
+    // from a save on the controllers keep what they held, as the form shows it
+    this._makeControllers();
     this.samplingInterval = Math.max(INTERVAL_MIN, this._editedInterval);
     this._samplingIntervalText = String(this.samplingInterval);
     this.inverted = this._invertedCtl?.value ?? this.inverted;
@@ -157,7 +165,8 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
   protected _highText: string;
   protected readonly _lowController: TextFieldEditingController;
   protected readonly _highController: TextFieldEditingController;
-  protected readonly _thresholdSliderController: RangeSliderController;
+  // made when a form or an edit first needs it; until then the stored thresholds stand
+  private _rangeCtl: RangeSliderController | undefined;
   private readonly _keys: ThresholdKeys;
 
   protected constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap, keys: ThresholdKeys) {
@@ -170,8 +179,14 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
     this._lowText = keys.text(this._low);
     this._lowController = new TextFieldEditingController({ text: this._lowText, unit: keys.unit });
     this._highController = new TextFieldEditingController({ text: this._highText, unit: keys.unit });
-    this._thresholdSliderController = new RangeSliderController({ start: this._low, end: this._high }, keys.step);
-    this.addController(this._thresholdSliderController);
+  }
+
+  protected get _thresholdSliderController(): RangeSliderController {
+    if (!this._rangeCtl) {
+      this._rangeCtl = new RangeSliderController({ start: this._low, end: this._high }, this._keys.step);
+      this.addController(this._rangeCtl);
+    }
+    return this._rangeCtl;
   }
 
   get thresholdSliderController(): RangeSliderController {
@@ -195,7 +210,8 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
    * the slider holds it, so reading and saving such a port does not move its thresholds.
    */
   protected editedThresholds(): RangeValues {
-    const { steppedValue: stepped, step } = this._thresholdSliderController;
+    if (!this._rangeCtl) return { start: this._low, end: this._high };
+    const { steppedValue: stepped, step } = this._rangeCtl;
     return { start: steppedOrStored(stepped.start, this._low, step), end: steppedOrStored(stepped.end, this._high, step) };
   }
 
@@ -219,6 +235,6 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
     super.discardChanges();
     this._highController.text = this._highText;
     this._lowController.text = this._lowText;
-    this._thresholdSliderController.value = { start: this._low, end: this._high };
+    if (this._rangeCtl) this._rangeCtl.value = { start: this._low, end: this._high };
   }
 }

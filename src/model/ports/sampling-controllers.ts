@@ -73,6 +73,11 @@ export class SamplingControllers {
     this.text.text = interval.toFixed(0);
   }
 
+  /** Makes the controllers now. */
+  make(): void {
+    this._made();
+  }
+
   private _made(): Controllers {
     if (this._controllers) return this._controllers;
     const interval = this._interval;
