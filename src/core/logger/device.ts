@@ -11,7 +11,7 @@ import { ValueNotifier } from '../observable/value-notifier';
 import type { JsonMap } from '../serializable/serializable';
 import type { Connection } from './connection';
 import { loadDeviceModel, loadedDeviceModel, type DeviceModel } from './device-model';
-import { entryMemberTexts, namesInWrittenOrder } from './json-member-order';
+import { namesInWrittenOrder, writtenEntries } from './json-member-order';
 import { keepReceivedTexts } from './port/config-json';
 import type { PinManager } from './port/pin-manager';
 import type { Port } from './port/port';
@@ -576,11 +576,10 @@ export class Device implements PortHost {
     const ports: Port[] = [];
     const entries = asMap(config['ports']);
     // a signal sent back whole (renumbered) writes the keys the app does not edit as the logger did
-    const texts = entryMemberTexts(payload, 'ports');
-    for (const key of namesInWrittenOrder(payload, entries, 'ports')) {
+    const written = writtenEntries(payload, entries, 'ports');
+    for (const key of written.names) {
       const entry = entries[key];
-      const written = texts?.get(key);
-      if (written && typeof entry === 'object' && entry !== null && !Array.isArray(entry)) keepReceivedTexts(entry, written);
+      if (typeof entry === 'object' && entry !== null && !Array.isArray(entry)) keepReceivedTexts(entry, () => written.textsOf(key));
       const port = this._buildPort(key, entry);
       if (port) ports.push(port);
     }
@@ -619,13 +618,12 @@ export class Device implements PortHost {
     const type = typeof map['type'] === 'string' ? map['type'] : '';
     const taken = signals.usedIndices.length;
     const pool = this.pinManager;
-    const usedBefore = new Set(pool?.usedPins.keys());
     try {
-      return this._model.ports.fromTypeString(type, this, number, map);
+      // the pins the failed port took are free again; its stand-in holds none
+      const build = () => this._model.ports.fromTypeString(type, this, number, map);
+      return pool ? pool.freeingTakenOnError(build) : build();
     } catch (error) {
       signals.usedIndices.splice(taken);
-      // the pins the failed port took are free again; its stand-in holds none
-      if (pool) for (const pin of [...pool.usedPins.values()]) if (!usedBefore.has(pin.number)) pool.setAvailable(pin);
       log.severe(`${this.id}: could not build signal ${key} of type "${type}": ${String(error)}`, error);
     }
     try {

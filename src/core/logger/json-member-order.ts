@@ -29,10 +29,56 @@ export function namesInWrittenOrder(text: string, parsed: Readonly<Record<string
  */
 export function entryMemberTexts(text: string, member: string): Map<string, Map<string, string>> | null {
   try {
-    return new MemberScanner(text).entryTextsOf(member);
+    const scanned = new MemberScanner(text).entriesOf(member);
+    if (!scanned) return null;
+    const texts = new Map<string, Map<string, string>>();
+    for (const [name, start] of scanned.starts) texts.set(name, new MemberScanner(text, start).memberTexts());
+    return texts;
   } catch {
     return null;
   }
+}
+
+/** The entries of one object member, in written order; each entry's member texts are read when asked for. */
+export interface WrittenEntries {
+  /** As `namesInWrittenOrder` gives them. */
+  readonly names: readonly string[];
+  /** The member texts of an object entry, as `entryMemberTexts` gives them; undefined for others. */
+  textsOf(name: string): Map<string, string> | undefined;
+}
+
+/**
+ * `namesInWrittenOrder` and `entryMemberTexts` of `member` in one pass over the text; the
+ * member texts, which only a renumbered entry needs, are read on demand.
+ */
+export function writtenEntries(text: string, parsed: Readonly<Record<string, unknown>>, member: string): WrittenEntries {
+  let scanned: { names: string[]; starts: Map<string, number> } | null = null;
+  try {
+    scanned = new MemberScanner(text).entriesOf(member);
+  } catch {
+    // not as parsed: the parser's order, and no texts
+  }
+  const keys = Object.keys(parsed);
+  let names: string[] = keys;
+  if (scanned) {
+    const written = scanned.names;
+    // the usual case: the scan found exactly the parsed names
+    const same = written.length === keys.length && written.every((name) => Object.hasOwn(parsed, name));
+    names = same ? written : [...new Set([...written.filter((name) => Object.hasOwn(parsed, name)), ...keys])];
+  }
+  const starts = scanned?.starts;
+  return {
+    names,
+    textsOf(name: string): Map<string, string> | undefined {
+      const start = starts?.get(name);
+      if (start === undefined) return undefined;
+      try {
+        return new MemberScanner(text, start).memberTexts();
+      } catch {
+        return undefined;
+      }
+    },
+  };
 }
 
 const QUOTE = 0x22;
@@ -43,9 +89,14 @@ const OPEN_LIST = 0x5b;
 const CLOSE_LIST = 0x5d;
 
 class MemberScanner {
-  private _i = 0;
+  private _i: number;
 
-  constructor(private readonly _text: string) {}
+  constructor(
+    private readonly _text: string,
+    start = 0,
+  ) {
+    this._i = start;
+  }
 
   namesOf(member: string | undefined): string[] | null {
     this._skipWhitespace();
@@ -76,36 +127,48 @@ class MemberScanner {
     return found;
   }
 
-  entryTextsOf(member: string): Map<string, Map<string, string>> | null {
+  /**
+   * The names of the entries of `member` (the first place of a repeated one) and where the
+   * object of each object entry starts (the last of a repeated one, as parsed).
+   */
+  entriesOf(member: string): { names: string[]; starts: Map<string, number> } | null {
     this._skipWhitespace();
     this._expect('{');
-    let found: Map<string, Map<string, string>> | null = null;
+    let found: { names: string[]; starts: Map<string, number> } | null = null;
     this._members((name) => {
       if (name !== member || this._peek() !== '{') {
         this._skipValue();
         return;
       }
-      // as parsed: the last of a repeated member or entry holds
-      const entries = new Map<string, Map<string, string>>();
-      found = entries;
+      // a repeated member counts as it is parsed: the last one holds
+      const names: string[] = [];
+      const seen = new Set<string>();
+      const starts = new Map<string, number>();
+      found = { names, starts };
       this._i++;
       this._members((key) => {
-        entries.delete(key);
-        if (this._peek() !== '{') {
-          this._skipValue();
-          return;
+        if (!seen.has(key)) {
+          seen.add(key);
+          names.push(key);
         }
-        const texts = new Map<string, string>();
-        entries.set(key, texts);
-        this._i++;
-        this._members((inner) => {
-          const start = this._i;
-          this._skipValue();
-          texts.set(inner, this._text.slice(start, this._i));
-        });
+        starts.delete(key);
+        if (this._peek() === '{') starts.set(key, this._i);
+        this._skipValue();
       });
     });
     return found;
+  }
+
+  /** The value texts of the members of the object that starts here (the last of a repeated member). */
+  memberTexts(): Map<string, string> {
+    this._expect('{');
+    const texts = new Map<string, string>();
+    this._members((inner) => {
+      const start = this._i;
+      this._skipValue();
+      texts.set(inner, this._text.slice(start, this._i));
+    });
+    return texts;
   }
 
   /** Reads the members of an object whose "{" was consumed, up to and including its "}". */
@@ -150,9 +213,15 @@ class MemberScanner {
         } else if (Number.isNaN(code)) throw new Error('unterminated value');
       }
     } else {
+      const text = this._text;
       const start = this._i;
-      while (this._i < this._text.length && !',}] \t\r\n'.includes(this._text[this._i])) this._i++;
-      if (this._i === start) throw new Error('missing value');
+      let i = start;
+      for (; i < text.length; i++) {
+        const code = text.charCodeAt(i);
+        if (code === 0x2c || code === CLOSE_OBJECT || code === CLOSE_LIST || code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d) break;
+      }
+      this._i = i;
+      if (i === start) throw new Error('missing value');
     }
   }
 

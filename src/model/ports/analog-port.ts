@@ -28,7 +28,8 @@ export class AnalogPort extends Port {
   deltaThreshold: number;
   hasCustomDeltaThreshold: boolean;
   protected _deltaThresholdText: string;
-  protected readonly _deltaThresholdContoller: TextFieldEditingController;
+  // made when a form or an edit first needs it; until then the checks read the stored threshold
+  private _deltaThresholdCtl: TextFieldEditingController | undefined;
   private readonly _defaults: Readonly<JsonMap>;
 
   constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap) {
@@ -39,13 +40,26 @@ export class AnalogPort extends Port {
     this.deltaThreshold = this.hasCustomDeltaThreshold ? (toDouble(custom) ?? Number.NaN) : device.getDefaultDeltaThreshold(portType);
     if (Number.isNaN(this.deltaThreshold)) throw new FormatException(`Invalid "delta_threshold": ${JSON.stringify(custom)}`);
     this._deltaThresholdText = shortestDouble(this.deltaThreshold);
-    this._deltaThresholdContoller = new TextFieldEditingController({ text: this._deltaThresholdText });
-    this._deltaThresholdContoller.enabled = this.hasCustomDeltaThreshold;
-    this.addController(this._deltaThresholdContoller);
+  }
+
+  protected get _deltaThresholdContoller(): TextFieldEditingController {
+    if (!this._deltaThresholdCtl) {
+      const controller = new TextFieldEditingController({ text: this._deltaThresholdText });
+      controller.enabled = this.hasCustomDeltaThreshold;
+      this._deltaThresholdCtl = controller;
+      this.addController(controller);
+    }
+    return this._deltaThresholdCtl;
   }
 
   get deltaThresholdController(): TextFieldEditingController {
     return this._deltaThresholdContoller;
+  }
+
+  /** The edited threshold is unreadable; a stored one always reads. */
+  private get _deltaThresholdInvalid(): boolean {
+    const controller = this._deltaThresholdCtl;
+    return !!controller && controller.enabled && parseDecimal(controller) === undefined;
   }
 
   /** A kind key of the entry, or of the kind's default entry when absent or null. */
@@ -80,13 +94,13 @@ export class AnalogPort extends Port {
    */
   protected checkInputs(): void {
     this.parseCommonInputs();
-    if (this._deltaThresholdContoller.enabled && parseDecimal(this._deltaThresholdContoller) === undefined) {
+    if (this._deltaThresholdInvalid) {
       throw new FormatException(`Invalid delta threshold: "${this._deltaThresholdContoller.text}"`);
     }
   }
 
   override isValid(): boolean {
-    if (this._deltaThresholdContoller.enabled && parseDecimal(this._deltaThresholdContoller) === undefined) return false;
+    if (this._deltaThresholdInvalid) return false;
     return super.isValid();
   }
 
@@ -112,11 +126,10 @@ export class AnalogPort extends Port {
   }
 
   override hasChanges(): boolean {
-    const controller = this._deltaThresholdContoller;
+    const controller = this._deltaThresholdCtl;
     return (
       super.hasChanges() ||
-      controller.enabled !== this.hasCustomDeltaThreshold ||
-      (controller.enabled && controller.text !== this._deltaThresholdText)
+      (!!controller && (controller.enabled !== this.hasCustomDeltaThreshold || (controller.enabled && controller.text !== this._deltaThresholdText)))
     );
   }
 

@@ -29,9 +29,10 @@ export abstract class DigitalInputPort extends Port {
   pin: Pin;
   protected _samplingIntervalText: string;
   protected readonly _defaults: Readonly<JsonMap>;
-  protected readonly _sampleIntervalSliderController: SliderController;
-  protected readonly _sampleIntervalTextController: TextFieldEditingController;
-  protected readonly _invertedController: SwitchController;
+  // made when a form or an edit first needs them; until then the checks read the stored values
+  private _sliderCtl: SliderController | undefined;
+  private _intervalTextCtl: TextFieldEditingController | undefined;
+  private _invertedCtl: SwitchController | undefined;
   protected readonly _pinController: DropDownSelectController<Pin>;
 
   /** `samplingInterval` is the entry's interval as the kind takes it. */
@@ -43,12 +44,27 @@ export abstract class DigitalInputPort extends Port {
     this.inverted = readBool(entry, this._defaults, 'invert');
     this.pin = this.takePin(entry['pin'] ?? this._defaults['pin']);
 
-    this._sampleIntervalSliderController = new SliderController(this.samplingInterval);
-    this._sampleIntervalTextController = new TextFieldEditingController({ text: this._samplingIntervalText, unit: 'ms' });
-    this._invertedController = new SwitchController(this.inverted);
     this._pinController = new DropDownSelectController<Pin>(this.pin);
-    this.addController(this._sampleIntervalSliderController);
-    this.addController(this._invertedController);
+  }
+
+  protected get _sampleIntervalSliderController(): SliderController {
+    if (!this._sliderCtl) {
+      this._sliderCtl = new SliderController(this.samplingInterval);
+      this.addController(this._sliderCtl);
+    }
+    return this._sliderCtl;
+  }
+
+  protected get _sampleIntervalTextController(): TextFieldEditingController {
+    return (this._intervalTextCtl ??= new TextFieldEditingController({ text: this._samplingIntervalText, unit: 'ms' }));
+  }
+
+  protected get _invertedController(): SwitchController {
+    if (!this._invertedCtl) {
+      this._invertedCtl = new SwitchController(this.inverted);
+      this.addController(this._invertedCtl);
+    }
+    return this._invertedCtl;
   }
 
   get sampleIntervalSliderController(): SliderController {
@@ -83,14 +99,20 @@ export abstract class DigitalInputPort extends Port {
     });
   }
 
+  private _makeControllers(): void {
+    void this._sampleIntervalSliderController;
+    void this._sampleIntervalTextController;
+    void this._invertedController;
+  }
+
   protected get _editedInterval(): number {
-    return Math.trunc(this._sampleIntervalSliderController.value);
+    return Math.trunc(this._sliderCtl ? this._sliderCtl.value : this.samplingInterval);
   }
 
   override hasChanges(): boolean {
     return (
       super.hasChanges() ||
-      this._invertedController.value !== this.inverted ||
+      (this._invertedCtl?.value ?? this.inverted) !== this.inverted ||
       this._pinController.value !== this.pin ||
       this._editedInterval !== this.samplingInterval
     );
@@ -98,9 +120,11 @@ export abstract class DigitalInputPort extends Port {
 
   /** Stores the edits and gives the keys of the kind, in the order they are sent. */
   protected saveInputs(): JsonMap {
+    // from a save on the controllers keep what they held, as the form shows it
+    this._makeControllers();
     this.samplingInterval = Math.max(INTERVAL_MIN, this._editedInterval);
     this._samplingIntervalText = String(this.samplingInterval);
-    this.inverted = this._invertedController.value;
+    this.inverted = this._invertedCtl?.value ?? this.inverted;
     this.pin = this.savePinChoice(this.pin, this._pinController);
     return { samplerate_ms: this.samplingInterval, invert: this.inverted, pin: this.pin.number };
   }
@@ -112,9 +136,10 @@ export abstract class DigitalInputPort extends Port {
 
   override discardChanges(): void {
     super.discardChanges();
-    this._sampleIntervalTextController.text = this._samplingIntervalText;
-    this._sampleIntervalSliderController.value = this.samplingInterval;
-    this._invertedController.value = this.inverted;
+    // a controller not made yet is made from the stored values
+    if (this._intervalTextCtl) this._intervalTextCtl.text = this._samplingIntervalText;
+    if (this._sliderCtl) this._sliderCtl.value = this.samplingInterval;
+    if (this._invertedCtl) this._invertedCtl.value = this.inverted;
     this.restorePins([this.pin]);
   }
 }
@@ -140,7 +165,8 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
   protected _highText: string;
   protected readonly _lowController: TextFieldEditingController;
   protected readonly _highController: TextFieldEditingController;
-  protected readonly _thresholdSliderController: RangeSliderController;
+  // made when a form or an edit first needs it; until then the stored thresholds stand
+  private _rangeCtl: RangeSliderController | undefined;
   private readonly _keys: ThresholdKeys;
 
   protected constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap, keys: ThresholdKeys) {
@@ -153,8 +179,14 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
     this._lowText = keys.text(this._low);
     this._lowController = new TextFieldEditingController({ text: this._lowText, unit: keys.unit });
     this._highController = new TextFieldEditingController({ text: this._highText, unit: keys.unit });
-    this._thresholdSliderController = new RangeSliderController({ start: this._low, end: this._high }, keys.step);
-    this.addController(this._thresholdSliderController);
+  }
+
+  protected get _thresholdSliderController(): RangeSliderController {
+    if (!this._rangeCtl) {
+      this._rangeCtl = new RangeSliderController({ start: this._low, end: this._high }, this._keys.step);
+      this.addController(this._rangeCtl);
+    }
+    return this._rangeCtl;
   }
 
   get thresholdSliderController(): RangeSliderController {
@@ -178,7 +210,8 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
    * the slider holds it, so reading and saving such a port does not move its thresholds.
    */
   protected editedThresholds(): RangeValues {
-    const { steppedValue: stepped, step } = this._thresholdSliderController;
+    if (!this._rangeCtl) return { start: this._low, end: this._high };
+    const { steppedValue: stepped, step } = this._rangeCtl;
     return { start: steppedOrStored(stepped.start, this._low, step), end: steppedOrStored(stepped.end, this._high, step) };
   }
 
@@ -202,6 +235,6 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
     super.discardChanges();
     this._highController.text = this._highText;
     this._lowController.text = this._lowText;
-    this._thresholdSliderController.value = { start: this._low, end: this._high };
+    if (this._rangeCtl) this._rangeCtl.value = { start: this._low, end: this._high };
   }
 }

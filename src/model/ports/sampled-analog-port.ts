@@ -26,7 +26,7 @@ export abstract class SampledAnalogPort extends AnalogPort {
     super(device, number, portType, entry);
     this.samplingInterval = this.readInt(entry, 'samplerate_ms');
     this._sampling = new SamplingControllers(this.samplingInterval);
-    this.addController(this._sampling.slider);
+    this._sampling.followSlider(this.onChange);
   }
 
   get samplingControllers(): SamplingControllers {
@@ -39,6 +39,8 @@ export abstract class SampledAnalogPort extends AnalogPort {
 
   /** The edited interval as saved: never below the picker's first step. */
   protected get _savedInterval(): number {
+    // from a save on the controllers keep what they held, as the form shows it
+    this._sampling.make();
     return Math.max(DRIVEN_INTERVAL_MIN, this._sampling.interval);
   }
 

@@ -35,7 +35,7 @@ export class VAnalogPort extends SampledAnalogPort {
     this._vmaxController = new DropDownSelectController(this.vmax);
     this._pinController = new DropDownSelectController(this.pin);
     this.addController(this._vmaxController);
-    this.addController(this._sampling.fasterSampling);
+    this._sampling.followFasterSampling(this.onChange);
     this.addPinController(this._pinController, { triggerPinChangeDetection: !isSuperClass });
   }
 

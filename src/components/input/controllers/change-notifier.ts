@@ -2,12 +2,15 @@ import { BehaviorSubject } from 'rxjs';
 
 export type Listener = () => void;
 
+// shared by every notifier without listeners: a configuration makes hundreds of them
+const NO_LISTENERS: readonly Listener[] = Object.freeze([]);
+
 /**
  * A holder that tells its listeners about every change. A listener added twice is
  * called twice, as the form elements rely on. Views follow `revision$`.
  */
 export class ChangeNotifier {
-  private _listeners: Listener[] = [];
+  private _listeners: readonly Listener[] = NO_LISTENERS;
   private _revision = 0;
   private _revision$: BehaviorSubject<number> | undefined;
 

@@ -5,6 +5,8 @@ import { Pin } from './pin';
 export class PinManager {
   readonly availablePins = new Map<number, Pin>();
   readonly usedPins = new Map<number, Pin>();
+  /** While a port is built: the pins that it took from the free ones. */
+  private _taken: Pin[] | undefined;
 
   /** Adds a pin of a "!pins" member, or updates the known pin of that number where it is. */
   addFromJson(number: number, entry: unknown): void {
@@ -30,7 +32,10 @@ export class PinManager {
 
   setUsed(pin: Pin): void {
     if (!isPoolPin(pin)) return;
-    if (!this.usedPins.has(pin.number)) this.usedPins.set(pin.number, pin);
+    if (!this.usedPins.has(pin.number)) {
+      this.usedPins.set(pin.number, pin);
+      this._taken?.push(pin);
+    }
     this.availablePins.delete(pin.number);
   }
 
@@ -48,7 +53,23 @@ export class PinManager {
     }
     if (isPoolPin(newPin)) {
       this.availablePins.delete(newPin.number);
+      if (!this.usedPins.has(newPin.number)) this._taken?.push(newPin);
       this.usedPins.set(newPin.number, newPin);
+    }
+  }
+
+  /** Runs `build`; when it throws, the pins it took that were free before are freed again. */
+  freeingTakenOnError<T>(build: () => T): T {
+    const outer = this._taken;
+    const taken: Pin[] = [];
+    this._taken = taken;
+    try {
+      return build();
+    } catch (error) {
+      for (const pin of taken) if (this.usedPins.get(pin.number) === pin) this.setAvailable(pin);
+      throw error;
+    } finally {
+      this._taken = outer;
     }
   }
 

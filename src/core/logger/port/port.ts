@@ -25,7 +25,7 @@ import {
   PortType,
 } from './port-type';
 import type { SignalIndexManager } from './signal-index-manager';
-import { asReceived, configJson, receivedTextsOf } from './config-json';
+import { asReceived, configJson, receivedTextsReader } from './config-json';
 
 const log = Logger.get('Port');
 
@@ -110,7 +110,7 @@ export class Port extends FormElement {
   /** The entry the port was read from; a renumbered port sends back the keys the app does not edit. */
   private readonly _entry: Readonly<JsonMap>;
   /** The texts in which the logger wrote the entry's members, so that those keys go back as written. */
-  private readonly _entryTexts: ReadonlyMap<string, string> | undefined;
+  private readonly _entryTexts: (() => ReadonlyMap<string, string> | undefined) | undefined;
   /** Set while stored pins are put back, so that restoring does not switch the port on. */
   private _restoringPins = false;
 
@@ -130,7 +130,7 @@ export class Port extends FormElement {
     this.portType = portType;
     this.device = device;
     this._entry = { ...entry };
-    this._entryTexts = receivedTextsOf(entry);
+    this._entryTexts = receivedTextsReader(entry);
     if (!device.signalIndexManager) throw new DeviceInfoNotLoadedException();
     device.signalIndexManager.usedIndices.push(number);
 
@@ -415,7 +415,8 @@ export class Port extends FormElement {
     map['mqtt_topic'] = this.mqttTopic ?? null;
     // the logger dropped the old entry, so the new one carries every key the app does not edit
     if (renumbered) {
-      for (const [key, value] of Object.entries(this._entry)) if (!(key in map)) map[key] = asReceived(value, this._entryTexts?.get(key));
+      const texts = this._entryTexts?.();
+      for (const [key, value] of Object.entries(this._entry)) if (!(key in map)) map[key] = asReceived(value, texts?.get(key));
     }
 
     const command = `!conf${configJson({ ports: { [String(this.port)]: map } })}`;
