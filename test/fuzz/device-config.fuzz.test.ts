@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { describe, it } from 'vitest';
 import { fuzzReply, fuzzVersionReply, seedReplies } from './device-fixture';
-import { FUZZ_TIMEOUT_MS, watchForNativeFaults } from './fuzz-setup';
+import { FUZZ_TIMEOUT_MS, watchEachTest } from './fuzz-setup';
 
 describe('Device: version, configuration and pins under mutated replies', { timeout: FUZZ_TIMEOUT_MS }, () => {
   const seeds = seedReplies();
-  let watch: ReturnType<typeof watchForNativeFaults>;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    watch = watchForNativeFaults();
-  });
-  afterEach(() => {
-    watch.stop();
-    vi.useRealTimers();
-  });
+  const watch = watchEachTest();
 
   it('"!vers" leaves a connecting logger connected or disconnected, never connecting', () => fuzzVersionReply(seeds, watch));
 

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BluetoothSerialLink } from '../../src/core/connections/bluetooth/bluetooth-serial-link';
 import { encodeFrame, FrameReceiver, HEADER_LENGTH } from '../../src/core/connections/bluetooth/frame-codec';
 import { LoggerCommand, LoggerProtocol } from '../../src/core/logger/logger-command';
 import type { BleCharacteristic } from '../../src/platform/ble-central';
-import { FUZZ_TIMEOUT_MS, fuzz, watchForNativeFaults } from './fuzz-setup';
+import { FUZZ_TIMEOUT_MS, fuzz, watchEachTest } from './fuzz-setup';
 
 /** Cuts bytes into notifications at the given lengths (the rest in one). */
 function chunked(bytes: Uint8Array, cuts: readonly number[]): Uint8Array[] {
@@ -54,15 +54,7 @@ const stream = fc
   .map(concat);
 
 describe('frame decoder under hostile byte streams', { timeout: FUZZ_TIMEOUT_MS }, () => {
-  let watch: ReturnType<typeof watchForNativeFaults>;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    watch = watchForNativeFaults();
-  });
-  afterEach(() => {
-    watch.stop();
-    vi.useRealTimers();
-  });
+  const watch = watchEachTest();
 
   it('never throws, and keeps at most one header\'s worth of bytes unless a frame is incomplete', () => {
     fuzz('frame receiver', fc.tuple(stream, cuts), ([bytes, at]) => {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { config as rxjsConfig } from 'rxjs';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { Logger, type LogRecord } from '../../src/core/logging/logger';
 
 /** Inputs per target: 100 000 under `npm run fuzz`, a quick 1 000 in the unit suite. */
@@ -31,6 +32,25 @@ export function watchForNativeFaults(): { readonly faults: LogRecord[]; stop(): 
       subscription.unsubscribe();
       rxjsConfig.useDeprecatedSynchronousErrorHandling = false;
     },
+  };
+}
+
+/** Fake timers and a fresh fault watch around each test of the calling suite. */
+export function watchEachTest(): ReturnType<typeof watchForNativeFaults> {
+  let current: ReturnType<typeof watchForNativeFaults> | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    current = watchForNativeFaults();
+  });
+  afterEach(() => {
+    current?.stop();
+    vi.useRealTimers();
+  });
+  return {
+    get faults() {
+      return current?.faults ?? [];
+    },
+    stop: () => current?.stop(),
   };
 }
 

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { useLang } from '../../../core/lang/lang-context';
 import { useService } from '../../../core/modules/registry-context';
@@ -9,6 +9,7 @@ import { useToast } from './navigation-context';
 import { InnerScrollingContext } from './inner-sliver-scroll-view';
 import { OuterScrollContext } from './persistent-sliver-element';
 import { ScrollController } from './scroll-controller';
+import { useAttachedScroll } from './use-attached-scroll';
 import { useObservable } from '../../hooks/use-observable';
 
 export const DEVELOPER_TOAST_DELAY_MS = 100;
@@ -62,17 +63,7 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
   const stillScroll = useMemo(() => new ScrollController(), []);
   const byPage = sliverScrollPhysics === 'page';
 
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const onScroll = () => scroll.updateOffset(element.scrollTop);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    const detach = scroll.attach(element);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      detach();
-    };
-  }, [scroll]);
+  useAttachedScroll(scrollRef, scroll);
 
   const enableDeveloperMode = useCallback(() => {
     const message = devTools.developerModeEnabled ? 'Developer mode disabled!' : 'Developer mode enabled!';

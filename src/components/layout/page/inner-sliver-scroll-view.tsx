@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { OuterScrollContext } from './persistent-sliver-element';
 import { ScrollController } from './scroll-controller';
+import { useAttachedScroll } from './use-attached-scroll';
 
 /** True inside a body of fixed height, where each inner scroll view scrolls by itself. */
 export const InnerScrollingContext = createContext(false);
@@ -23,17 +24,7 @@ function OwnScrollView({ controller, sx, slivers }: { controller?: ScrollControl
   const own = useMemo(() => new ScrollController(), []);
   const scroll = controller ?? own;
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const onScroll = () => scroll.updateOffset(element.scrollTop);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    const detach = scroll.attach(element);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      detach();
-    };
-  }, [scroll]);
+  useAttachedScroll(ref, scroll);
   return (
     <Box ref={ref} data-testid="inner-scroll" sx={{ ...sx, height: '100%', overflowY: 'auto' }}>
       <OuterScrollContext value={scroll}>{slivers}</OuterScrollContext>

@@ -1,5 +1,5 @@
 import { Unzlib } from 'fflate';
-import { zlibDeflate } from './zlib-deflate';
+import { adler32, zlibDeflate } from './zlib-deflate';
 import { CommandTooLongError } from '../../logger/serial-link';
 
 // Frame layout (both directions):
@@ -70,22 +70,6 @@ export const MIN_MTU = 23;
 export function chunkSizeForMtu(mtu: number): number {
   const usable = Number.isFinite(mtu) && mtu > 3 ? mtu : MIN_MTU;
   return Math.min(Math.floor(usable), 185) - 3;
-}
-
-function adler32(data: Uint8Array): number {
-  let a = 1;
-  let b = 0;
-  const n = data.length;
-  for (let i = 0; i < n; ) {
-    const end = Math.min(i + 3800, n);
-    for (; i < end; i++) {
-      a += data[i];
-      b += a;
-    }
-    a %= 65521;
-    b %= 65521;
-  }
-  return ((b << 16) | a) >>> 0;
 }
 
 /** Inflates a zlib stream, checking its trailer and refusing more than `limit` bytes of output. */

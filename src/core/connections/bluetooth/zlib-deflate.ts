@@ -341,7 +341,8 @@ function lz77(data: Uint8Array, skipFar: boolean): number[] {
   return symbols;
 }
 
-function adler32(data: Uint8Array): number {
+/** The zlib trailer's checksum. */
+export function adler32(data: Uint8Array): number {
   let a = 1;
   let b = 0;
   for (let i = 0; i < data.length; ) {
