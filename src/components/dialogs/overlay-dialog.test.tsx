@@ -1,3 +1,4 @@
+import { Dialog } from '@mui/material';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OverlayDialog } from './overlay-dialog';
@@ -36,5 +37,21 @@ describe('OverlayDialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the focus to a modal dialog opened over it', () => {
+    render(
+      <>
+        <OverlayDialog onClose={() => undefined}>
+          <button>under</button>
+        </OverlayDialog>
+        <Dialog open>
+          <button>over</button>
+        </Dialog>
+      </>,
+    );
+    const over = screen.getByText('over', { selector: 'button' });
+    over.focus();
+    expect(over).toHaveFocus();
   });
 });

@@ -31,7 +31,11 @@ export function OverlayDialog({ onClose, labelledBy, children }: OverlayDialogPr
     const restore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     paper.current?.focus();
     const keepFocus = (event: FocusEvent) => {
-      if (paper.current && event.target instanceof Node && !host.contains(event.target)) paper.current.focus();
+      const target = event.target;
+      if (!paper.current || !(target instanceof Element) || host.contains(target)) return;
+      // another modal dialog keeps its own focus: pulling it back would start a tug of war
+      if (target.closest('[aria-modal="true"]')) return;
+      paper.current.focus();
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
