@@ -1,5 +1,5 @@
 import { Box, Switch, Typography, useTheme } from '@mui/material';
-import { memo, type CSSProperties, type SyntheticEvent } from 'react';
+import { memo, useMemo, type CSSProperties, type SyntheticEvent } from 'react';
 import { useLang } from '../../core/lang/lang-context';
 import type { LiveValueText } from '../../core/logger/port/port';
 import type { Port } from '../../core/logger/port/port';
@@ -39,27 +39,43 @@ function PlainLiveValue({ port, firstStyle, furtherStyle }: PortLiveValueProps) 
 // styled text works its styles out anew at every draw.
 const LINES: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
 
-function LiveValueLines({ text, firstStyle, furtherStyle }: { text: LiveValueText } & Omit<PortLiveValueProps, 'port'>) {
-  const lang = useLang();
-  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = useTheme().typography.body1;
-  const body: CSSProperties = { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, ...WRAP };
-  switch (text.kind) {
-    case 'loading':
-      return <p style={{ ...body, ...firstStyle }}>{lang.get('loading...')}</p>;
-    case 'disabled':
-      return <p style={{ ...body, ...firstStyle }}>{lang.get('disabled')}</p>;
-    case 'lines':
-      return (
-        <div style={LINES}>
-          {text.lines.map((line, i) => (
-            <p key={i} style={{ ...body, ...(i === 0 ? firstStyle : furtherStyle) }}>
-              {line}
-            </p>
-          ))}
-        </div>
-      );
-  }
-}
+type LinesProps = { text: LiveValueText } & Omit<PortLiveValueProps, 'port'>;
+
+const sameText = (a: LiveValueText, b: LiveValueText) =>
+  a.kind === b.kind && (a.kind !== 'lines' || (b.kind === 'lines' && a.lines.length === b.lines.length && a.lines.every((line, i) => line === b.lines[i])));
+
+// Drawn again only when the words change: most values repeat from one second to the next, and
+// a list value arrives as a new array every time.
+const LiveValueLines = memo(
+  function LiveValueLines({ text, firstStyle, furtherStyle }: LinesProps) {
+    const lang = useLang();
+    const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = useTheme().typography.body1;
+    const [first, further] = useMemo(() => {
+      const body: CSSProperties = { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, ...WRAP };
+      return [
+        { ...body, ...firstStyle },
+        { ...body, ...furtherStyle },
+      ];
+    }, [fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, firstStyle, furtherStyle]);
+    switch (text.kind) {
+      case 'loading':
+        return <p style={first}>{lang.get('loading...')}</p>;
+      case 'disabled':
+        return <p style={first}>{lang.get('disabled')}</p>;
+      case 'lines':
+        return (
+          <div style={LINES}>
+            {text.lines.map((line, i) => (
+              <p key={i} style={i === 0 ? first : further}>
+                {line}
+              </p>
+            ))}
+          </div>
+        );
+    }
+  },
+  (a, b) => a.firstStyle === b.firstStyle && a.furtherStyle === b.furtherStyle && sameText(a.text, b.text),
+);
 
 /** Keeps a press on the toggle from reaching the tile or header around it. */
 const stop = (event: SyntheticEvent) => event.stopPropagation();

@@ -1,4 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { OverlayDialog } from '../../components/dialogs/overlay-dialog';
 import { useLang } from '../../core/lang/lang-context';
 import type { CertificateAcceptRequest, Device } from '../../core/logger/device';
 import { Logger } from '../../core/logging/logger';
@@ -49,7 +50,7 @@ function CertificateTrustDialog({ route, request }: { route: Route<void>; reques
     route.pop();
   };
   return (
-    <Dialog open onClose={() => route.pop()} aria-labelledby="certificate-title">
+    <OverlayDialog onClose={() => route.pop()} labelledBy="certificate-title">
       <DialogTitle id="certificate-title" sx={{ whiteSpace: 'pre-line' }}>
         {`${lang.get('New certificate for')}\n${device.name.value ?? device.kwySerial}`}
       </DialogTitle>
@@ -68,6 +69,6 @@ function CertificateTrustDialog({ route, request }: { route: Route<void>; reques
         </Button>
         <Button onClick={() => answer((d) => d.acceptServerCertificate())}>{lang.get('Trust').toUpperCase()}</Button>
       </DialogActions>
-    </Dialog>
+    </OverlayDialog>
   );
 }

@@ -13,6 +13,9 @@ import { Port } from '../../core/logger/port/port';
 import type { AppNavigator, RouteTransition } from '../../core/navigation/app-navigator';
 
 export const PORT_CONFIG_ROUTE = '/portconfig';
+/** One object each, so the live value in the header keeps its styles from one second to the next. */
+const HEADER_VALUE_STYLE = { color: '#FFFFFF', fontSize: 20 } as const;
+const HEADER_FURTHER_VALUE_STYLE = { color: '#FFFFFF', fontSize: 14 } as const;
 
 /** Width of the header's title box: 190 expanded, 160 collapsed. */
 export function portTitleWidth(ratio: number): number {
@@ -75,8 +78,8 @@ export function PortConfigHeader({ port, shrinkRatio }: { port: Port; shrinkRati
               <PortLiveValue
                 port={port}
                 onPrimary
-                firstStyle={{ color: '#FFFFFF', fontSize: 20 }}
-                furtherStyle={{ color: '#FFFFFF', fontSize: 14 }}
+                firstStyle={HEADER_VALUE_STYLE}
+                furtherStyle={HEADER_FURTHER_VALUE_STYLE}
               />
             </Box>
           </>

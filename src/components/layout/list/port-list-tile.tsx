@@ -13,6 +13,10 @@ import { useLongPress } from './use-long-press';
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';
 const BLACK45 = 'rgba(0, 0, 0, 0.45)';
 const BLACK12 = 'rgba(0, 0, 0, 0.12)';
+// one object per look, so a live value drawn again each second keeps its styles
+const VALUE_STYLE = { fontSize: 20, fontWeight: 300, color: BLACK54 } as const;
+const DISABLED_VALUE_STYLE = { ...VALUE_STYLE, color: BLACK12 } as const;
+const FURTHER_VALUE_STYLE = { fontSize: 15, fontWeight: 300, color: BLACK45 } as const;
 
 export interface PortListTileProps {
   readonly port: Port;
@@ -81,8 +85,8 @@ export function PortListTile({ port, onTap, onLongPress, selected }: PortListTil
       <Box sx={{ width: 100, height: 58, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', textAlign: 'right', pr: 1 }}>
         <PortLiveValue
           port={port}
-          firstStyle={{ fontSize: 20, fontWeight: 300, color: main }}
-          furtherStyle={{ fontSize: 15, fontWeight: 300, color: BLACK45 }}
+          firstStyle={enabled ? VALUE_STYLE : DISABLED_VALUE_STYLE}
+          furtherStyle={FURTHER_VALUE_STYLE}
         />
       </Box>
     </ButtonBase>
