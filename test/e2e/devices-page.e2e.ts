@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { signInToDemoCloud } from './demo-cloud';
 
 test('lists the simulated loggers nearby by name, connected, and opens one', async ({ page }) => {
   await page.goto('/');
@@ -39,18 +40,8 @@ test('signed in, the Connected tab lists the cloud loggers; opening one drops th
   const devicesPage = page.getByTestId('devices-page');
   const nearby = devicesPage.getByTestId('device-list').first().getByTestId('device-tile');
   await expect(nearby.first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
-  const demo = (await (await page.request.get('/__bridge/sim-cloud')).json()) as { address: string; user: string; password: string };
-
   await page.getByRole('tab', { name: 'Connected' }).click();
-  const login = devicesPage.getByTestId('login-view');
-  await login.getByRole('combobox', { name: 'Enter Server Address' }).fill(demo.address);
-  const user = login.getByRole('textbox', { name: 'Username' });
-  await expect(user).toBeVisible({ timeout: 20_000 });
-  await user.fill(demo.user);
-  await login.getByRole('textbox', { name: 'Password' }).fill(demo.password);
-  await login.getByRole('button', { name: 'Connect' }).click();
-  const yes = page.getByRole('button', { name: 'YES' });
-  if (await yes.isVisible({ timeout: 3000 }).catch(() => false)) await yes.click();
+  await signInToDemoCloud(page, devicesPage);
 
   const cloudList = devicesPage.getByTestId('device-list').nth(1);
   const cloudTiles = cloudList.getByTestId('device-tile');

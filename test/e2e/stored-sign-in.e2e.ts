@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInToDemoCloud } from './demo-cloud';
 
 async function openConnectedTab(page: Page) {
   const devicesPage = page.getByTestId('devices-page');
@@ -11,16 +12,7 @@ async function openConnectedTab(page: Page) {
 test('signed in through the dev server, a reload is still signed in to the same server', async ({ page }) => {
   await page.goto('/');
   let devicesPage = await openConnectedTab(page);
-  const demo = (await (await page.request.get('/__bridge/sim-cloud')).json()) as { address: string; user: string; password: string };
-  const login = devicesPage.getByTestId('login-view');
-  await login.getByRole('combobox', { name: 'Enter Server Address' }).fill(demo.address);
-  const user = login.getByRole('textbox', { name: 'Username' });
-  await expect(user).toBeVisible({ timeout: 20_000 });
-  await user.fill(demo.user);
-  await login.getByRole('textbox', { name: 'Password' }).fill(demo.password);
-  await login.getByRole('button', { name: 'Connect' }).click();
-  // the simulated server answers over plain HTTP only
-  await page.getByRole('button', { name: 'YES' }).click();
+  const demo = await signInToDemoCloud(page, devicesPage);
   const infoBar = devicesPage.getByTestId('cloud-info-bar');
   await expect(infoBar).toContainText(demo.user, { timeout: 30_000 });
   const stored = await page.evaluate(() => localStorage.getItem('cred.auth_cookies'));
