@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { WebSocketChannel, WebSocketFactory, WebSocketReadyState } from '../websocket';
+import { ListenedWebSocketChannel } from '../listened-websocket-channel';
+import type { WebSocketChannel, WebSocketFactory } from '../websocket';
 import type { NativeNetPlugin, NativeSocketEvent } from './native-net';
 
 /** Websockets of the NativeNet plugin, whose upgrade request carries the given headers (the relay's cookie). */
@@ -25,27 +26,20 @@ export class NativeNetWebSocketFactory implements WebSocketFactory {
   }
 }
 
-class NativeNetWebSocketChannel implements WebSocketChannel {
-  private _state: WebSocketReadyState = 'connecting';
-  private readonly _messages = new Set<(text: string) => void>();
-  private readonly _closes = new Set<(code: number, reason: string) => void>();
-  private readonly _errors = new Set<(error: unknown) => void>();
-
+class NativeNetWebSocketChannel extends ListenedWebSocketChannel {
   constructor(
     private readonly _plugin: NativeNetPlugin,
     private readonly _id: string,
     /** Settles once the plugin has the socket; a close waits for it, so none is left open behind it. */
     private readonly _opened: Promise<void>,
     private readonly _forget: () => void,
-  ) {}
-
-  get readyState(): WebSocketReadyState {
-    return this._state;
+  ) {
+    super();
   }
 
   send(text: string): void {
     if (this._state !== 'open') throw new Error(`Websocket is ${this._state}`);
-    this._plugin.send({ id: this._id, text }).catch((error: unknown) => this._errors.forEach((l) => l(error)));
+    this._plugin.send({ id: this._id, text }).catch((error: unknown) => this._emitError(error));
   }
 
   close(code?: number, reason?: string): void {
@@ -56,21 +50,6 @@ class NativeNetWebSocketChannel implements WebSocketChannel {
       .catch(() => undefined);
   }
 
-  onMessage(listener: (text: string) => void): () => void {
-    this._messages.add(listener);
-    return () => this._messages.delete(listener);
-  }
-
-  onClose(listener: (code: number, reason: string) => void): () => void {
-    this._closes.add(listener);
-    return () => this._closes.delete(listener);
-  }
-
-  onError(listener: (error: unknown) => void): () => void {
-    this._errors.add(listener);
-    return () => this._errors.delete(listener);
-  }
-
   onEvent(event: NativeSocketEvent): void {
     if (this._state === 'closed') return;
     switch (event.type) {
@@ -78,15 +57,14 @@ class NativeNetWebSocketChannel implements WebSocketChannel {
         if (this._state === 'connecting') this._state = 'open';
         break;
       case 'message':
-        this._messages.forEach((l) => l(event.data));
+        this._emitMessage(event.data);
         break;
       case 'error':
-        this._errors.forEach((l) => l(new Error(event.message)));
+        this._emitError(new Error(event.message));
         break;
       case 'close':
-        this._state = 'closed';
         this._forget();
-        this._closes.forEach((l) => l(event.code, event.reason));
+        this._emitClose(event.code, event.reason);
         break;
     }
   }

@@ -1,28 +1,22 @@
 import { BRIDGE_WS_PATH, type BridgeWsDown, type BridgeWsUp } from '../../../dev-bridge/bridge-protocol';
-import type { WebSocketChannel, WebSocketFactory, WebSocketReadyState } from '../websocket';
+import { ListenedWebSocketChannel } from '../listened-websocket-channel';
+import type { WebSocketChannel, WebSocketFactory } from '../websocket';
 
 /** A websocket to a server, opened by the dev server's bridge with the request headers. */
-class BridgeWebSocketChannel implements WebSocketChannel {
-  private _state: WebSocketReadyState = 'connecting';
+class BridgeWebSocketChannel extends ListenedWebSocketChannel {
   private readonly _socket: WebSocket;
-  private readonly _messages = new Set<(text: string) => void>();
-  private readonly _closes = new Set<(code: number, reason: string) => void>();
-  private readonly _errors = new Set<(error: unknown) => void>();
 
   constructor(url: string, headers: Readonly<Record<string, string>>) {
+    super();
     const bridge = new URL(BRIDGE_WS_PATH, window.location.href);
     bridge.protocol = bridge.protocol === 'https:' ? 'wss:' : 'ws:';
     this._socket = new WebSocket(bridge);
     this._socket.onopen = () => this._up({ type: 'open', url, headers: { ...headers } });
     this._socket.onmessage = (event: MessageEvent<string>) => this._onFrame(JSON.parse(event.data) as BridgeWsDown);
-    this._socket.onerror = () => this._errors.forEach((l) => l(new Error('bridge failed')));
+    this._socket.onerror = () => this._emitError(new Error('bridge failed'));
     this._socket.onclose = () => {
-      if (this._state !== 'closed') this._closed(1006, '');
+      if (this._state !== 'closed') this._emitClose(1006, '');
     };
-  }
-
-  get readyState(): WebSocketReadyState {
-    return this._state;
   }
 
   send(text: string): void {
@@ -37,21 +31,6 @@ class BridgeWebSocketChannel implements WebSocketChannel {
     else this._socket.close();
   }
 
-  onMessage(listener: (text: string) => void): () => void {
-    this._messages.add(listener);
-    return () => this._messages.delete(listener);
-  }
-
-  onClose(listener: (code: number, reason: string) => void): () => void {
-    this._closes.add(listener);
-    return () => this._closes.delete(listener);
-  }
-
-  onError(listener: (error: unknown) => void): () => void {
-    this._errors.add(listener);
-    return () => this._errors.delete(listener);
-  }
-
   private _up(frame: BridgeWsUp): void {
     this._socket.send(JSON.stringify(frame));
   }
@@ -62,20 +41,15 @@ class BridgeWebSocketChannel implements WebSocketChannel {
         this._state = 'open';
         break;
       case 'message':
-        this._messages.forEach((l) => l(frame.data));
+        this._emitMessage(frame.data);
         break;
       case 'error':
-        this._errors.forEach((l) => l(new Error(frame.message)));
+        this._emitError(new Error(frame.message));
         break;
       case 'close':
-        this._closed(frame.code, frame.reason);
+        this._emitClose(frame.code, frame.reason);
         break;
     }
-  }
-
-  private _closed(code: number, reason: string): void {
-    this._state = 'closed';
-    this._closes.forEach((l) => l(code, reason));
   }
 }
 
