@@ -1,9 +1,9 @@
 import BluetoothSearching from '@mui/icons-material/BluetoothSearching';
 import Close from '@mui/icons-material/Close';
 import SettingsInputComponent from '@mui/icons-material/SettingsInputComponent';
-import { Box, Divider, Fab, Typography, useTheme } from '@mui/material';
+import { Box, Fab, Typography, useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { getInfoWidget } from '../components/connections/bluetooth-info-header';
 import { useObservable } from '../components/hooks/use-observable';
 import { VanteloSpinner } from '../components/indicators/vantelo-spinner';
@@ -196,6 +196,9 @@ function useSameDevices(devices: readonly Device[]): readonly Device[] {
   return same ? kept.devices : devices;
 }
 
+/** A thin line between tiles, drawn as the theme's divider is. */
+const DIVIDER: CSSProperties = { margin: 0, flexShrink: 0, borderWidth: 0, borderStyle: 'solid', borderColor: grey[400], borderBottomWidth: 'thin' };
+
 const DeviceList = memo(function DeviceList({
   devices,
   actions,
@@ -207,9 +210,9 @@ const DeviceList = memo(function DeviceList({
 }) {
   const { onOpen, onReconnect } = actions;
   const sorted = sortDevicesByName([...devices]);
-  const divider = (key: string) => <Divider key={key} sx={{ borderColor: grey[400] }} />;
+  const divider = (key: string) => <hr key={key} style={DIVIDER} />;
   return (
-    <Box data-testid="device-list">
+    <div data-testid="device-list">
       {divider('top')}
       {sorted.flatMap((device) => [
         <DeviceListTile
@@ -221,7 +224,7 @@ const DeviceList = memo(function DeviceList({
         />,
         divider(`after-${device.cpuSerial}`),
       ])}
-    </Box>
+    </div>
   );
 });
 

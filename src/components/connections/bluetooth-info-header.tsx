@@ -1,13 +1,18 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, IconButton, Typography, keyframes, useTheme } from '@mui/material';
+import { IconButton, keyframes, useTheme } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import type { CSSProperties } from 'react';
 import type { BluetoothConnection } from '../../core/connections/bluetooth/bluetooth-connection';
 import { useLang } from '../../core/lang/lang-context';
 import { useObservable } from '../hooks/use-observable';
+import { BODY_TEXT } from '../layout/plain-text';
 
 const spinBackwards = keyframes`from { transform: rotate(0deg); } to { transform: rotate(-360deg); }`;
 
-const textSx = { color: 'grey.600', fontSize: 18, fontWeight: 600, textTransform: 'uppercase' } as const;
+// plain elements: the bar is drawn on start-up
+const TEXT: CSSProperties = { ...BODY_TEXT, color: grey[600], fontSize: 18, fontWeight: 600, textTransform: 'uppercase' };
+const CENTRED_TEXT: CSSProperties = { ...TEXT, textAlign: 'center', flex: 1 };
 
 /** The bar above the Nearby list: scan button, or what to switch on first. */
 export function BluetoothInfoHeader({ connection }: { connection: BluetoothConnection }) {
@@ -23,18 +28,18 @@ export function BluetoothInfoHeader({ connection }: { connection: BluetoothConne
   if (adapter === 'unavailable') {
     // no central to scan with: a desktop browser (the phone app requires Bluetooth LE hardware)
     content = (
-      <Typography data-testid="bluetooth-unavailable" sx={{ ...textSx, textAlign: 'center', flex: 1 }}>
+      <p data-testid="bluetooth-unavailable" style={CENTRED_TEXT}>
         {lang.get('Bluetooth LE is not available in this browser')}
-      </Typography>
+      </p>
     );
   } else if (!locationOn) {
-    content = <Typography sx={{ ...textSx, textAlign: 'center', flex: 1 }}>{lang.get('Please turn on Location!')}</Typography>;
+    content = <p style={CENTRED_TEXT}>{lang.get('Please turn on Location!')}</p>;
   } else if (adapter !== 'on') {
-    content = <Typography sx={{ ...textSx, textAlign: 'center', flex: 1 }}>{lang.get('Please turn on Bluetooth!')}</Typography>;
+    content = <p style={CENTRED_TEXT}>{lang.get('Please turn on Bluetooth!')}</p>;
   } else {
     content = (
       <>
-        <Typography sx={{ ...textSx, flex: 1 }}>{lang.get('Scan for devices')}</Typography>
+        <p style={{ ...TEXT, flex: 1 }}>{lang.get('Scan for devices')}</p>
         <ArrowForward sx={{ color: 'grey.600', mr: 1 }} />
         <IconButton
           aria-label={lang.get('Scan for devices')}
@@ -51,9 +56,9 @@ export function BluetoothInfoHeader({ connection }: { connection: BluetoothConne
     );
   }
   return (
-    <Box data-testid="bluetooth-info" sx={{ bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', px: 2, py: 1, minHeight: 56 }}>
+    <div data-testid="bluetooth-info" style={{ backgroundColor: '#EEEEEE', display: 'flex', alignItems: 'center', padding: '8px 16px', minHeight: 56 }}>
       {content}
-    </Box>
+    </div>
   );
 }
 

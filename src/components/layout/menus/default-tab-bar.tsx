@@ -1,10 +1,12 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { memo, useEffect } from 'react';
+import { PRIMARY_COLOR } from '../../../core/config/theme';
 import type { ValueNotifier } from '../../../core/observable/value-notifier';
 import { useObservable } from '../../hooks/use-observable';
 import type { TabController } from './tab-controller';
 import { isTabHighlighted, nearestTabIndex, scaledPosition } from './tab-positions';
+import { BODY_TEXT, NO_WRAP } from '../plain-text';
 
 export const TAB_BAR_HEIGHT = 50;
 const INDICATOR_COLOR = 'rgba(255, 255, 255, 0.3)';
@@ -39,10 +41,10 @@ function TabBar({ controller, tabs, visualTabIndex }: DefaultTabBarProps) {
 
   const share = 100 / Math.max(1, tabs.length);
   return (
-    <Box
+    <div
       role="tablist"
       data-testid="tab-bar"
-      sx={{ position: 'relative', height: TAB_BAR_HEIGHT, display: 'flex', bgcolor: 'primary.main', flexShrink: 0 }}
+      style={{ position: 'relative', height: TAB_BAR_HEIGHT, display: 'flex', backgroundColor: PRIMARY_COLOR, flexShrink: 0 }}
     >
       <DefaultTabIndicator left={`${value * share}%`} width={`${share}%`} />
       {tabs.map((tab, i) => {
@@ -58,21 +60,19 @@ function TabBar({ controller, tabs, visualTabIndex }: DefaultTabBarProps) {
             sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color }}
           >
             <Icon sx={{ fontSize: 32, color }} />
-            <Typography sx={{ ml: '10px', fontSize: 18, color }} noWrap>
-              {tab.label}
-            </Typography>
+            <p style={{ ...BODY_TEXT, ...NO_WRAP, marginLeft: 10, fontSize: 18, color }}>{tab.label}</p>
           </ButtonBase>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
 /** Marks the current tab: a thin light bar near the bottom that follows the swipe. */
 export function DefaultTabIndicator({ left, width }: { left: string; width: string }) {
   return (
-    <Box data-testid="tab-indicator" sx={{ position: 'absolute', top: 0, bottom: 0, left, width, pointerEvents: 'none' }}>
-      <Box sx={{ position: 'absolute', left: '5px', right: '5px', bottom: '4px', height: '3px', bgcolor: INDICATOR_COLOR }} />
-    </Box>
+    <div data-testid="tab-indicator" style={{ position: 'absolute', top: 0, bottom: 0, left, width, pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', left: 5, right: 5, bottom: 4, height: 3, backgroundColor: INDICATOR_COLOR }} />
+    </div>
   );
 }
