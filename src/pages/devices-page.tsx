@@ -1,6 +1,4 @@
-import BluetoothSearching from '@mui/icons-material/BluetoothSearching';
 import Close from '@mui/icons-material/Close';
-import SettingsInputComponent from '@mui/icons-material/SettingsInputComponent';
 import { Box, Fab, Typography, useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
@@ -10,6 +8,7 @@ import { VanteloSpinner } from '../components/indicators/vantelo-spinner';
 import { DeviceListTile } from '../components/layout/list/device-list-tile';
 import { DefaultTabBar, type TabElement } from '../components/layout/menus/default-tab-bar';
 import { TabBarView } from '../components/layout/menus/tab-bar-view';
+import { PlainGlyphs } from '../components/layout/plain-icon';
 import { TabController } from '../components/layout/menus/tab-controller';
 import { DefaultScaffold } from '../components/layout/page/default-scaffold';
 import { InnerSliverScrollView } from '../components/layout/page/inner-sliver-scroll-view';
@@ -112,8 +111,8 @@ export function DevicesPage() {
 
   const tabs = useMemo<TabElement[]>(
     () => [
-      { label: lang.get('Nearby'), icon: BluetoothSearching },
-      { label: lang.get('Connected'), icon: SettingsInputComponent },
+      { label: lang.get('Nearby'), glyph: PlainGlyphs.bluetoothSearching },
+      { label: lang.get('Connected'), glyph: PlainGlyphs.settingsInputComponent },
     ],
     [lang],
   );

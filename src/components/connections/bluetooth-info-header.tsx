@@ -1,14 +1,16 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import Refresh from '@mui/icons-material/Refresh';
-import { IconButton, keyframes, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { CSSProperties } from 'react';
 import type { BluetoothConnection } from '../../core/connections/bluetooth/bluetooth-connection';
 import { useLang } from '../../core/lang/lang-context';
 import { useObservable } from '../hooks/use-observable';
 import { BODY_TEXT } from '../layout/plain-text';
+import { PlainGlyphs, PlainIcon } from '../layout/plain-icon';
+import { StaticStyle } from '../layout/static-style';
+import { PlainIconButton } from '../layout/plain-button';
 
-const spinBackwards = keyframes`from { transform: rotate(0deg); } to { transform: rotate(-360deg); }`;
+const SPIN_BACKWARDS = 'scan-spin-backwards';
+const SPIN_CSS = `@keyframes ${SPIN_BACKWARDS}{from{transform:rotate(0deg)}to{transform:rotate(-360deg)}}`;
 
 // plain elements: the bar is drawn on start-up
 const TEXT: CSSProperties = { ...BODY_TEXT, color: grey[600], fontSize: 18, fontWeight: 600, textTransform: 'uppercase' };
@@ -40,18 +42,21 @@ export function BluetoothInfoHeader({ connection }: { connection: BluetoothConne
     content = (
       <>
         <p style={{ ...TEXT, flex: 1 }}>{lang.get('Scan for devices')}</p>
-        <ArrowForward sx={{ color: 'grey.600', mr: 1 }} />
-        <IconButton
+        <PlainIcon glyph={PlainGlyphs.arrowForward} color={grey[600]} style={{ marginRight: 8 }} />
+        <PlainIconButton
           aria-label={lang.get('Scan for devices')}
           onClick={() => void connection.scan()}
-          sx={{ bgcolor: buttonColor, borderRadius: '10px', boxShadow: 4, '&:hover': { bgcolor: buttonColor } }}
+          style={{ backgroundColor: buttonColor, borderRadius: 10, boxShadow: theme.shadows[4] }}
         >
-          <Refresh
+          <StaticStyle name={SPIN_BACKWARDS} css={SPIN_CSS} />
+          <PlainIcon
+            glyph={PlainGlyphs.refresh}
             data-testid="scan-icon"
             data-spinning={spinning ? 'true' : 'false'}
-            sx={{ color: 'white', animation: spinning ? `${spinBackwards} 1s linear infinite` : 'none' }}
+            color="white"
+            style={{ animation: spinning ? `${SPIN_BACKWARDS} 1s linear infinite` : 'none' }}
           />
-        </IconButton>
+        </PlainIconButton>
       </>
     );
   }

@@ -1,8 +1,6 @@
-import Refresh from '@mui/icons-material/Refresh';
-import Settings from '@mui/icons-material/Settings';
 import SettingsInputHdmi from '@mui/icons-material/SettingsInputHdmi';
 import WarningRounded from '@mui/icons-material/WarningRounded';
-import { ButtonBase, IconButton, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { lightBlue } from '@mui/material/colors';
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { DeveloperOptionWidget } from '../../../core/development/developer-option-widget';
@@ -12,11 +10,13 @@ import { getNameWidget } from '../../device/device-name-view';
 import { TagView } from '../../device/tag-view';
 import { useObservable } from '../../hooks/use-observable';
 import { VanteloSpinner } from '../../indicators/vantelo-spinner';
-import { CustomIcon, CustomIcons } from './custom-icons';
+import { CustomIcon, CustomIcons, SIGNAL_GLYPHS } from './custom-icons';
 import { connectionView, initialSlideFlags, type SlideFlags } from './device-tile-slide';
 import { signalStrengthIcon } from './signal-strength';
 import { BODY_TEXT } from '../plain-text';
+import { PlainGlyphs, PlainIcon } from '../plain-icon';
 import { StaticStyle } from '../static-style';
+import { PlainButton, PlainIconButton } from '../plain-button';
 
 export const SLIDE_IN_MS = 500;
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';
@@ -42,7 +42,7 @@ export function DeviceListTile({ device, onTap, onReconnect, showSignalStrength 
   const name = useObservable(device.name, undefined);
   const hasName = name !== undefined || device.name.hasValue;
   return (
-    <ButtonBase
+    <PlainButton
       component="div"
       data-testid="device-tile"
       data-kwy-serial={device.kwySerial}
@@ -69,13 +69,14 @@ export function DeviceListTile({ device, onTap, onReconnect, showSignalStrength 
           {device.kwySerial}
         </p>
       )}
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
 function SignalStrengthIndicator({ device }: { device: Device }) {
   const rssi = useObservable(device.rssi, undefined);
-  return <CustomIcon data-testid="signal-icon" codePoint={signalStrengthIcon(rssi)} size={32} />;
+  const codePoint = signalStrengthIcon(rssi);
+  return <PlainIcon data-testid="signal-icon" data-code-point={codePoint.toString(16)} glyph={SIGNAL_GLYPHS[codePoint]} size={32} />;
 }
 
 function DeviceTags({ device }: { device: Device }) {
@@ -136,9 +137,9 @@ function ConnectionIndicator({ device, onTap, onReconnect }: { device: Device; o
     case DeviceState.connected:
       content = (
         <Sliding tracker={tracker}>
-          <IconButton aria-label="open" data-testid="open-button" onClick={press(onTap)}>
-            <Settings sx={{ color: '#000000' }} />
-          </IconButton>
+          <PlainIconButton aria-label="open" data-testid="open-button" onClick={press(onTap)}>
+            <PlainIcon glyph={PlainGlyphs.settings} color="#000000" />
+          </PlainIconButton>
         </Sliding>
       );
       break;
@@ -152,9 +153,9 @@ function ConnectionIndicator({ device, onTap, onReconnect }: { device: Device; o
     case DeviceState.disconnected:
       content = (
         <Sliding tracker={tracker}>
-          <IconButton aria-label="reconnect" data-testid="reconnect-button" onClick={press(onReconnect)}>
-            <Refresh sx={{ color: '#000000' }} />
-          </IconButton>
+          <PlainIconButton aria-label="reconnect" data-testid="reconnect-button" onClick={press(onReconnect)}>
+            <PlainIcon glyph={PlainGlyphs.refresh} color="#000000" />
+          </PlainIconButton>
         </Sliding>
       );
       break;

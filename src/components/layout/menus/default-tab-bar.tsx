@@ -1,21 +1,19 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { ButtonBase } from '@mui/material';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { PRIMARY_COLOR } from '../../../core/config/theme';
 import type { ValueNotifier } from '../../../core/observable/value-notifier';
 import { useObservable } from '../../hooks/use-observable';
 import type { TabController } from './tab-controller';
 import { isTabHighlighted, nearestTabIndex, scaledPosition } from './tab-positions';
 import { BODY_TEXT, NO_WRAP } from '../plain-text';
+import { PlainIcon } from '../plain-icon';
+import { PlainButton } from '../plain-button';
 
 export const TAB_BAR_HEIGHT = 50;
 const INDICATOR_COLOR = 'rgba(255, 255, 255, 0.3)';
 
-/** One tab of the bar; the page translates the label. */
-export interface TabElement {
-  readonly label: string;
-  readonly icon: SvgIconComponent;
-}
+/** One tab of the bar, with an icon component or a plain icon's drawing; the page translates the label. */
+export type TabElement = { readonly label: string } & ({ readonly icon: SvgIconComponent } | { readonly glyph: ReactNode });
 
 export interface DefaultTabBarProps {
   readonly controller: TabController;
@@ -50,18 +48,17 @@ function TabBar({ controller, tabs, visualTabIndex }: DefaultTabBarProps) {
       {tabs.map((tab, i) => {
         const highlighted = isTabHighlighted(i, p, tabSteps);
         const color = highlighted ? '#FFFFFF' : 'rgba(255, 255, 255, 0.7)';
-        const Icon = tab.icon;
         return (
-          <ButtonBase
+          <PlainButton
             key={i}
             role="tab"
             aria-selected={highlighted}
             onClick={() => controller.animateTo(i)}
-            sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color }}
+            style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', color }}
           >
-            <Icon sx={{ fontSize: 32, color }} />
+            {'glyph' in tab ? <PlainIcon glyph={tab.glyph} size={32} color={color} /> : <tab.icon sx={{ fontSize: 32, color }} />}
             <p style={{ ...BODY_TEXT, ...NO_WRAP, marginLeft: 10, fontSize: 18, color }}>{tab.label}</p>
-          </ButtonBase>
+          </PlainButton>
         );
       })}
     </div>
