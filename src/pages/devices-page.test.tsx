@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../components/layout/page/navigator-host';
 import { appTheme } from '../core/config/theme';
@@ -8,9 +9,10 @@ import { LangContext } from '../core/lang/lang-context';
 import { initServiceLocator } from '../core/modules/init-dependency-injection';
 import { RegistryContext } from '../core/modules/registry-context';
 import { ServiceRegistry } from '../core/modules/service-registry';
-import { DevToolsToken, NavigatorToken } from '../core/modules/tokens';
+import { DevToolsToken, NavigatorToken, PermissionsPlatformToken } from '../core/modules/tokens';
 import { createSimulatedPlatform } from '../platform/simulated/simulated-platform';
 import { DevicesPage } from './devices-page';
+import { DevicesPageSession } from './devices-page-session';
 
 /** A visual viewport whose height the test sets, as the on-screen keyboard would. */
 class FakeViewport extends EventTarget {
@@ -22,12 +24,12 @@ class FakeViewport extends EventTarget {
   }
 }
 
-async function renderPage() {
+async function renderPage({ strict = false } = {}) {
   const platform = createSimulatedPlatform();
   const registry = new ServiceRegistry();
   await initServiceLocator(registry, platform);
   const navigator = registry.get(NavigatorToken);
-  render(
+  const page = (
     <RegistryContext value={registry}>
       <LangContext value={new Lang({})}>
         <ThemeProvider theme={appTheme}>
@@ -36,10 +38,11 @@ async function renderPage() {
           </NavigatorHost>
         </ThemeProvider>
       </LangContext>
-    </RegistryContext>,
+    </RegistryContext>
   );
+  const { unmount } = render(strict ? <StrictMode>{page}</StrictMode> : page);
   await act(() => vi.advanceTimersByTimeAsync(1500));
-  return { platform, navigator, devTools: registry.get(DevToolsToken) };
+  return { platform, navigator, devTools: registry.get(DevToolsToken), unmount };
 }
 
 const nearbyTiles = () => within(screen.getAllByTestId('device-list')[0]).queryAllByTestId('device-tile');
@@ -59,6 +62,19 @@ describe('DevicesPage', () => {
   it('lists the loggers it finds nearby by name', async () => {
     await renderPage();
     expect(nearbyTiles().map((tile) => within(tile).getByTestId('device-name').textContent)).toEqual(['Boiler Room', 'Pump Station']);
+  });
+
+  it('mounted twice over in strict mode, still lists the loggers and disposes every session it made once gone', async () => {
+    // a session asks the registry for the permissions platform first thing
+    const made = vi.spyOn(ServiceRegistry.prototype, 'get');
+    const dispose = vi.spyOn(DevicesPageSession.prototype, 'dispose');
+    const { unmount } = await renderPage({ strict: true });
+    expect(nearbyTiles()).toHaveLength(2);
+    unmount();
+    const sessions = made.mock.calls.filter(([token]) => token === PermissionsPlatformToken).length;
+    expect(sessions).toBeGreaterThan(0);
+    expect(new Set(dispose.mock.contexts).size).toBe(sessions);
+    vi.restoreAllMocks();
   });
 
   it('leaves the tab bar out while the on-screen keyboard is shown', async () => {

@@ -1,7 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import { Box, Fab, Typography, useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { getInfoWidget } from '../components/connections/bluetooth-info-header';
 import { useObservable } from '../components/hooks/use-observable';
 import { VanteloSpinner } from '../components/indicators/vantelo-spinner';
@@ -26,12 +26,13 @@ import { useLang } from '../core/lang/lang-context';
 import type { Device } from '../core/logger/device';
 import { loadDeviceModel } from '../core/logger/device-model';
 import { NetworkState } from '../core/logger/device-state';
+import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useRegistry } from '../core/modules/registry-context';
 import { ValueNotifier } from '../core/observable/value-notifier';
 import { SettingsDialogHost } from '../core/permissions/settings-dialog-host';
 import { SettingsDialogQueue } from '../core/permissions/settings-dialog-queue';
 import { NetworkConnectionExtension } from '../view_extensions/network-connection-info-bar';
-import { DevicesPageSession, sortDevicesByName } from './devices-page-session';
+import { DevicesPageSession, sortDevicesByName, type DevicesPageListener } from './devices-page-session';
 
 const log = Logger.get('DevicesPage');
 
@@ -54,6 +55,27 @@ interface PageState {
   lastScrollOffset: number;
 }
 
+function animateHeader(page: PageState, offset: number): void {
+  void page.scrollController.animateTo(offset, HEADER_ANIMATION_MS);
+}
+
+/** Off the Nearby tab the header follows the cloud: collapsed once connected, open otherwise. */
+function followNetworkState(page: PageState, state: NetworkState): void {
+  if (page.visualTabIndex.value === 0) return;
+  if (state === NetworkState.disconnected) animateHeader(page, page.scrollController.maxScrollExtent);
+  else if (state === NetworkState.connected) animateHeader(page, page.scrollController.minScrollExtent);
+}
+
+function sessionListener(page: PageState, navigator: AppNavigator, rebuild: () => void): DevicesPageListener {
+  return {
+    onConnectionLost: (lost) => {
+      if (lost) navigator.popUntilFirst();
+      rebuild();
+    },
+    onNetworkStateChanged: (state) => followNetworkState(page, state),
+  };
+}
+
 /** The home page: the loggers nearby and those of a cloud server, in two tabs. */
 export function DevicesPage() {
   const registry = useRegistry();
@@ -67,40 +89,36 @@ export function DevicesPage() {
     dialogs: new SettingsDialogQueue(),
     lastScrollOffset: 0,
   }));
-  const [session, setSession] = useState<DevicesPageSession | null>(null);
   const [, setRebuilds] = useState(0);
   const rebuild = useCallback(() => setRebuilds((n) => n + 1), []);
   const visualTabIndex = useObservable(page.visualTabIndex);
+  // made in the first render, so that the body is drawn with the page (and started by the
+  // effect below); a page mounted again after a clean-up (as in strict mode) makes a new one
+  const sessionRef = useRef<DevicesPageSession | null>(null);
+  if (sessionRef.current === null) sessionRef.current = new DevicesPageSession(registry, sessionListener(page, navigator, rebuild));
+  const session = sessionRef.current;
 
   useEffect(() => {
-    const animateHeader = (offset: number) => void page.scrollController.animateTo(offset, HEADER_ANIMATION_MS);
-    const followNetworkState = (state: NetworkState) => {
-      if (page.visualTabIndex.value === 0) return;
-      if (state === NetworkState.disconnected) animateHeader(page.scrollController.maxScrollExtent);
-      else if (state === NetworkState.connected) animateHeader(page.scrollController.minScrollExtent);
-    };
-    const made = new DevicesPageSession(registry, {
-      onConnectionLost: (lost) => {
-        if (lost) navigator.popUntilFirst();
-        rebuild();
-      },
-      onNetworkStateChanged: followNetworkState,
-    });
+    let made = sessionRef.current!;
+    if (made.isDisposed) {
+      made = new DevicesPageSession(registry, sessionListener(page, navigator, rebuild));
+      sessionRef.current = made;
+      rebuild();
+    }
     const onTabViewChanged = () => {
       const state = made.networkConnection.networkState.value;
       if (state === NetworkState.connected) return;
       if (page.visualTabIndex.value !== 0) {
         page.lastScrollOffset = page.scrollController.offset;
-        followNetworkState(state);
+        followNetworkState(page, state);
       } else {
-        animateHeader(page.lastScrollOffset);
+        animateHeader(page, page.lastScrollOffset);
       }
     };
     page.visualTabIndex.addListener(onTabViewChanged);
     const removeBackHandler = navigator.setHomeBackHandler(() => {
       made.bluetoothConnection.disconnectConnectedDevices().catch(() => undefined);
     });
-    setSession(made);
     made.start(page.dialogs);
     return () => {
       removeBackHandler();
@@ -117,7 +135,6 @@ export function DevicesPage() {
     [lang],
   );
   const openDevice = (device: Device) => {
-    if (!session) return;
     session
       .openDeviceSettings(device, async (d) => {
         // the logger page and the pages under it load when a logger is first opened, and
@@ -128,7 +145,7 @@ export function DevicesPage() {
       })
       .catch((error: unknown) => log.severe(`${device.id}: could not open the logger page: ${String(error)}`, error));
   };
-  const actions: DeviceListActions = { onOpen: openDevice, onReconnect: (device) => void session?.reconnect(device) };
+  const actions: DeviceListActions = { onOpen: openDevice, onReconnect: (device) => void session.reconnect(device) };
 
   return (
     <>
@@ -142,33 +159,29 @@ export function DevicesPage() {
         sliverController={page.scrollController}
         sliverScrollPhysics="page"
         body={
-          session && (
-            <TabBarView controller={page.tabController}>
-              {[
-                <BluetoothDeviceView key="nearby" connection={session.bluetoothConnection} actions={actions} />,
-                <NetworkDeviceView key="connected" connection={session.networkConnection} actions={actions} />,
-              ]}
-            </TabBarView>
-          )
+          <TabBarView controller={page.tabController}>
+            {[
+              <BluetoothDeviceView key="nearby" connection={session.bluetoothConnection} actions={actions} />,
+              <NetworkDeviceView key="connected" connection={session.networkConnection} actions={actions} />,
+            ]}
+          </TabBarView>
         }
         footer={!keyboardVisible && <DefaultTabBar controller={page.tabController} tabs={tabs} visualTabIndex={page.visualTabIndex} />}
         floatingActionButton={
-          session && (
-            <DeveloperOptionWidget>
-              {visualTabIndex === 0 ? (
-                <Fab
-                  aria-label="disconnect all"
-                  data-testid="disconnect-all"
-                  onClick={() => session.disconnectBluetoothDevices()}
-                  sx={{ mb: '50px', bgcolor: '#F44336', color: '#FFFFFF', '&:hover': { bgcolor: '#D32F2F' } }}
-                >
-                  <Close />
-                </Fab>
-              ) : (
-                <Box />
-              )}
-            </DeveloperOptionWidget>
-          )
+          <DeveloperOptionWidget>
+            {visualTabIndex === 0 ? (
+              <Fab
+                aria-label="disconnect all"
+                data-testid="disconnect-all"
+                onClick={() => session.disconnectBluetoothDevices()}
+                sx={{ mb: '50px', bgcolor: '#F44336', color: '#FFFFFF', '&:hover': { bgcolor: '#D32F2F' } }}
+              >
+                <Close />
+              </Fab>
+            ) : (
+              <Box />
+            )}
+          </DeveloperOptionWidget>
         }
       />
       <SettingsDialogHost queue={page.dialogs} />
