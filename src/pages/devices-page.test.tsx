@@ -86,6 +86,12 @@ describe('DevicesPage', () => {
     expect(screen.getByTestId('tab-bar')).toBeInTheDocument();
   });
 
+  it('leaves the tab bar out when drawn while the on-screen keyboard is up', async () => {
+    viewport.height = window.innerHeight - 300;
+    await renderPage();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+  });
+
   it('offers the disconnect button only in developer mode and only on the Nearby tab', async () => {
     const { devTools } = await renderPage();
     expect(screen.queryByTestId('disconnect-all')).toBeNull();
