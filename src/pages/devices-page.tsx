@@ -29,7 +29,6 @@ import { NetworkState } from '../core/logger/device-state';
 import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useRegistry } from '../core/modules/registry-context';
 import { ValueNotifier } from '../core/observable/value-notifier';
-import { SettingsDialogHost } from '../core/permissions/settings-dialog-host';
 import { SettingsDialogQueue } from '../core/permissions/settings-dialog-queue';
 import { NetworkConnectionExtension } from '../view_extensions/network-connection-info-bar';
 import { DevicesPageSession, sortDevicesByName, type DevicesPageListener } from './devices-page-session';
@@ -38,6 +37,8 @@ const log = Logger.get('DevicesPage');
 
 // the sign-in form loads when the Connected tab is first shown
 const LoginView = lazy(() => import('../components/views/login-view').then((m) => ({ default: m.LoginView })));
+// and the settings dialogs (with the dialog components) when a permission first asks for one
+const SettingsDialogHost = lazy(() => import('../core/permissions/settings-dialog-host').then((m) => ({ default: m.SettingsDialogHost })));
 
 /** How long the header takes to follow the cloud state or a tab change. */
 export const HEADER_ANIMATION_MS = 500;
@@ -184,8 +185,21 @@ export function DevicesPage() {
           </DeveloperOptionWidget>
         }
       />
-      <SettingsDialogHost queue={page.dialogs} />
+      <SettingsDialogs queue={page.dialogs} />
     </>
+  );
+}
+
+/** The blocking settings dialogs, drawn by their host once the first one is queued. */
+function SettingsDialogs({ queue }: { queue: SettingsDialogQueue }) {
+  const dialogs = useObservable(queue.dialogs);
+  const [wanted, setWanted] = useState(false);
+  if (dialogs.length > 0 && !wanted) setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <SettingsDialogHost queue={queue} />
+    </Suspense>
   );
 }
 
