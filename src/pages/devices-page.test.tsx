@@ -11,6 +11,7 @@ import { RegistryContext } from '../core/modules/registry-context';
 import { ServiceRegistry } from '../core/modules/service-registry';
 import { DevToolsToken, NavigatorToken, PermissionsPlatformToken } from '../core/modules/tokens';
 import { createSimulatedPlatform } from '../platform/simulated/simulated-platform';
+import type { SimulatedPermissionsState } from '../platform/simulated/simulated-permissions';
 import { DevicesPage } from './devices-page';
 import { DevicesPageSession } from './devices-page-session';
 
@@ -24,8 +25,8 @@ class FakeViewport extends EventTarget {
   }
 }
 
-async function renderPage({ strict = false } = {}) {
-  const platform = createSimulatedPlatform();
+async function renderPage({ strict = false, permissions = {} }: { strict?: boolean; permissions?: Partial<SimulatedPermissionsState> } = {}) {
+  const platform = createSimulatedPlatform({ permissions });
   const registry = new ServiceRegistry();
   await initServiceLocator(registry, platform);
   const navigator = registry.get(NavigatorToken);
@@ -84,6 +85,15 @@ describe('DevicesPage', () => {
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     act(() => viewport.resize(window.innerHeight));
     expect(screen.getByTestId('tab-bar')).toBeInTheDocument();
+  });
+
+  it('asks for the Bluetooth permission in its settings dialog when it is refused', async () => {
+    // the dialog host loads with the first dialog; loaded here, it shows within the fake time
+    await import('../core/permissions/settings-dialog-host');
+    const refused = { bluetoothConnect: 'permanentlyDenied' } as const;
+    await renderPage({ permissions: { statuses: { ...refused, locationWhenInUse: 'granted' }, answer: { ...refused, locationWhenInUse: 'granted' } } });
+    expect(screen.getByRole('dialog')).toHaveTextContent('Bluetooth Permission Required');
+    expect(nearbyTiles()).toHaveLength(0);
   });
 
   it('leaves the tab bar out when drawn while the on-screen keyboard is up', async () => {
