@@ -945,8 +945,9 @@ export class Device implements PortHost {
 // keys whose values are passwords or private keys; their values never reach the log
 const SECRET_VALUE = /"((?:[a-z_]*_)?password|[a-z_]*_pw|[a-z_]*key_pem|[a-z_]*key_set_pem)"\s*:\s*"(?:[^"\\]|\\.)*"/g;
 
-// every secret key above ends so; a text without such an ending is returned as it is, after one scan
-const SECRET_KEY_ENDING = /(?:password|_pw|_pem)"/;
+// every secret key above ends so ("password" in "ssword"); a text without such an ending is returned
+// as it is, after one scan. Written this way the scan skips ahead faster over a configuration text.
+const SECRET_KEY_ENDING = /(?:_p(?:w|em)|ssword)"/;
 
 /** The command text with the values of secret keys blanked out. */
 export function redactSecrets(text: string): string {

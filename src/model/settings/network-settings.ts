@@ -51,9 +51,11 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   ip: string;
   subnetmask: string;
   gateway: string;
-  dnsServers: string[];
   mac: string;
-  dhcpDnsServers: string[];
+  /** The texts of "dns" and "dhcp_dns" are split when first asked for. */
+  private _dnsServers: string[] | undefined;
+  private readonly _receivedDns: string;
+  private _dhcpDnsServers: string[] | undefined;
 
   private _dhcpIp: LastValueSubject<string | null> | undefined;
   private _dhcpSubnet: LastValueSubject<string | null> | undefined;
@@ -63,8 +65,8 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   private _connecting: LastValueSubject<boolean | null> | undefined;
   /** The lease as the section gave it; the lease subjects start from it when made. */
   private readonly _receivedLease: readonly [string | null, string | null, string | null, string | null];
-  /** What the lease DNS fields hold, kept while they are not made yet. */
-  private _leaseDnsTexts: readonly string[];
+  /** What the lease DNS fields hold, kept while they are not made yet; undefined for the received lease. */
+  private _leaseDnsTexts: readonly string[] | undefined;
 
   private _controls: NetworkControls | undefined;
   private _dnsServerFields: TextFieldEditingController[] = [];
@@ -83,17 +85,32 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
     this.ip = textOr(section, 'ip', '');
     this.subnetmask = textOr(section, 'subnetmask', '');
     this.gateway = textOr(section, 'gateway', '');
-    this.dnsServers = splitAddressList(textOr(section, 'dns', ''));
+    this._receivedDns = textOr(section, 'dns', '');
     this.mac = textOr(section, 'mac', '');
-    const dns = optionalText(section, 'dhcp_dns') ?? null;
     this._receivedLease = [
       optionalText(section, 'dhcp_ip') ?? null,
       optionalText(section, 'dhcp_subnet') ?? null,
       optionalText(section, 'dhcp_gateway') ?? null,
-      dns,
+      optionalText(section, 'dhcp_dns') ?? null,
     ];
-    this.dhcpDnsServers = leaseDnsServers(dns);
-    this._leaseDnsTexts = this.dhcpDnsServers;
+  }
+
+  get dnsServers(): string[] {
+    this._dnsServers ??= splitAddressList(this._receivedDns);
+    return this._dnsServers;
+  }
+
+  set dnsServers(servers: string[]) {
+    this._dnsServers = servers;
+  }
+
+  get dhcpDnsServers(): string[] {
+    this._dhcpDnsServers ??= leaseDnsServers(this._receivedLease[3]);
+    return this._dhcpDnsServers;
+  }
+
+  set dhcpDnsServers(servers: string[]) {
+    this._dhcpDnsServers = servers;
   }
 
   // The lease subjects tell the group of every push, as a subscription made first would.
@@ -153,7 +170,8 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
       for (const controller of [controls.ip, controls.subnetmask, controls.gateway]) controller.enabled = !dhcp;
       this._controls = controls;
       this._buildDnsServerControllers();
-      this._dhcpDnsServerFields = this._leaseDnsTexts.map((server) => this._newDnsController(server, false));
+      const leaseDns = this._leaseDnsTexts ?? leaseDnsServers(this._receivedLease[3]);
+      this._dhcpDnsServerFields = leaseDns.map((server) => this._newDnsController(server, false));
       this.addController(controls.dhcp);
       for (const controller of this._addressControllers()) this.addController(controller);
     }
