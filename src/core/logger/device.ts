@@ -647,8 +647,13 @@ export class Device implements PortHost {
 
   private _loadNetworkSettingsFromConfig(config: JsonMap): void {
     this.networkSettings.clear();
-    const named = new Map<NetworkSettingsGroup, string>();
-    for (const [interfaceName, value] of Object.entries(asMap(config['network']))) {
+    const network = asMap(config['network']);
+    // parallel lists: a logger has one or two interfaces
+    const groups: NetworkSettingsGroup[] = [];
+    const names: string[] = [];
+    for (const interfaceName in network) {
+      if (!Object.hasOwn(network, interfaceName)) continue;
+      const value = network[interfaceName];
       const section = asMap(value);
       const type = typeof section['type'] === 'string' ? section['type'] : '';
       let group: NetworkSettingsGroup | null = null;
@@ -662,14 +667,15 @@ export class Device implements PortHost {
         log.warning(`Received invalid network settings: ${JSON.stringify(value)}`);
         continue;
       }
-      named.set(group, interfaceName);
-      const list = this.networkSettings.get(group.interfaceType) ?? [];
-      list.push(group);
-      this.networkSettings.set(group.interfaceType, list);
+      groups.push(group);
+      names.push(interfaceName);
+      const list = this.networkSettings.get(group.interfaceType);
+      if (list) list.push(group);
+      else this.networkSettings.set(group.interfaceType, [group]);
     }
     for (const list of this.networkSettings.values()) {
       for (const group of list) {
-        const interfaceName = named.get(group)!;
+        const interfaceName = names[groups.indexOf(group)];
         if (list.length > 1) group.title += ` ${this._model.settings.getNumberingFromInterface(interfaceName)}`;
         this.settingsMap.set(interfaceName, group);
       }
