@@ -558,12 +558,18 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
 
   override dispose(): void {
     this._released = true;
-    this._successorWatch?.unsubscribe();
-    for (const subscription of this._replacementSubscriptions) subscription.unsubscribe();
-    this._replacementSubscriptions = [];
-    for (const subject of [this._dhcpIp, this._dhcpSubnet, this._dhcpGateway, this._dhcpDns, this._connected, this._connecting]) {
-      subject?.complete();
+    // a group that was never shown holds nothing but its values: this is all it costs then
+    if (this._successorWatch) {
+      this._successorWatch.unsubscribe();
+      for (const subscription of this._replacementSubscriptions) subscription.unsubscribe();
+      this._replacementSubscriptions = [];
     }
+    this._dhcpIp?.complete();
+    this._dhcpSubnet?.complete();
+    this._dhcpGateway?.complete();
+    this._dhcpDns?.complete();
+    this._connected?.complete();
+    this._connecting?.complete();
   }
 }
 
