@@ -6,7 +6,7 @@ import { useLang } from '../../core/lang/lang-context';
 import { useObservable } from '../hooks/use-observable';
 import { BODY_TEXT } from '../layout/plain-text';
 import { PlainGlyphs, PlainIcon } from '../layout/plain-icon';
-import { StaticStyle } from '../layout/static-style';
+import { useStaticStyle } from '../layout/use-static-style';
 import { PlainIconButton } from '../layout/plain-button';
 
 const SPIN_BACKWARDS = 'scan-spin-backwards';
@@ -20,6 +20,7 @@ const CENTRED_TEXT: CSSProperties = { ...TEXT, textAlign: 'center', flex: 1 };
 export function BluetoothInfoHeader({ connection }: { connection: BluetoothConnection }) {
   const lang = useLang();
   const theme = useTheme();
+  useStaticStyle(SPIN_BACKWARDS, SPIN_CSS);
   const adapter = useObservable(connection.adapterStateSubject);
   const location = useObservable(connection._locationServiceEnabled, true);
   const spinning = useObservable(connection.scanAnimationController.running);
@@ -48,7 +49,6 @@ export function BluetoothInfoHeader({ connection }: { connection: BluetoothConne
           onClick={() => void connection.scan()}
           style={{ backgroundColor: buttonColor, borderRadius: 10, boxShadow: theme.shadows[4] }}
         >
-          <StaticStyle name={SPIN_BACKWARDS} css={SPIN_CSS} />
           <PlainIcon
             glyph={PlainGlyphs.refresh}
             data-testid="scan-icon"

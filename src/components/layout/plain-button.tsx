@@ -1,7 +1,7 @@
 import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
 import { useEffect, useState, type ComponentType, type CSSProperties, type HTMLAttributes, type KeyboardEvent, type ReactNode, type RefAttributes, type SyntheticEvent } from 'react';
-import { StaticStyle } from './static-style';
+import { useStaticStyle } from './use-static-style';
 
 const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
 
@@ -53,6 +53,7 @@ function focusVisible(element: Element): boolean {
  * for each is most of their cost. The ripple itself mounts on the first press.
  */
 export function PlainButton({ component = 'button', centerRipple = false, focusRipple = false, className, children, ...props }: PlainButtonProps) {
+  useStaticStyle(BASE_CLASS, CSS);
   const ripple = useLazyRipple();
   const [focused, setFocused] = useState(false);
   useEffect(() => {
@@ -103,7 +104,6 @@ export function PlainButton({ component = 'button', centerRipple = false, focusR
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
     >
-      <StaticStyle name={BASE_CLASS} css={CSS} />
       {children}
       {ripple.shouldMount && <Ripple ref={ripple.ref} center={centerRipple} />}
     </Root>

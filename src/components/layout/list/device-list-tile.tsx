@@ -15,7 +15,7 @@ import { connectionView, initialSlideFlags, type SlideFlags } from './device-til
 import { signalStrengthIcon } from './signal-strength';
 import { BODY_TEXT } from '../plain-text';
 import { PlainGlyphs, PlainIcon } from '../plain-icon';
-import { StaticStyle } from '../static-style';
+import { useStaticStyle } from '../use-static-style';
 import { PlainButton, PlainIconButton } from '../plain-button';
 
 export const SLIDE_IN_MS = 500;
@@ -39,6 +39,7 @@ export interface DeviceListTileProps {
 
 /** One logger in the devices list. */
 export function DeviceListTile({ device, onTap, onReconnect, showSignalStrength }: DeviceListTileProps) {
+  useStaticStyle(TILE_CLASS, TILE_CSS);
   const name = useObservable(device.name, undefined);
   const hasName = name !== undefined || device.name.hasValue;
   return (
@@ -50,7 +51,6 @@ export function DeviceListTile({ device, onTap, onReconnect, showSignalStrength 
       className={TILE_CLASS}
       style={{ width: '100%', display: 'flex', textAlign: 'left', paddingLeft: 16 }}
     >
-      <StaticStyle name={TILE_CLASS} css={TILE_CSS} />
       <div style={{ marginRight: 20, display: 'flex' }}>
         {showSignalStrength ? <SignalStrengthIndicator device={device} /> : <SettingsInputHdmi data-testid="cloud-icon" sx={{ fontSize: 32 }} />}
       </div>

@@ -10,7 +10,7 @@ import { OuterScrollContext } from './persistent-sliver-element';
 import { ScrollController } from './scroll-controller';
 import { useAttachedScroll } from './use-attached-scroll';
 import { useObservable } from '../../hooks/use-observable';
-import { StaticStyle } from '../static-style';
+import { useStaticStyle } from '../use-static-style';
 
 export const DEVELOPER_TOAST_DELAY_MS = 100;
 
@@ -67,6 +67,7 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
   const byPage = sliverScrollPhysics === 'page';
 
   useAttachedScroll(scrollRef, scroll);
+  useStaticStyle(FAB_AREA_CLASS, FAB_AREA_CSS);
 
   const enableDeveloperMode = useCallback(() => {
     const message = devTools.developerModeEnabled ? 'Developer mode disabled!' : 'Developer mode enabled!';
@@ -112,10 +113,7 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
       {footer}
       {floatingActionButton !== undefined && (
         // only its buttons take taps: the rest of the area (margins, a faded tip) lies over the footer's tabs
-        <div className={FAB_AREA_CLASS}>
-          <StaticStyle name={FAB_AREA_CLASS} css={FAB_AREA_CSS} />
-          {floatingActionButton}
-        </div>
+        <div className={FAB_AREA_CLASS}>{floatingActionButton}</div>
       )}
     </div>
   );
