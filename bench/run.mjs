@@ -20,6 +20,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const IDLE_WINDOW_MS = 5000;
 /** How long the devices page scans after start-up (the Bluetooth LE connection's scan duration). */
 const START_UP_SCAN_MS = 8000;
+/** How long the logger page may take to ask for certificate trust after its first tile. */
+const CERTIFICATE_QUESTION_MS = 10_000;
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 // the config's extensionless imports are fine for the bundled config loader
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
@@ -160,6 +162,21 @@ async function mainThreadMsPerSecond(cdp, page) {
   return ((after - before) * 1000) / ((Date.now() - t0) / 1000);
 }
 
+/**
+ * A logger whose cloud presents a new certificate asks for trust once its configuration is in;
+ * the technician taps "Trust" before watching the values, so the page is measured without the dialog.
+ */
+async function answerCertificateQuestion(page) {
+  const trust = page.getByRole('dialog').getByRole('button', { name: 'TRUST' });
+  try {
+    await trust.waitFor({ timeout: CERTIFICATE_QUESTION_MS });
+  } catch {
+    return; // this logger asks nothing
+  }
+  await trust.tap();
+  await page.getByRole('dialog').waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
 async function idle(browser, url) {
   const devices = [];
   const logger = [];
@@ -174,6 +191,7 @@ async function idle(browser, url) {
       devices.push(await mainThreadMsPerSecond(cdp, page));
       await tile.click();
       await page.getByTestId('device-config-page').getByTestId('port-tile').first().waitFor({ timeout: 120_000 });
+      await answerCertificateQuestion(page);
       await page.waitForTimeout(3000);
       logger.push(await mainThreadMsPerSecond(cdp, page));
     } finally {

@@ -2,7 +2,7 @@ import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useLang } from '../../../core/lang/lang-context';
 import { Pin } from '../../../core/logger/port/pin';
 import type { Port } from '../../../core/logger/port/port';
@@ -17,6 +17,18 @@ const BLACK12 = 'rgba(0, 0, 0, 0.12)';
 const VALUE_STYLE = { fontSize: 20, fontWeight: 300, color: BLACK54 } as const;
 const DISABLED_VALUE_STYLE = { ...VALUE_STYLE, color: BLACK12 } as const;
 const FURTHER_VALUE_STYLE = { fontSize: 15, fontWeight: 300, color: BLACK45 } as const;
+// The live value changes every second on every tile: its box takes its size from the tile
+// alone, so a new value lays out that box only and not the tile and list around it. A flex
+// item cannot be such a boundary, hence the plain block around it.
+const LIVE_VALUE_BOX: CSSProperties = {
+  contain: 'size layout style',
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  textAlign: 'right',
+};
 
 export interface PortListTileProps {
   readonly port: Port;
@@ -82,12 +94,14 @@ export function PortListTile({ port, onTap, onLongPress, selected }: PortListTil
           </Typography>
         )}
       </Box>
-      <Box sx={{ width: 100, height: 58, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', textAlign: 'right', pr: 1 }}>
-        <PortLiveValue
-          port={port}
-          firstStyle={enabled ? VALUE_STYLE : DISABLED_VALUE_STYLE}
-          furtherStyle={FURTHER_VALUE_STYLE}
-        />
+      <Box sx={{ width: 100, height: 58, flexShrink: 0, pr: 1 }}>
+        <div style={LIVE_VALUE_BOX}>
+          <PortLiveValue
+            port={port}
+            firstStyle={enabled ? VALUE_STYLE : DISABLED_VALUE_STYLE}
+            furtherStyle={FURTHER_VALUE_STYLE}
+          />
+        </div>
       </Box>
     </ButtonBase>
   );
