@@ -14,7 +14,7 @@ export const A_DIGITAL_MAX_THRESHOLD = 24;
 export class ADigitalPort extends ThresholdInputPort {
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.adigital, entry, { low: 'alow', high: 'ahigh', step: 0.5, unit: 'mA', text: shortestDouble });
-    this.addPinController(this._pinController);
+    this.registerPin();
   }
 
   get alowController(): TextFieldEditingController {

@@ -11,6 +11,9 @@ import { DEFAULT_ENTRIES } from './port-defaults';
 
 const log = Logger.get('Port');
 
+/** A decimal entry text, as `parseDecimal` reads a field that shows it. */
+export { parseDecimalText } from '../../components/input/controllers/text-field-editing-controller';
+
 /** A decimal entry text; undefined when it is not a number. */
 export function parseDecimal(controller: TextFieldEditingController): number | undefined {
   try {

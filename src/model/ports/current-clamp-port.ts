@@ -8,7 +8,7 @@ import { PinCapability } from '../../core/logger/port/pin-capability';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
-import { parseDecimal } from './analog-port';
+import { parseDecimal, parseDecimalText } from './analog-port';
 import { senseMaxLimit } from './current-clamp-ratio';
 import { SampledAnalogPort } from './sampled-analog-port';
 
@@ -28,10 +28,11 @@ export class CurrentClampPort extends SampledAnalogPort {
   /** "sense_max" as the logger holds it, sent back while the entry shows it unedited. */
   private _senseMaxRaw: number;
   protected _newVoltageSense: boolean;
-  readonly amaxController: TextFieldEditingController;
-  protected readonly _senseMaxController: TextFieldEditingController;
-  protected readonly _senseUnitController: DropDownSelectController<string>;
-  protected readonly _pinController: DropDownSelectController<Pin>;
+  // made when a form or an edit first needs them; until then the checks read the stored values
+  private _amaxCtl: TextFieldEditingController | undefined;
+  private _senseMaxCtl: TextFieldEditingController | undefined;
+  private _senseUnitCtl: DropDownSelectController<string> | undefined;
+  private readonly _pinSlot: number;
 
   constructor(
     device: PortHost,
@@ -59,15 +60,23 @@ export class CurrentClampPort extends SampledAnalogPort {
       this._senseMax = senseMax * 1000;
     }
     this._senseMaxText = this._senseMax.toFixed(1);
+    this._pinSlot = this.addPinSlot(this.pin, { triggerPinChangeDetection: !isSuperClass });
+  }
 
-    this._pinController = new DropDownSelectController(this.pin);
-    this.amaxController = new TextFieldEditingController({ text: this._amaxText, unit: 'A' });
-    this._senseMaxController = new TextFieldEditingController({ text: this._senseMaxText });
-    this._senseUnitController = new DropDownSelectController(this._senseMaxUnit);
-    this.addController(this.amaxController);
-    this.addController(this._senseMaxController);
-    this.addController(this._senseUnitController);
-    this.addPinController(this._pinController, { triggerPinChangeDetection: !isSuperClass });
+  get amaxController(): TextFieldEditingController {
+    return (this._amaxCtl ??= this.registered(new TextFieldEditingController({ text: this._amaxText, unit: 'A' })));
+  }
+
+  protected get _senseMaxController(): TextFieldEditingController {
+    return (this._senseMaxCtl ??= this.registered(new TextFieldEditingController({ text: this._senseMaxText })));
+  }
+
+  protected get _senseUnitController(): DropDownSelectController<string> {
+    return (this._senseUnitCtl ??= this.registered(new DropDownSelectController(this._senseMaxUnit)));
+  }
+
+  protected get _pinController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._pinSlot);
   }
 
   get pinController(): DropDownSelectController<Pin> {
@@ -80,6 +89,16 @@ export class CurrentClampPort extends SampledAnalogPort {
 
   get senseUnitController(): DropDownSelectController<string> {
     return this._senseUnitController;
+  }
+
+  /** The typed "Max. Input"; undefined when it is no number. */
+  protected get _editedAmax(): number | undefined {
+    return this._amaxCtl ? parseDecimal(this._amaxCtl) : parseDecimalText(this._amaxText);
+  }
+
+  /** The typed "Max. Output"; undefined when it is no number. */
+  private get _editedSenseMax(): number | undefined {
+    return this._senseMaxCtl ? parseDecimal(this._senseMaxCtl) : parseDecimalText(this._senseMaxText);
   }
 
   /** The output unit chosen is a voltage. */
@@ -118,7 +137,7 @@ export class CurrentClampPort extends SampledAnalogPort {
   }
 
   override isValid(): boolean {
-    return parseDecimal(this.amaxController) !== undefined && parseDecimal(this._senseMaxController) !== undefined && super.isValid();
+    return this._editedAmax !== undefined && this._editedSenseMax !== undefined && super.isValid();
   }
 
   override getForm(): FormRow[] {
@@ -141,11 +160,11 @@ export class CurrentClampPort extends SampledAnalogPort {
   override hasChanges(): boolean {
     return (
       super.hasChanges() ||
-      this._pinController.value !== this.pin ||
-      this.amaxController.textWithoutUnit !== this._amaxText ||
+      this.pinAt(this._pinSlot) !== this.pin ||
+      (this._amaxCtl?.textWithoutUnit ?? this._amaxText) !== this._amaxText ||
       this._newVoltageSense !== this.voltageSense ||
-      this._senseMaxController.text !== this._senseMaxText ||
-      this._senseUnitController.value !== this._senseMaxUnit
+      (this._senseMaxCtl?.text ?? this._senseMaxText) !== this._senseMaxText ||
+      (this._senseUnitCtl ? this._senseUnitCtl.value : this._senseMaxUnit) !== this._senseMaxUnit
     );
   }
 

@@ -3,6 +3,7 @@ import { FormatException, toDouble } from '../../conversion/to-double';
 import { Logger } from '../../logging/logger';
 import type { JsonMap } from '../../serializable/serializable';
 import { DropDownSelectController } from '../../../components/input/controllers/drop-down-select-controller';
+import type { ChangeNotifier } from '../../../components/input/controllers/change-notifier';
 import { SwitchController } from '../../../components/input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../../components/input/controllers/text-field-editing-controller';
 import { DropDownDisplayNameItem, DropDownOrder } from '../../../components/input/drop-down-items';
@@ -28,6 +29,8 @@ import type { SignalIndexManager } from './signal-index-manager';
 import { asReceived, configJson, receivedTextsReader } from './config-json';
 
 const log = Logger.get('Port');
+
+const NO_PINS: readonly Pin[] = Object.freeze([]);
 
 /** Local pre-processing is configurable from this logger software on. */
 const PREPROC_SINCE = LoggerVersion.software_1_4_2;
@@ -105,8 +108,10 @@ export class Port extends FormElement {
   private _newPort = false;
   mqttTopic: string | undefined;
   private _liveValue: LastValueSubject<unknown> | undefined;
-  /** Every pin controller of the kind, in registration order. */
-  readonly pinControllers: DropDownSelectController<Pin>[] = [];
+  // The pins of the kind's drop-downs, in registration order. The drop-downs are made when
+  // a form or an edit first needs them; until then each holds its registered pin.
+  private _pinSlots: Pin[] | undefined;
+  private _pinControllers: DropDownSelectController<Pin>[] | undefined;
   /** The entry the port was read from; a renumbered port sends back the keys the app does not edit. */
   private readonly _entry: Readonly<JsonMap>;
   /** The texts in which the logger wrote the entry's members, so that those keys go back as written. */
@@ -151,30 +156,36 @@ export class Port extends FormElement {
   }
 
   protected get _nameController(): TextFieldEditingController {
-    return (this._nameCtl ??= this._registered(new TextFieldEditingController({ text: this.name })));
+    return (this._nameCtl ??= this.registered(new TextFieldEditingController({ text: this.name })));
   }
 
   protected get _nrController(): TextFieldEditingController {
-    return (this._nrCtl ??= this._registered(new TextFieldEditingController({ text: String(this.port) })));
+    return (this._nrCtl ??= this.registered(new TextFieldEditingController({ text: String(this.port) })));
   }
 
   protected get _preprocTypeController(): DropDownSelectController<DropDownDisplayNameItem<string>> | undefined {
     if (!this._hasPreproc) return undefined;
-    return (this._preprocTypeCtl ??= this._registered(new DropDownSelectController(Port._preprocItemOf(this.preprocType))));
+    return (this._preprocTypeCtl ??= this.registered(new DropDownSelectController(Port._preprocItemOf(this.preprocType))));
   }
 
   protected get _preprocMsController(): TextFieldEditingController | undefined {
     if (!this._hasPreproc) return undefined;
-    return (this._preprocMsCtl ??= this._registered(new TextFieldEditingController({ text: String(this.preprocMs), unit: 'ms' })));
+    return (this._preprocMsCtl ??= this.registered(new TextFieldEditingController({ text: String(this.preprocMs), unit: 'ms' })));
   }
 
   protected get _mqttTopicController(): TextFieldEditingController {
-    return (this._mqttTopicCtl ??= this._registered(new TextFieldEditingController({ text: this.mqttTopic ?? '' })));
+    return (this._mqttTopicCtl ??= this.registered(new TextFieldEditingController({ text: this.mqttTopic ?? '' })));
   }
 
-  private _registered<C extends TextFieldEditingController | DropDownSelectController<DropDownDisplayNameItem<string>>>(controller: C): C {
+  /** Registers a controller made on first use (see `addController`) and returns it. */
+  protected registered<C extends ChangeNotifier>(controller: C): C {
     this.addController(controller);
     return controller;
+  }
+
+  /** The live value subject was made. */
+  protected get hasLiveValueSubject(): boolean {
+    return this._liveValue !== undefined;
   }
 
   /** The latest live value, pushed by the device; made on first use. */
@@ -249,14 +260,58 @@ export class Port extends FormElement {
 
   /** Registers a pin controller; the pin-change rule follows it from now on. */
   addPinController(controller: DropDownSelectController<Pin>, { triggerPinChangeDetection = true } = {}): void {
-    this.addController(controller);
-    this.pinControllers.push(controller);
-    controller.addListener(() => this._onPinChanged({ switchOn: !this._restoringPins }));
+    const controllers = this.pinControllers;
+    this._followPinController(controller);
+    controllers.push(controller);
+    (this._pinSlots ??= []).push(controller.value ?? Pin.none);
     if (triggerPinChangeDetection) this._onPinChanged({ switchOn: false });
   }
 
+  /**
+   * Registers a pin drop-down that holds `pin`, made with the others when first needed
+   * (`pinControllers`); returns its index there. The pin-change rule counts it from now on.
+   */
+  protected addPinSlot(pin: Pin, { triggerPinChangeDetection = true } = {}): number {
+    const slots = (this._pinSlots ??= []);
+    slots.push(pin);
+    if (this._pinControllers) this._pinControllers.push(this._followPinController(new DropDownSelectController<Pin>(pin)));
+    if (triggerPinChangeDetection) this._onPinChanged({ switchOn: false });
+    return slots.length - 1;
+  }
+
+  /** Every pin controller of the kind, in registration order. */
+  get pinControllers(): DropDownSelectController<Pin>[] {
+    if (!this._pinControllers) {
+      const controllers: DropDownSelectController<Pin>[] = [];
+      // the drop-downs start from what the port holds now, as made ones would hold it
+      for (const pin of this._pinSlots ?? NO_PINS) controllers.push(this._followPinController(new DropDownSelectController<Pin>(pin)));
+      this._pinControllers = controllers;
+    }
+    return this._pinControllers;
+  }
+
+  /** The pin that the drop-down registered at `index` holds, made or not. */
+  protected pinAt(index: number): Pin | undefined {
+    const controllers = this._pinControllers;
+    if (controllers) return controllers[index].value;
+    return this._pinSlots?.[index];
+  }
+
+  /** The pin controller registered at `index` by `addPinSlot`. */
+  protected pinControllerAt(index: number): DropDownSelectController<Pin> {
+    return this.pinControllers[index];
+  }
+
+  private _followPinController(controller: DropDownSelectController<Pin>): DropDownSelectController<Pin> {
+    this.addController(controller);
+    controller.addListener(() => this._onPinChanged({ switchOn: !this._restoringPins }));
+    return controller;
+  }
+
   private get _allPinsChosen(): boolean {
-    return this.pinControllers.every((controller) => controller.value !== undefined && controller.value !== Pin.none);
+    const controllers = this._pinControllers;
+    if (controllers) return controllers.every((controller) => controller.value !== undefined && controller.value !== Pin.none);
+    return (this._pinSlots ?? NO_PINS).every((pin) => pin !== Pin.none);
   }
 
   /**
@@ -292,7 +347,9 @@ export class Port extends FormElement {
 
   /** The pins of the port, in registration order (`Pin.none` included). */
   getPins(): Pin[] {
-    return this.pinControllers.map((controller) => controller.value ?? Pin.none);
+    const controllers = this._pinControllers;
+    if (controllers) return controllers.map((controller) => controller.value ?? Pin.none);
+    return [...(this._pinSlots ?? NO_PINS)];
   }
 
   /**
@@ -308,6 +365,20 @@ export class Port extends FormElement {
   /** Gives back the pins the controllers hold and takes the stored ones (same order) again. */
   protected restorePins(storedPins: readonly Pin[]): void {
     const pool = this.pinManager;
+    const slots = this._pinSlots;
+    if (!this._pinControllers && slots) {
+      // no drop-down shows them: the pool and the held pins change alone
+      for (const pin of slots) pool.setAvailable(pin);
+      for (const pin of storedPins) pool.setUsed(pin);
+      let moved = false;
+      for (let i = 0; i < slots.length; i++) {
+        const pin = storedPins[i] ?? Pin.none;
+        moved ||= slots[i] !== pin;
+        slots[i] = pin;
+      }
+      if (moved) this._onPinChanged({ switchOn: false });
+      return;
+    }
     for (const controller of this.pinControllers) pool.setAvailable(controller.value ?? Pin.none);
     for (const pin of storedPins) pool.setUsed(pin);
     this._restoringPins = true;
