@@ -12,10 +12,9 @@ import type { JsonMap } from '../serializable/serializable';
 import type { Connection } from './connection';
 import { loadDeviceModel, loadedDeviceModel, type DeviceModel } from './device-model';
 import { namesInWrittenOrder, writtenEntries } from './json-member-order';
-import { keepReceivedTexts } from './port/config-json';
 import type { PinManager } from './port/pin-manager';
 import type { Port } from './port/port';
-import type { PortHost } from './port/port-host';
+import type { PortHost, ReceivedEntryTexts } from './port/port-host';
 import type { SignalIndexManager } from './port/signal-index-manager';
 import type {
   AvailableNetwork,
@@ -142,6 +141,8 @@ export class Device implements PortHost {
   readonly warnings = new ValueNotifier(0);
   pinManager: PinManager | undefined;
   signalIndexManager: SignalIndexManager | undefined;
+  /** Of the last configuration's ports: a port sent back whole writes the keys the app does not edit as the logger did. */
+  receivedEntryTexts: ReceivedEntryTexts | undefined;
   serialLink: SerialLink | undefined;
   private _inputSubscription: Subscription | undefined;
 
@@ -577,10 +578,9 @@ export class Device implements PortHost {
     const entries = asMap(config['ports']);
     // a signal sent back whole (renumbered) writes the keys the app does not edit as the logger did
     const written = writtenEntries(payload, entries, 'ports');
+    this.receivedEntryTexts = written;
     for (const key of written.names) {
-      const entry = entries[key];
-      if (typeof entry === 'object' && entry !== null && !Array.isArray(entry)) keepReceivedTexts(entry, () => written.textsOf(key));
-      const port = this._buildPort(key, entry);
+      const port = this._buildPort(key, entries[key]);
       if (port) ports.push(port);
     }
     this.ports.next(ports);

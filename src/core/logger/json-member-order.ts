@@ -45,6 +45,8 @@ export interface WrittenEntries {
   readonly names: readonly string[];
   /** The member texts of an object entry, as `entryMemberTexts` gives them; undefined for others. */
   textsOf(name: string): Map<string, string> | undefined;
+  /** `textsOf` the name under which `parsed` holds this very entry; undefined for an object it does not hold. */
+  textsOfEntry(entry: object): Map<string, string> | undefined;
 }
 
 /**
@@ -67,16 +69,22 @@ export function writtenEntries(text: string, parsed: Readonly<Record<string, unk
     names = same ? written : [...new Set([...written.filter((name) => Object.hasOwn(parsed, name)), ...keys])];
   }
   const starts = scanned?.starts;
+  const textsOf = (name: string): Map<string, string> | undefined => {
+    const start = starts?.get(name);
+    if (start === undefined) return undefined;
+    try {
+      return new MemberScanner(text, start).memberTexts();
+    } catch {
+      return undefined;
+    }
+  };
   return {
     names,
-    textsOf(name: string): Map<string, string> | undefined {
-      const start = starts?.get(name);
-      if (start === undefined) return undefined;
-      try {
-        return new MemberScanner(text, start).memberTexts();
-      } catch {
-        return undefined;
-      }
+    textsOf,
+    textsOfEntry(entry: object): Map<string, string> | undefined {
+      // only a renumbered entry asks, so a search is cheaper than an index kept for every entry
+      for (const name of names) if (parsed[name] === entry) return textsOf(name);
+      return undefined;
     },
   };
 }

@@ -17,7 +17,7 @@ import { LoggerVersion } from '../logger-version';
 import { Pin } from './pin';
 import type { PinCapability } from './pin-capability';
 import type { PinManager } from './pin-manager';
-import type { PortHost } from './port-host';
+import type { PortHost, ReceivedEntryTexts } from './port-host';
 import {
   PORT_TYPE_DISPLAY_NAMES,
   PORT_TYPE_FROM_NAME,
@@ -26,7 +26,7 @@ import {
   PortType,
 } from './port-type';
 import type { SignalIndexManager } from './signal-index-manager';
-import { asReceived, configJson, receivedTextsReader } from './config-json';
+import { asReceived, configJson } from './config-json';
 
 const log = Logger.get('Port');
 
@@ -112,14 +112,19 @@ export class Port extends FormElement {
   // a form or an edit first needs them; until then each holds its registered pin.
   private _pinSlots: Pin[] | undefined;
   private _pinControllers: DropDownSelectController<Pin>[] | undefined;
-  /** The entry the port was read from; a renumbered port sends back the keys the app does not edit. */
+  /**
+   * The entry the port was read from; a renumbered port sends back the keys the app does not
+   * edit, in the texts in which the logger wrote them. Held as it is: nothing changes an entry once read.
+   */
   private readonly _entry: Readonly<JsonMap>;
-  /** The texts in which the logger wrote the entry's members, so that those keys go back as written. */
-  private readonly _entryTexts: (() => ReadonlyMap<string, string> | undefined) | undefined;
+  private readonly _entryTexts: ReceivedEntryTexts | undefined;
   /** Set while stored pins are put back, so that restoring does not switch the port on. */
   private _restoringPins = false;
 
-  protected readonly _enabledController: SwitchController;
+  // The switch is made when a form or an edit first needs it; until then the pin rule keeps its state here.
+  private _enabledCtl: SwitchController | undefined;
+  private _enabledValue: boolean;
+  private _enabledDisabled = false;
   // The other common controllers are made when a form or an edit first needs them; until
   // then each holds its stored value, so the checks read the stored value instead.
   private readonly _hasPreproc: boolean;
@@ -134,14 +139,14 @@ export class Port extends FormElement {
     this.port = number;
     this.portType = portType;
     this.device = device;
-    this._entry = { ...entry };
-    this._entryTexts = receivedTextsReader(entry);
+    this._entry = entry;
+    this._entryTexts = device.receivedEntryTexts;
     if (!device.signalIndexManager) throw new DeviceInfoNotLoadedException();
     device.signalIndexManager.usedIndices.push(number);
 
     this.name = readText(entry['name']) ?? '';
     this.enabled = entry['enabled'] === true;
-    this._enabledController = new SwitchController(this.enabled);
+    this._enabledValue = this.enabled;
 
     const version = device.softwareVersion;
     if (!version) throw new DeviceInfoNotLoadedException();
@@ -152,7 +157,39 @@ export class Port extends FormElement {
     }
 
     this.mqttTopic = readText(entry['mqtt_topic']);
-    this.addController(this._enabledController);
+  }
+
+  protected get _enabledController(): SwitchController {
+    if (!this._enabledCtl) {
+      const controller = new SwitchController(this._enabledValue);
+      if (this._enabledDisabled) controller.disabled = true;
+      this._enabledCtl = this.registered(controller);
+    }
+    return this._enabledCtl;
+  }
+
+  /** What the switch shows, made or not. */
+  private get _editedEnabled(): boolean {
+    return this._enabledCtl ? this._enabledCtl.value : this._enabledValue;
+  }
+
+  /** Locks or frees the switch; like the switch itself, it counts as a change at every call. */
+  private _setEnabledDisabled(disabled: boolean): void {
+    if (this._enabledCtl) {
+      this._enabledCtl.disabled = disabled;
+      return;
+    }
+    this._enabledDisabled = disabled;
+    this.onChange();
+  }
+
+  private _setEnabledValue(value: boolean): void {
+    if (this._enabledCtl) {
+      this._enabledCtl.value = value;
+    } else if (this._enabledValue !== value) {
+      this._enabledValue = value;
+      this.onChange();
+    }
   }
 
   protected get _nameController(): TextFieldEditingController {
@@ -321,11 +358,11 @@ export class Port extends FormElement {
    */
   protected _onPinChanged({ switchOn }: { switchOn: boolean }): void {
     if (this._allPinsChosen) {
-      this._enabledController.disabled = false;
-      if (switchOn && !this._enabledController.value) this._enabledController.value = true;
+      this._setEnabledDisabled(false);
+      if (switchOn && !this._editedEnabled) this._setEnabledValue(true);
     } else {
-      this._enabledController.disabled = true;
-      this._enabledController.value = false;
+      this._setEnabledDisabled(true);
+      this._setEnabledValue(false);
     }
   }
 
@@ -410,7 +447,7 @@ export class Port extends FormElement {
     if (this._newPort) return true;
     return (
       (this._nameCtl?.text ?? this.name) !== this.name ||
-      this._enabledController.value !== this.enabled ||
+      this._editedEnabled !== this.enabled ||
       this._editedNumber !== this.port ||
       (this._mqttTopicCtl?.text ?? this.mqttTopic ?? '') !== (this.mqttTopic ?? '') ||
       preprocChanged
@@ -486,7 +523,7 @@ export class Port extends FormElement {
     map['mqtt_topic'] = this.mqttTopic ?? null;
     // the logger dropped the old entry, so the new one carries every key the app does not edit
     if (renumbered) {
-      const texts = this._entryTexts?.();
+      const texts = this._entryTexts?.textsOfEntry(this._entry);
       for (const [key, value] of Object.entries(this._entry)) if (!(key in map)) map[key] = asReceived(value, texts?.get(key));
     }
 
