@@ -30,10 +30,14 @@ export function parseDecimal(controller: TextFieldEditingController): number | u
 export class AnalogPort extends Port {
   deltaThreshold: number;
   hasCustomDeltaThreshold: boolean;
-  protected _deltaThresholdText: string;
   // made when a form or an edit first needs it; until then the checks read the stored threshold
   private _deltaThresholdCtl: TextFieldEditingController | undefined;
   private readonly _defaults: Readonly<JsonMap>;
+
+  /** The stored value as its entry shows it. */
+  protected get _deltaThresholdText(): string {
+    return shortestDouble(this.deltaThreshold);
+  }
 
   constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap) {
     super(device, number, portType, entry);
@@ -42,7 +46,6 @@ export class AnalogPort extends Port {
     this.hasCustomDeltaThreshold = custom !== undefined && custom !== null;
     this.deltaThreshold = this.hasCustomDeltaThreshold ? (toDouble(custom) ?? Number.NaN) : device.getDefaultDeltaThreshold(portType);
     if (Number.isNaN(this.deltaThreshold)) throw new FormatException(`Invalid "delta_threshold": ${JSON.stringify(custom)}`);
-    this._deltaThresholdText = shortestDouble(this.deltaThreshold);
   }
 
   protected get _deltaThresholdContoller(): TextFieldEditingController {
@@ -143,7 +146,6 @@ export class AnalogPort extends Port {
     const typed = parseDecimal(controller);
     if (typed !== undefined) {
       this.deltaThreshold = typed;
-      this._deltaThresholdText = shortestDouble(typed);
     }
     this.hasCustomDeltaThreshold = controller.enabled;
     // "0.010" is stored as 0.01; the entry shows what is stored, so no change lingers

@@ -21,9 +21,7 @@ export class CurrentClampPort extends SampledAnalogPort {
   amax: number;
   voltageSense: boolean;
   pin: Pin;
-  protected _amaxText: string;
   protected _senseMax: number;
-  protected _senseMaxText: string;
   protected _senseMaxUnit: string;
   /** "sense_max" as the logger holds it, sent back while the entry shows it unedited. */
   private _senseMaxRaw: number;
@@ -34,6 +32,16 @@ export class CurrentClampPort extends SampledAnalogPort {
   private _senseUnitCtl: DropDownSelectController<string> | undefined;
   private readonly _pinSlot: number;
 
+  /** The stored value as its entry shows it. */
+  protected get _amaxText(): string {
+    return shortestDouble(this.amax);
+  }
+
+  /** The stored value as its entry shows it. */
+  protected get _senseMaxText(): string {
+    return this._senseMax.toFixed(1);
+  }
+
   constructor(
     device: PortHost,
     number: number,
@@ -43,7 +51,6 @@ export class CurrentClampPort extends SampledAnalogPort {
     super(device, number, portType, entry);
     this.pin = this.takePin(entry['pin']);
     this.amax = this.readDecimal(entry, 'amax');
-    this._amaxText = shortestDouble(this.amax);
     this.voltageSense = this.readBool(entry, 'voltage_sense');
     this._newVoltageSense = this.voltageSense;
 
@@ -59,7 +66,6 @@ export class CurrentClampPort extends SampledAnalogPort {
       this._senseMaxUnit = 'mV';
       this._senseMax = senseMax * 1000;
     }
-    this._senseMaxText = this._senseMax.toFixed(1);
     this._pinSlot = this.addPinSlot(this.pin, { triggerPinChangeDetection: !isSuperClass });
   }
 
@@ -173,7 +179,6 @@ export class CurrentClampPort extends SampledAnalogPort {
     this.pin = this.savePinChoice(this.pin, this._pinController);
     this.samplingInterval = this._savedInterval;
     this.amax = this.amaxController.textAsDouble;
-    this._amaxText = shortestDouble(this.amax);
     // "20" is stored as 20.0; the entry shows what is stored, so no change lingers
     this.amaxController.text = this._amaxText;
     const unit = this._senseUnitController.value ?? this._senseMaxUnit;
@@ -185,7 +190,6 @@ export class CurrentClampPort extends SampledAnalogPort {
     this.voltageSense = this._newVoltageSense;
     this._senseMaxUnit = unit;
     this._senseMax = x;
-    this._senseMaxText = x.toFixed(1);
     this._senseMaxRaw = senseMax;
     this._senseMaxController.text = this._senseMaxText;
     const map: JsonMap = {

@@ -27,7 +27,6 @@ export abstract class DigitalInputPort extends Port {
   samplingInterval: number;
   inverted: boolean;
   pin: Pin;
-  protected _samplingIntervalText: string;
   protected readonly _defaults: Readonly<JsonMap>;
   // made when a form or an edit first needs them; until then the checks read the stored values
   private _sliderCtl: SliderController | undefined;
@@ -35,12 +34,16 @@ export abstract class DigitalInputPort extends Port {
   private _invertedCtl: SwitchController | undefined;
   private _pinSlot = -1;
 
+  /** The stored value as its entry shows it. */
+  protected get _samplingIntervalText(): string {
+    return String(this.samplingInterval);
+  }
+
   /** `samplingInterval` is the entry's interval as the kind takes it. */
   protected constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap, samplingInterval: number) {
     super(device, number, portType, entry);
     this._defaults = DEFAULT_ENTRIES.get(portType) ?? {};
     this.samplingInterval = samplingInterval;
-    this._samplingIntervalText = String(samplingInterval);
     this.inverted = readBool(entry, this._defaults, 'invert');
     this.pin = this.takePin(entry['pin'] ?? this._defaults['pin']);
   }
@@ -130,7 +133,6 @@ export abstract class DigitalInputPort extends Port {
     // from a save on the controllers keep what they held, as the form shows it
     this._makeControllers();
     this.samplingInterval = Math.max(INTERVAL_MIN, this._editedInterval);
-    this._samplingIntervalText = String(this.samplingInterval);
     this.inverted = this._invertedCtl?.value ?? this.inverted;
     this.pin = this.savePinChoice(this.pin, this._pinController);
     return { samplerate_ms: this.samplingInterval, invert: this.inverted, pin: this.pin.number };
@@ -168,13 +170,21 @@ export interface ThresholdKeys {
 export abstract class ThresholdInputPort extends DigitalInputPort {
   protected _low: number;
   protected _high: number;
-  protected _lowText: string;
-  protected _highText: string;
   private _lowCtl: TextFieldEditingController | undefined;
   private _highCtl: TextFieldEditingController | undefined;
   // made when a form or an edit first needs it; until then the stored thresholds stand
   private _rangeCtl: RangeSliderController | undefined;
   private readonly _keys: ThresholdKeys;
+
+  /** The stored value as its entry shows it. */
+  protected get _lowText(): string {
+    return this._keys.text(this._low);
+  }
+
+  /** The stored value as its entry shows it. */
+  protected get _highText(): string {
+    return this._keys.text(this._high);
+  }
 
   protected constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap, keys: ThresholdKeys) {
     const defaults = DEFAULT_ENTRIES.get(portType) ?? {};
@@ -182,8 +192,6 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
     this._keys = keys;
     this._high = readDouble(entry, defaults, keys.high);
     this._low = readDouble(entry, defaults, keys.low);
-    this._highText = keys.text(this._high);
-    this._lowText = keys.text(this._low);
   }
 
   // the entries mirror the slider and count as no edit of their own; made when a form first needs them
@@ -243,8 +251,6 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
     const edited = this.editedThresholds();
     this._high = edited.end;
     this._low = edited.start;
-    this._highText = this._keys.text(this._high);
-    this._lowText = this._keys.text(this._low);
     return { ...map, [this._keys.high]: this._high, [this._keys.low]: this._low };
   }
 

@@ -18,8 +18,6 @@ export class DigitisedAClampPort extends CurrentClampPort {
   inverted: boolean;
   protected _alow: number;
   protected _ahigh: number;
-  protected _alowText: string;
-  protected _ahighText: string;
   protected _currentAmax: number;
   // made when a form or an edit first needs them; until then the checks read the stored values
   private _invertedCtl: SwitchController | undefined;
@@ -27,12 +25,20 @@ export class DigitisedAClampPort extends CurrentClampPort {
   private _ahighCtl: TextFieldEditingController | undefined;
   private _thresholdSliderCtl: RangeSliderController | undefined;
 
+  /** The stored value as its entry shows it. */
+  protected get _alowText(): string {
+    return this._alow.toFixed(1);
+  }
+
+  /** The stored value as its entry shows it. */
+  protected get _ahighText(): string {
+    return this._ahigh.toFixed(1);
+  }
+
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, entry, { isSuperClass: true, portType: PortType.aclampdigital });
     this._ahigh = this.readDecimal(entry, 'ahigh');
     this._alow = this.readDecimal(entry, 'alow');
-    this._ahighText = this._ahigh.toFixed(1);
-    this._alowText = this._alow.toFixed(1);
     this.inverted = this.readBool(entry, 'invert');
     this._currentAmax = this._typedAmax();
   }
@@ -133,8 +139,6 @@ export class DigitisedAClampPort extends CurrentClampPort {
     const edited = this._editedThresholds();
     this._ahigh = edited.end;
     this._alow = edited.start;
-    this._ahighText = this._ahigh.toFixed(1);
-    this._alowText = this._alow.toFixed(1);
     this._ahighController.text = this._ahighText;
     this._alowController.text = this._alowText;
     this.inverted = this._invertedController.value;

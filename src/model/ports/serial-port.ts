@@ -29,8 +29,6 @@ export class SerialPort extends AnalogPort {
   moduleName: string;
   threshold: number;
   samplingInterval: number;
-  private _thresholdText: string;
-  private _samplingIntervalText: string;
 
   // made when a form or an edit first needs them; until then the checks read the stored values
   private _sampleIntervalCtl: TextFieldEditingController | undefined;
@@ -39,15 +37,23 @@ export class SerialPort extends AnalogPort {
   private readonly _serialPortSlot: number;
   private _thresholdCtl: TextFieldEditingController | undefined;
 
+  /** The stored value as its entry shows it. */
+  private get _thresholdText(): string {
+    return shortestDouble(this.threshold);
+  }
+
+  /** The stored value as its entry shows it. */
+  private get _samplingIntervalText(): string {
+    return String(this.samplingInterval);
+  }
+
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.serial, entry);
     this.samplingInterval = this.readInt(entry, 'samplerate_ms');
-    this._samplingIntervalText = String(this.samplingInterval);
     const name = this.kindValue(entry, 'module_name');
     this.moduleName = typeof name === 'string' ? name : '';
     this.baudRate = this.readInt(entry, 'baudrate');
     this.threshold = this.readDecimal(entry, 'threshold');
-    this._thresholdText = shortestDouble(this.threshold);
     this.serialPort = this.takePin(this.kindValue(entry, 'serial_port'));
     this._serialPortSlot = this.addPinSlot(this.serialPort);
   }
@@ -165,12 +171,10 @@ export class SerialPort extends AnalogPort {
   override async saveChanges(): Promise<void> {
     this.checkInputs();
     this.samplingInterval = this._editedInterval()!;
-    this._samplingIntervalText = String(this.samplingInterval);
     this.moduleName = this._moduleNameController.text;
     this.baudRate = this._baudRateController.value ?? this.baudRate;
     this.serialPort = this.savePinChoice(this.serialPort, this._serialPortController);
     this.threshold = parseDecimal(this._thresholdController)!;
-    this._thresholdText = shortestDouble(this.threshold);
     // the entries show what is stored: a typed 1.50 reads back as 1.5, so no change lingers
     this._sampleIntervalController.text = this._samplingIntervalText;
     this._thresholdController.text = this._thresholdText;

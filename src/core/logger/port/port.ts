@@ -348,7 +348,9 @@ export class Port extends FormElement {
   private get _allPinsChosen(): boolean {
     const controllers = this._pinControllers;
     if (controllers) return controllers.every((controller) => controller.value !== undefined && controller.value !== Pin.none);
-    return (this._pinSlots ?? NO_PINS).every((pin) => pin !== Pin.none);
+    const slots = this._pinSlots;
+    if (slots) for (const pin of slots) if (pin === Pin.none) return false;
+    return true;
   }
 
   /**
@@ -379,7 +381,8 @@ export class Port extends FormElement {
    * what the drop-downs show; a kind that takes its pin only on save overrides this.
    */
   heldPins(): Pin[] {
-    return this.getPins().filter((pin) => pin !== Pin.none);
+    const pins = this._pinControllers ? this.getPins() : (this._pinSlots ?? NO_PINS);
+    return pins.filter((pin) => pin !== Pin.none);
   }
 
   /** The pins of the port, in registration order (`Pin.none` included). */
