@@ -89,6 +89,9 @@ export function writtenEntries(text: string, parsed: Readonly<Record<string, unk
   };
 }
 
+// the characters that matter while a value is skipped
+const STRUCTURAL = /["{}[\]]/g;
+
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const OPEN_OBJECT = 0x7b;
@@ -203,22 +206,26 @@ class MemberScanner {
   private _skipValue(): void {
     const c = this._peek();
     if (c === '"') {
-      this._string();
+      this._skipString();
     } else if (c === '{' || c === '[') {
-      // the caller's parse has checked the text: counting brackets outside strings is enough
+      // the caller's parse has checked the text: counting brackets outside strings is enough,
+      // and the search jumps from one bracket or quote to the next
       const text = this._text;
+      const structural = STRUCTURAL;
       let depth = 0;
       for (;;) {
-        const code = text.charCodeAt(this._i);
+        structural.lastIndex = this._i;
+        if (!structural.test(text)) throw new Error('unterminated value');
+        const at = structural.lastIndex - 1;
+        const code = text.charCodeAt(at);
+        this._i = at;
         if (code === QUOTE) {
-          this._string();
+          this._skipString();
           continue;
         }
-        this._i++;
+        this._i = at + 1;
         if (code === OPEN_OBJECT || code === OPEN_LIST) depth++;
-        else if (code === CLOSE_OBJECT || code === CLOSE_LIST) {
-          if (--depth === 0) return;
-        } else if (Number.isNaN(code)) throw new Error('unterminated value');
+        else if (--depth === 0) return;
       }
     } else {
       const text = this._text;
@@ -236,6 +243,14 @@ class MemberScanner {
   private _string(): string {
     const text = this._text;
     const start = this._i;
+    this._skipString();
+    const raw = text.slice(start + 1, this._i - 1);
+    return raw.includes('\\') ? (JSON.parse(text.slice(start, this._i)) as string) : raw;
+  }
+
+  /** Moves past the string that starts here. */
+  private _skipString(): void {
+    const text = this._text;
     this._expect('"');
     for (;;) {
       const quote = text.indexOf('"', this._i);
@@ -243,10 +258,8 @@ class MemberScanner {
       let backslashes = 0;
       while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
       this._i = quote + 1;
-      if (backslashes % 2 === 0) break;
+      if (backslashes % 2 === 0) return;
     }
-    const raw = text.slice(start + 1, this._i - 1);
-    return raw.includes('\\') ? (JSON.parse(text.slice(start, this._i)) as string) : raw;
   }
 
   private _skipWhitespace(): void {
