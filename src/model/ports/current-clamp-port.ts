@@ -66,7 +66,7 @@ export class CurrentClampPort extends SampledAnalogPort {
       this._senseMaxUnit = 'mV';
       this._senseMax = senseMax * 1000;
     }
-    this._pinSlot = this.addPinSlot(this.pin, { triggerPinChangeDetection: !isSuperClass });
+    this._pinSlot = this.addPinSlot(this.pin, !isSuperClass);
   }
 
   get amaxController(): TextFieldEditingController {

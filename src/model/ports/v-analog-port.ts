@@ -34,7 +34,7 @@ export class VAnalogPort extends SampledAnalogPort {
     this.vmax = VAnalogPort.vmaxItem(this.readDecimal(entry, 'vmax'));
     this.pin = this.takePin(entry['pin']);
 
-    this._pinSlot = this.addPinSlot(this.pin, { triggerPinChangeDetection: !isSuperClass });
+    this._pinSlot = this.addPinSlot(this.pin, !isSuperClass);
   }
 
   protected override followSampling(sampling: SamplingControllers): void {

@@ -16,8 +16,6 @@ interface PoolEntry {
 export class PinManager {
   private readonly _entries = new Map<number, PoolEntry>();
   private _order = 0;
-  /** While a port is built: the pins that it took from the free ones. */
-  private _taken: Pin[] | undefined;
 
   /** The free pins, in the order they became free. */
   get availablePins(): ReadonlyMap<number, Pin> {
@@ -77,18 +75,16 @@ export class PinManager {
     }
   }
 
-  /** Runs `build`; when it throws, the pins it took that were free before are freed again. */
+  /** Runs `build`; when it throws, the pins it took that were free before are freed again, in the order taken. */
   freeingTakenOnError<T>(build: () => T): T {
-    const outer = this._taken;
-    const taken: Pin[] = [];
-    this._taken = taken;
+    // every pin taken from now on ranks after this mark among the used ones
+    const mark = this._order;
     try {
       return build();
     } catch (error) {
-      for (const pin of taken) this.release(pin);
+      const taken = [...this._entries.values()].filter((entry) => entry.used && entry.order > mark).sort((a, b) => a.order - b.order);
+      for (const entry of taken) this._free(entry.pin);
       throw error;
-    } finally {
-      this._taken = outer;
     }
   }
 
@@ -113,7 +109,6 @@ export class PinManager {
     } else {
       this._entries.set(pin.number, { pin, used: true, order: ++this._order });
     }
-    this._taken?.push(pin);
   }
 
   /** Makes the pin the free one of its number, last among the free. */

@@ -9,8 +9,8 @@ import { PortType } from './port-type';
 export class PortFactory {
   /** The port of a configuration entry; a type string the app does not know yields an `UnknownPort`. */
   static fromTypeString(type: string, device: PortHost, number: number, entry: JsonMap): Port {
-    const kind = Port.typeFromName.get(type);
-    return PortFactory.fromType(kind ?? PortType.unknown, device, number, { details: entry });
+    const kind = Port.typeFromName.get(type) ?? PortType.unknown;
+    return PORT_BUILDERS.get(kind)!(device, number, entry);
   }
 
   /** A port of the kind, from `details` or, for a new port, from the kind's default entry. */

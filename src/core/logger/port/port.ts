@@ -301,18 +301,19 @@ export class Port extends FormElement {
     this._followPinController(controller);
     controllers.push(controller);
     (this._pinSlots ??= []).push(controller.value ?? Pin.none);
-    if (triggerPinChangeDetection) this._onPinChanged({ switchOn: false });
+    if (triggerPinChangeDetection) this._onPinChanged(false);
   }
 
   /**
    * Registers a pin drop-down that holds `pin`, made with the others when first needed
-   * (`pinControllers`); returns its index there. The pin-change rule counts it from now on.
+   * (`pinControllers`); returns its index there. The pin-change rule counts it from now on
+   * and, unless `triggerPinChangeDetection` is false, applies to the pins registered so far.
    */
-  protected addPinSlot(pin: Pin, { triggerPinChangeDetection = true } = {}): number {
+  protected addPinSlot(pin: Pin, triggerPinChangeDetection = true): number {
     const slots = (this._pinSlots ??= []);
     slots.push(pin);
     if (this._pinControllers) this._pinControllers.push(this._followPinController(new DropDownSelectController<Pin>(pin)));
-    if (triggerPinChangeDetection) this._onPinChanged({ switchOn: false });
+    if (triggerPinChangeDetection) this._onPinChanged(false);
     return slots.length - 1;
   }
 
@@ -341,7 +342,7 @@ export class Port extends FormElement {
 
   private _followPinController(controller: DropDownSelectController<Pin>): DropDownSelectController<Pin> {
     this.addController(controller);
-    controller.addListener(() => this._onPinChanged({ switchOn: !this._restoringPins }));
+    controller.addListener(() => this._onPinChanged(!this._restoringPins));
     return controller;
   }
 
@@ -358,7 +359,7 @@ export class Port extends FormElement {
    * pick that completes the port's pins switches it on, whichever drop-down made it.
    * Reading an entry and restoring stored pins leave the switch as stored (`switchOn` false).
    */
-  protected _onPinChanged({ switchOn }: { switchOn: boolean }): void {
+  protected _onPinChanged(switchOn: boolean): void {
     if (this._allPinsChosen) {
       this._setEnabledDisabled(false);
       if (switchOn && !this._editedEnabled) this._setEnabledValue(true);
@@ -416,7 +417,7 @@ export class Port extends FormElement {
         moved ||= slots[i] !== pin;
         slots[i] = pin;
       }
-      if (moved) this._onPinChanged({ switchOn: false });
+      if (moved) this._onPinChanged(false);
       return;
     }
     for (const controller of this.pinControllers) pool.setAvailable(controller.value ?? Pin.none);
