@@ -9,6 +9,7 @@ import { Pin } from '../../core/logger/port/pin';
 import { PinCapability } from '../../core/logger/port/pin-capability';
 import { Port, type LiveValueText } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';
+import { versionGate } from '../../core/logger/port/version-gate';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { DEFAULT_ENTRIES } from './port-defaults';
@@ -28,6 +29,9 @@ const FIVE_MODES: readonly (readonly [string, string])[] = [
   ['weakpu', '3.3V / 1mA max'],
   ['strongpu', '8V / 7mA max'],
 ];
+
+/** Software from which an output has a LOW and a HIGH mode and a live toggle. */
+const hasModePair = versionGate(LoggerVersion.software_1_3_1);
 
 /** Hardware whose outputs can also drive 8 V at 50 mA, from software 1.3.1 on. */
 const POWER_8V_HARDWARE: ReadonlySet<string> = new Set(['orangepi2', 'orangepi3']);
@@ -149,7 +153,7 @@ export class OutputPort extends Port {
   private get _modern(): boolean {
     const version = this.device.softwareVersion;
     if (!version) throw new DeviceInfoNotLoadedException();
-    return version.compare(LoggerVersion.software_1_3_1) >= 0;
+    return hasModePair(version);
   }
 
   /** The table's item of a mode; a mode the table lacks shows as "weakgnd". */

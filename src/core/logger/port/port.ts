@@ -26,6 +26,7 @@ import {
   PortType,
 } from './port-type';
 import type { SignalIndexManager } from './signal-index-manager';
+import { versionGate } from './version-gate';
 import { asReceived, configJson } from './config-json';
 
 const log = Logger.get('Port');
@@ -33,7 +34,7 @@ const log = Logger.get('Port');
 const NO_PINS: readonly Pin[] = Object.freeze([]);
 
 /** Local pre-processing is configurable from this logger software on. */
-const PREPROC_SINCE = LoggerVersion.software_1_4_2;
+const hasPreproc = versionGate(LoggerVersion.software_1_4_2);
 
 /** Signal numbers that the "Signal Nr" field accepts. */
 export const SIGNAL_NUMBER_MIN = 1;
@@ -150,7 +151,7 @@ export class Port extends FormElement {
 
     const version = device.softwareVersion;
     if (!version) throw new DeviceInfoNotLoadedException();
-    this._hasPreproc = version.compare(PREPROC_SINCE) >= 0;
+    this._hasPreproc = hasPreproc(version);
     if (this._hasPreproc) {
       this.preprocType = readText(entry['preproc_type']) ?? DEFAULT_PREPROC_TYPE;
       this.preprocMs = this._readPreprocMs(entry['preproc_ms']);
