@@ -311,11 +311,13 @@ export class Port extends FormElement {
    * and, unless `triggerPinChangeDetection` is false, applies to the pins registered so far.
    */
   protected addPinSlot(pin: Pin, triggerPinChangeDetection = true): number {
-    const slots = (this._pinSlots ??= []);
-    slots.push(pin);
+    // most kinds have one pin: a list of one is all they allocate
+    const slots = this._pinSlots;
+    if (slots) slots.push(pin);
+    else this._pinSlots = [pin];
     if (this._pinControllers) this._pinControllers.push(this._followPinController(new DropDownSelectController<Pin>(pin)));
     if (triggerPinChangeDetection) this._onPinChanged(false);
-    return slots.length - 1;
+    return this._pinSlots!.length - 1;
   }
 
   /** Every pin controller of the kind, in registration order. */
