@@ -618,11 +618,12 @@ export class Device implements PortHost {
     const type = typeof map['type'] === 'string' ? map['type'] : '';
     const taken = signals.usedIndices.length;
     const pool = this.pinManager;
+    const mark = pool?.takenMark() ?? 0;
     try {
-      // the pins the failed port took are free again; its stand-in holds none
-      const build = () => this._model.ports.fromTypeString(type, this, number, map);
-      return pool ? pool.freeingTakenOnError(build) : build();
+      return this._model.ports.fromTypeString(type, this, number, map);
     } catch (error) {
+      // the pins the failed port took are free again; its stand-in holds none
+      pool?.freeTakenSince(mark);
       signals.usedIndices.splice(taken);
       log.severe(`${this.id}: could not build signal ${key} of type "${type}": ${String(error)}`, error);
     }

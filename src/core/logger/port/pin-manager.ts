@@ -75,17 +75,18 @@ export class PinManager {
     }
   }
 
-  /** Runs `build`; when it throws, the pins it took that were free before are freed again, in the order taken. */
-  freeingTakenOnError<T>(build: () => T): T {
-    // every pin taken from now on ranks after this mark among the used ones
-    const mark = this._order;
-    try {
-      return build();
-    } catch (error) {
-      const taken = [...this._entries.values()].filter((entry) => entry.used && entry.order > mark).sort((a, b) => a.order - b.order);
-      for (const entry of taken) this._free(entry.pin);
-      throw error;
-    }
+  /**
+   * Where `freeTakenSince` starts: every pin taken from now on ranks after it among the used
+   * ones, so that the pins of a port that failed to build can be freed again.
+   */
+  takenMark(): number {
+    return this._order;
+  }
+
+  /** Frees again, in the order taken, the pins taken since the mark that are still used. */
+  freeTakenSince(mark: number): void {
+    const taken = [...this._entries.values()].filter((entry) => entry.used && entry.order > mark).sort((a, b) => a.order - b.order);
+    for (const entry of taken) this._free(entry.pin);
   }
 
   /** Frees a pin only while the pool holds this very pin as used (not one of an older pool). */

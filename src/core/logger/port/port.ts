@@ -385,8 +385,14 @@ export class Port extends FormElement {
    * what the drop-downs show; a kind that takes its pin only on save overrides this.
    */
   heldPins(): Pin[] {
-    const pins = this._pinControllers ? this.getPins() : (this._pinSlots ?? NO_PINS);
-    return pins.filter((pin) => pin !== Pin.none);
+    const held: Pin[] = [];
+    const controllers = this._pinControllers;
+    if (controllers) {
+      for (const controller of controllers) if (controller.value !== undefined && controller.value !== Pin.none) held.push(controller.value);
+    } else {
+      for (const pin of this._pinSlots ?? NO_PINS) if (pin !== Pin.none) held.push(pin);
+    }
+    return held;
   }
 
   /** The pins of the port, in registration order (`Pin.none` included). */
