@@ -390,7 +390,10 @@ export class Port extends FormElement {
     if (controllers) {
       for (const controller of controllers) if (controller.value !== undefined && controller.value !== Pin.none) held.push(controller.value);
     } else {
-      for (const pin of this._pinSlots ?? NO_PINS) if (pin !== Pin.none) held.push(pin);
+      const slots = this._pinSlots ?? NO_PINS;
+      // the usual port has all its pins: a copy of the list is all it allocates
+      if (!slots.includes(Pin.none)) return slots.slice();
+      for (const pin of slots) if (pin !== Pin.none) held.push(pin);
     }
     return held;
   }
