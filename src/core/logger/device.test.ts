@@ -54,6 +54,21 @@ describe('Device', () => {
   });
   const messages = (level: Level) => records.filter((r) => r.level === level).map((r) => r.message);
 
+  it('logs every received command once, as received but for the values of secret keys', () => {
+    const { link, device } = setUp();
+    device.setSerialLink(link);
+    link.reply('!conf{"mqtt_client":{"host":"h","password":"p\\"w"},"ports":{}}');
+    link.reply('!live{"1":3.3}');
+    // a secret whose key begins inside the command name
+    link.reply('!"_pw":"s"');
+    const received = messages(Level.FINE).filter((m) => m.includes('received:'));
+    expect(received).toEqual([
+      'AA:BB: received:  !conf{"mqtt_client":{"host":"h","password":"***"},"ports":{}}',
+      'AA:BB: received:  !live{"1":3.3}',
+      'AA:BB: received:  !"_pw":"***"',
+    ]);
+  });
+
   it('starts disconnected with the id as cpu serial', () => {
     const { device } = setUp();
     expect(device.state.value).toBe(DeviceState.disconnected);

@@ -5,7 +5,7 @@ import {
   DeviceInfoNotLoadedException,
   DeviceNotConnectedException,
 } from '../exceptions/exceptions';
-import { Logger } from '../logging/logger';
+import { Level, Logger } from '../logging/logger';
 import { LastValueSubject } from '../observable/last-value-subject';
 import { ValueNotifier } from '../observable/value-notifier';
 import type { JsonMap } from '../serializable/serializable';
@@ -385,7 +385,7 @@ export class Device implements PortHost {
   // ---- dispatch ----
 
   private _onCommandReceived(command: LoggerCommand): void {
-    log.fine(`${this.id}: received:  ${redactSecrets(command.toString())}`);
+    if (log.isLoggable(Level.FINE)) log.fine(`${this.id}: received:  ${loggedCommandText(command)}`);
     if (this._heldReplies) {
       this._heldReplies.push(command);
       return;
@@ -648,8 +648,13 @@ export class Device implements PortHost {
 
   private _loadNetworkSettingsFromConfig(config: JsonMap): void {
     this.networkSettings.clear();
-    const named = new Map<NetworkSettingsGroup, string>();
-    for (const [interfaceName, value] of Object.entries(asMap(config['network']))) {
+    const network = asMap(config['network']);
+    // parallel lists: a logger has one or two interfaces
+    const groups: NetworkSettingsGroup[] = [];
+    const names: string[] = [];
+    for (const interfaceName in network) {
+      if (!Object.hasOwn(network, interfaceName)) continue;
+      const value = network[interfaceName];
       const section = asMap(value);
       const type = typeof section['type'] === 'string' ? section['type'] : '';
       let group: NetworkSettingsGroup | null = null;
@@ -663,14 +668,15 @@ export class Device implements PortHost {
         log.warning(`Received invalid network settings: ${JSON.stringify(value)}`);
         continue;
       }
-      named.set(group, interfaceName);
-      const list = this.networkSettings.get(group.interfaceType) ?? [];
-      list.push(group);
-      this.networkSettings.set(group.interfaceType, list);
+      groups.push(group);
+      names.push(interfaceName);
+      const list = this.networkSettings.get(group.interfaceType);
+      if (list) list.push(group);
+      else this.networkSettings.set(group.interfaceType, [group]);
     }
     for (const list of this.networkSettings.values()) {
       for (const group of list) {
-        const interfaceName = named.get(group)!;
+        const interfaceName = names[groups.indexOf(group)];
         if (list.length > 1) group.title += ` ${this._model.settings.getNumberingFromInterface(interfaceName)}`;
         this.settingsMap.set(interfaceName, group);
       }
@@ -946,13 +952,24 @@ export class Device implements PortHost {
 // keys whose values are passwords or private keys; their values never reach the log
 const SECRET_VALUE = /"((?:[a-z_]*_)?password|[a-z_]*_pw|[a-z_]*key_pem|[a-z_]*key_set_pem)"\s*:\s*"(?:[^"\\]|\\.)*"/g;
 
-// every secret key above ends in one of these; a text without them is returned as it is
-const SECRET_KEY_ENDINGS = ['password"', '_pw"', '_pem"'];
+// every secret key above ends so ("password" in "ssword"); a text without such an ending is returned
+// as it is, after one scan. Written this way the scan skips ahead faster over a configuration text.
+const SECRET_KEY_ENDING = /(?:_p(?:w|em)|ssword)"/;
 
 /** The command text with the values of secret keys blanked out. */
 export function redactSecrets(text: string): string {
-  if (!SECRET_KEY_ENDINGS.some((ending) => text.includes(ending))) return text;
+  if (!SECRET_KEY_ENDING.test(text)) return text;
   return text.replace(SECRET_VALUE, '"$1":"***"');
+}
+
+/**
+ * A received command as the log shows it. A secret's key begins with a quote, so in a name
+ * without one no secret can begin: the payload is scanned as it is, never copied into one text.
+ */
+function loggedCommandText(command: LoggerCommand): string {
+  const name = command.command;
+  if (name.includes('"')) return redactSecrets(command.toString());
+  return name + redactSecrets(command.payload);
 }
 
 function asMap(value: unknown): JsonMap {

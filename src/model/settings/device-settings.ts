@@ -51,22 +51,29 @@ interface WithMac {
   readonly mac?: unknown;
 }
 
+interface DeviceControls {
+  readonly name: TextFieldEditingController;
+  readonly bluetoothActivity: SwitchController;
+  readonly terminal: SwitchController;
+  readonly persistJournal: SwitchController;
+  readonly country: CountrySelectionController;
+}
+
 /** The logger's own settings ("device"): name, Bluetooth availability, region and developer switches. */
 export class DeviceSettings extends Settings implements DeviceSettingsGroup {
   btButtonMode: boolean;
-  country: CountryRecord;
   terminal: boolean;
   persistJournal: boolean;
-  /** The latest firmware update report ("!updc"). */
-  readonly updateState = new LastValueSubject<UpdateStateChange>();
+  private _updateState: LastValueSubject<UpdateStateChange> | undefined;
 
-  private readonly _nameController: TextFieldEditingController;
-  private readonly _bluetoothActivityController: SwitchController;
-  private readonly _terminalController: SwitchController;
-  private readonly _persistJournalController: SwitchController;
-  private readonly _countryController: CountrySelectionController;
+  /** The received region code; its record is looked up when first asked for. */
+  private _countryCode: string;
+  private _country: CountryRecord | undefined;
+  /** The received name: the name field starts from it, whatever names the logger since. */
+  private readonly _receivedName: string;
+  private _controls: DeviceControls | undefined;
   private readonly _countries: CountryList;
-  private readonly _description$: Observable<SettingsDescription>;
+  private _description$: Observable<SettingsDescription> | undefined;
   /** The page from which the user last asked for a reboot; the wait dialog is shown there. */
   private _buildContext: SettingsContext | undefined;
   private _rebootTimer: ReturnType<typeof setTimeout> | undefined;
@@ -77,44 +84,68 @@ export class DeviceSettings extends Settings implements DeviceSettingsGroup {
     const name = textOr(section, 'name', '');
     // any value but "button" means always on
     this.btButtonMode = section['bluetooth_mode'] === 'button';
-    this.country = this._countryOf(textOr(section, 'country', DEFAULT_COUNTRY_CODE));
+    this._countryCode = textOr(section, 'country', DEFAULT_COUNTRY_CODE);
     this.terminal = boolOr(section, 'terminal', false);
     this.persistJournal = boolOr(section, 'persist_journal', false);
+    this._receivedName = name;
     // the configuration's name becomes the logger's name everywhere
     device.name.next(name);
+  }
 
-    this._nameController = new TextFieldEditingController({ text: name });
-    this._bluetoothActivityController = new SwitchController(this.btButtonMode);
-    this._terminalController = new SwitchController(this.terminal);
-    this._persistJournalController = new SwitchController(this.persistJournal);
-    this._countryController = new CountrySelectionController(this.country);
-    this.addController(this._nameController);
-    this.addController(this._bluetoothActivityController);
-    this.addController(this._terminalController);
-    this.addController(this._persistJournalController);
-    this.addController(this._countryController);
+  get country(): CountryRecord {
+    this._country ??= this._countryOf(this._countryCode);
+    return this._country;
+  }
 
-    this._description$ = device.name.pipe(map((current) => describeText(current || `Logger ${device.kwySerial}`)));
+  set country(country: CountryRecord) {
+    this._country = country;
+    this._countryCode = country.code;
+  }
+
+  /** The latest firmware update report ("!updc"). */
+  get updateState(): LastValueSubject<UpdateStateChange> {
+    this._updateState ??= new LastValueSubject<UpdateStateChange>();
+    return this._updateState;
+  }
+
+  /** Made when the form, a change or a save first needs them, from the values received. */
+  private get _c(): DeviceControls {
+    if (!this._controls) {
+      const controls: DeviceControls = {
+        name: new TextFieldEditingController({ text: this._receivedName }),
+        bluetoothActivity: new SwitchController(this.btButtonMode),
+        terminal: new SwitchController(this.terminal),
+        persistJournal: new SwitchController(this.persistJournal),
+        country: new CountrySelectionController(this.country),
+      };
+      this._controls = controls;
+      this.addController(controls.name);
+      this.addController(controls.bluetoothActivity);
+      this.addController(controls.terminal);
+      this.addController(controls.persistJournal);
+      this.addController(controls.country);
+    }
+    return this._controls;
   }
 
   get nameController(): TextFieldEditingController {
-    return this._nameController;
+    return this._c.name;
   }
 
   get bluetoothActivityController(): SwitchController {
-    return this._bluetoothActivityController;
+    return this._c.bluetoothActivity;
   }
 
   get terminalController(): SwitchController {
-    return this._terminalController;
+    return this._c.terminal;
   }
 
   get persistJournalController(): SwitchController {
-    return this._persistJournalController;
+    return this._c.persistJournal;
   }
 
   get countryController(): CountrySelectionController {
-    return this._countryController;
+    return this._c.country;
   }
 
   /** A code that the country list lacks is kept as it is, without a flag, so a save sends it unchanged. */
@@ -136,13 +167,13 @@ export class DeviceSettings extends Settings implements DeviceSettingsGroup {
     const version = this.requireSoftwareVersion();
     const from1_0_6 = version.compare(LoggerVersion.software_1_0_6) >= 0;
     const rows: FormRow[] = [
-      { kind: 'text', label: 'Name', controller: this._nameController },
+      { kind: 'text', label: 'Name', controller: this._c.name },
       {
         kind: 'switch',
         label: 'Bluetooth availability',
         text: 'Always on',
         trailing: 'Press button to connect',
-        controller: this._bluetoothActivityController,
+        controller: this._c.bluetoothActivity,
         // neither position means off
         activeThumbColor: PRIMARY_COLOR,
         activeTrackColor: LIGHT_BLUE_100,
@@ -152,17 +183,17 @@ export class DeviceSettings extends Settings implements DeviceSettingsGroup {
       {
         kind: 'developerOption',
         children: [
-          { kind: 'switch', text: 'Terminal', controller: this._terminalController },
-          { kind: 'switch', text: 'Persist Journal', controller: this._persistJournalController },
+          { kind: 'switch', text: 'Terminal', controller: this._c.terminal },
+          { kind: 'switch', text: 'Persist Journal', controller: this._c.persistJournal },
         ],
       },
       {
         kind: 'regionSelect',
         label: 'Region',
-        controller: this._countryController,
+        controller: this._c.country,
         choices: () => this.regionChoices(),
         onPicked: (country) => {
-          this._countryController.value = country;
+          this._c.country.value = country;
           this.updateFormSubject.next(true);
         },
       },
@@ -200,33 +231,35 @@ export class DeviceSettings extends Settings implements DeviceSettingsGroup {
   }
 
   getDescription(): Observable<SettingsDescription> {
+    const device = this.device;
+    this._description$ ??= device.name.pipe(map((current) => describeText(current || `Logger ${device.kwySerial}`)));
     return this._description$;
   }
 
   hasChanges(): boolean {
     return (
-      this._nameController.text !== this._currentName ||
-      this._bluetoothActivityController.value !== this.btButtonMode ||
-      this._countryController.value?.code !== this.country.code ||
-      this._terminalController.value !== this.terminal ||
-      this._persistJournalController.value !== this.persistJournal
+      this._c.name.text !== this._currentName ||
+      this._c.bluetoothActivity.value !== this.btButtonMode ||
+      this._c.country.value?.code !== this.country.code ||
+      this._c.terminal.value !== this.terminal ||
+      this._c.persistJournal.value !== this.persistJournal
     );
   }
 
   discardChanges(): void {
-    this._countryController.value = this.country;
-    this._nameController.text = this._currentName;
-    this._bluetoothActivityController.value = this.btButtonMode;
-    this._terminalController.value = this.terminal;
-    this._persistJournalController.value = this.persistJournal;
+    this._c.country.value = this.country;
+    this._c.name.text = this._currentName;
+    this._c.bluetoothActivity.value = this.btButtonMode;
+    this._c.terminal.value = this.terminal;
+    this._c.persistJournal.value = this.persistJournal;
   }
 
   saveChanges(): Promise<void> {
-    this.btButtonMode = this._bluetoothActivityController.value;
-    this.device.name.next(this._nameController.text);
-    this.country = this._countryController.value ?? this.country;
-    this.terminal = this._terminalController.value;
-    this.persistJournal = this._persistJournalController.value;
+    this.btButtonMode = this._c.bluetoothActivity.value;
+    this.device.name.next(this._c.name.text);
+    this.country = this._c.country.value ?? this.country;
+    this.terminal = this._c.terminal.value;
+    this.persistJournal = this._c.persistJournal.value;
     return this.sendConfig('device', {
       name: this._currentName,
       bluetooth_mode: this.btButtonMode ? 'button' : 'on',

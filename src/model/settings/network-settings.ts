@@ -11,6 +11,7 @@ import { boolOr, optionalText, textOr } from '../../core/logger/settings/section
 import {
   describeKey,
   describeText,
+  ownedSubject,
   Settings,
   type SettingsDescription,
   type SettingsIcon,
@@ -50,29 +51,31 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   ip: string;
   subnetmask: string;
   gateway: string;
-  dnsServers: string[];
   mac: string;
-  readonly dhcpIp = new LastValueSubject<string | null>();
-  readonly dhcpSubnet = new LastValueSubject<string | null>();
-  readonly dhcpGateway = new LastValueSubject<string | null>();
-  readonly dhcpDns = new LastValueSubject<string | null>();
-  dhcpDnsServers: string[];
-  /** The link is up; null or no value while not known. */
-  readonly connected = new LastValueSubject<boolean | null>();
-  readonly connecting = new LastValueSubject<boolean | null>();
+  /** The texts of "dns" and "dhcp_dns" are split when first asked for. */
+  private _dnsServers: string[] | undefined;
+  private readonly _receivedDns: string;
+  private _dhcpDnsServers: string[] | undefined;
 
-  protected readonly _dhcpController: SwitchController;
-  protected readonly _ipController: TextFieldEditingController;
-  protected readonly _subnetmaskController: TextFieldEditingController;
-  protected readonly _gatewayController: TextFieldEditingController;
-  protected _dnsServerControllers: TextFieldEditingController[] = [];
-  protected _dhcpDnsServerControllers: TextFieldEditingController[] = [];
-  private readonly _macController: TextFieldEditingController;
-  private readonly _leaseSubscriptions: Subscription[];
+  private _dhcpIp: LastValueSubject<string | null> | undefined;
+  private _dhcpSubnet: LastValueSubject<string | null> | undefined;
+  private _dhcpGateway: LastValueSubject<string | null> | undefined;
+  private _dhcpDns: LastValueSubject<string | null> | undefined;
+  private _connected: LastValueSubject<boolean | null> | undefined;
+  private _connecting: LastValueSubject<boolean | null> | undefined;
+  /** The lease as the section gave it; the lease subjects start from it when made. */
+  private readonly _receivedLease: readonly [string | null, string | null, string | null, string | null];
+  /** What the lease DNS fields hold, kept while they are not made yet; undefined for the received lease. */
+  private _leaseDnsTexts: readonly string[] | undefined;
+
+  private _controls: NetworkControls | undefined;
+  private _dnsServerFields: TextFieldEditingController[] = [];
+  private _dhcpDnsServerFields: TextFieldEditingController[] = [];
   private _successorWatch: Subscription | undefined;
   private _replacementSubscriptions: Subscription[] = [];
-  private readonly _statusViews = new Map<number, StatusDotView>();
+  private _statusViews: Map<number, StatusDotView> | undefined;
   private _description$: Observable<SettingsDescription> | undefined;
+  protected _released = false;
 
   protected constructor(device: Device, interfaceName: string, type: NetworkType, title: string, icon: SettingsIcon, section: JsonMap) {
     super(device, title, icon);
@@ -82,30 +85,141 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
     this.ip = textOr(section, 'ip', '');
     this.subnetmask = textOr(section, 'subnetmask', '');
     this.gateway = textOr(section, 'gateway', '');
-    this.dnsServers = splitAddressList(textOr(section, 'dns', ''));
+    this._receivedDns = textOr(section, 'dns', '');
     this.mac = textOr(section, 'mac', '');
-    this.dhcpIp.next(optionalText(section, 'dhcp_ip') ?? null);
-    this.dhcpSubnet.next(optionalText(section, 'dhcp_subnet') ?? null);
-    this.dhcpGateway.next(optionalText(section, 'dhcp_gateway') ?? null);
-    this.dhcpDns.next(optionalText(section, 'dhcp_dns') ?? null);
-    this.dhcpDnsServers = leaseDnsServers(this.dhcpDns.value);
+    this._receivedLease = [
+      optionalText(section, 'dhcp_ip') ?? null,
+      optionalText(section, 'dhcp_subnet') ?? null,
+      optionalText(section, 'dhcp_gateway') ?? null,
+      optionalText(section, 'dhcp_dns') ?? null,
+    ];
+  }
 
-    this._dhcpController = new SwitchController(this.dhcpEnabled);
-    this._ipController = new TextFieldEditingController({ text: this.ip });
-    this._subnetmaskController = new TextFieldEditingController({ text: this.subnetmask });
-    this._gatewayController = new TextFieldEditingController({ text: this.gateway });
-    this._macController = new TextFieldEditingController({ text: this.mac });
-    this._macController.enabled = false;
-    this._buildDnsServerControllers();
-    this._buildDhcpDnsServerControllers();
-    for (const controller of this._addressControllers()) controller.enabled = !this.dhcpEnabled;
-    // the subjects replay at once, so the lease reaches the fields before any listener is added
-    this._leaseSubscriptions = [this.dhcpIp, this.dhcpSubnet, this.dhcpGateway, this.dhcpDns].map((subject) =>
-      subject.subscribe(() => this._dhcpAssignmentChanged()),
-    );
-    this.addController(this._dhcpController);
-    for (const controller of this._addressControllers()) this.addController(controller);
-    this._watchForSuccessor();
+  get dnsServers(): string[] {
+    this._dnsServers ??= splitAddressList(this._receivedDns);
+    return this._dnsServers;
+  }
+
+  set dnsServers(servers: string[]) {
+    this._dnsServers = servers;
+  }
+
+  get dhcpDnsServers(): string[] {
+    this._dhcpDnsServers ??= leaseDnsServers(this._receivedLease[3]);
+    return this._dhcpDnsServers;
+  }
+
+  set dhcpDnsServers(servers: string[]) {
+    this._dhcpDnsServers = servers;
+  }
+
+  // The lease subjects tell the group of every push, as a subscription made first would.
+  get dhcpIp(): LastValueSubject<string | null> {
+    this._dhcpIp ??= this._leaseSubject(this._receivedLease[0]);
+    return this._dhcpIp;
+  }
+
+  get dhcpSubnet(): LastValueSubject<string | null> {
+    this._dhcpSubnet ??= this._leaseSubject(this._receivedLease[1]);
+    return this._dhcpSubnet;
+  }
+
+  get dhcpGateway(): LastValueSubject<string | null> {
+    this._dhcpGateway ??= this._leaseSubject(this._receivedLease[2]);
+    return this._dhcpGateway;
+  }
+
+  get dhcpDns(): LastValueSubject<string | null> {
+    this._dhcpDns ??= this._leaseSubject(this._receivedLease[3]);
+    return this._dhcpDns;
+  }
+
+  /** The link is up; null or no value while not known. */
+  get connected(): LastValueSubject<boolean | null> {
+    this._connected ??= ownedSubject(new LastValueSubject<boolean | null>(), this._released);
+    return this._connected;
+  }
+
+  get connecting(): LastValueSubject<boolean | null> {
+    this._connecting ??= ownedSubject(new LastValueSubject<boolean | null>(), this._released);
+    return this._connecting;
+  }
+
+  private _leaseSubject(received: string | null): LastValueSubject<string | null> {
+    const subject = new LeaseSubject<string | null>(() => this._dhcpAssignmentChanged());
+    // the received value needs no telling: the fields are made from it
+    subject.seed(received);
+    return ownedSubject(subject, this._released);
+  }
+
+  /**
+   * The fields, made when the form, a change or a save first needs them. They start as they
+   * would hold had they been made with the group: the stored values, or the lease while DHCP is on.
+   */
+  private get _c(): NetworkControls {
+    if (!this._controls) {
+      const dhcp = this.dhcpEnabled;
+      const controls: NetworkControls = {
+        dhcp: new SwitchController(dhcp),
+        ip: new TextFieldEditingController({ text: dhcp ? (this.dhcpIp.value ?? '') : this.ip }),
+        subnetmask: new TextFieldEditingController({ text: dhcp ? (this.dhcpSubnet.value ?? '') : this.subnetmask }),
+        gateway: new TextFieldEditingController({ text: dhcp ? (this.dhcpGateway.value ?? '') : this.gateway }),
+        mac: new TextFieldEditingController({ text: this.mac }),
+      };
+      controls.mac.enabled = false;
+      for (const controller of [controls.ip, controls.subnetmask, controls.gateway]) controller.enabled = !dhcp;
+      this._controls = controls;
+      this._buildDnsServerControllers();
+      const leaseDns = this._leaseDnsTexts ?? leaseDnsServers(this._receivedLease[3]);
+      this._dhcpDnsServerFields = leaseDns.map((server) => this._newDnsController(server, false));
+      this.addController(controls.dhcp);
+      for (const controller of this._addressControllers()) this.addController(controller);
+    }
+    return this._controls;
+  }
+
+  protected get _dhcpController(): SwitchController {
+    return this._c.dhcp;
+  }
+
+  protected get _ipController(): TextFieldEditingController {
+    return this._c.ip;
+  }
+
+  protected get _subnetmaskController(): TextFieldEditingController {
+    return this._c.subnetmask;
+  }
+
+  protected get _gatewayController(): TextFieldEditingController {
+    return this._c.gateway;
+  }
+
+  private get _macController(): TextFieldEditingController {
+    return this._c.mac;
+  }
+
+  protected get _dnsServerControllers(): TextFieldEditingController[] {
+    void this._c;
+    return this._dnsServerFields;
+  }
+
+  protected set _dnsServerControllers(controllers: TextFieldEditingController[]) {
+    this._dnsServerFields = controllers;
+  }
+
+  protected get _dhcpDnsServerControllers(): TextFieldEditingController[] {
+    void this._c;
+    return this._dhcpDnsServerFields;
+  }
+
+  protected set _dhcpDnsServerControllers(controllers: TextFieldEditingController[]) {
+    this._dhcpDnsServerFields = controllers;
+  }
+
+  /** The page follows the successor of this group from its first opening on. */
+  override onOpened(): void {
+    if (!this._released && !this._successorWatch) this._watchForSuccessor();
+    super.onOpened();
   }
 
   /**
@@ -116,7 +230,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   private _watchForSuccessor(): void {
     let replayed = true;
     this._successorWatch = this.device.settings.subscribe((groups) => {
-      // the list replayed at once is the previous configuration's
+      // the list replayed at once is the one this group was shown from
       if (replayed || groups.includes(this)) return;
       for (const subscription of this._replacementSubscriptions) subscription.unsubscribe();
       const successor = groups.find((group) => group instanceof NetworkSettings && group.interfaceName === this.interfaceName);
@@ -361,11 +475,13 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
 
   private _dhcpAssignmentChanged(): void {
     if (!this.dhcpEnabled) return;
+    // fields not made yet start from the lease when they are
+    const controls = this._controls;
     // with the switch turned off the fields hold what the user types; a lease must not overwrite it
-    if (this._dhcpController.value) {
-      this._ipController.text = this.dhcpIp.value ?? '';
-      this._subnetmaskController.text = this.dhcpSubnet.value ?? '';
-      this._gatewayController.text = this.dhcpGateway.value ?? '';
+    if (controls?.dhcp.value) {
+      controls.ip.text = this.dhcpIp.value ?? '';
+      controls.subnetmask.text = this.dhcpSubnet.value ?? '';
+      controls.gateway.text = this.dhcpGateway.value ?? '';
     }
     const dns = this.dhcpDns.value;
     if (!dns) {
@@ -373,13 +489,16 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
       return;
     }
     this.dhcpDnsServers = leaseDnsServers(dns);
-    if (this.dhcpDnsServers.length !== this._dhcpDnsServerControllers.length) {
-      for (const controller of this._dhcpDnsServerControllers) controller.removeListener(this.onChange);
+    if (!controls) {
+      this._leaseDnsTexts = this.dhcpDnsServers;
+      return;
+    }
+    if (this.dhcpDnsServers.length !== this._dhcpDnsServerFields.length) {
+      for (const controller of this._dhcpDnsServerFields) controller.removeListener(this.onChange);
       this._buildDhcpDnsServerControllers();
       this.updateFormSubject.next(true);
     } else {
-      // the replay inside the constructor brings the texts the fields were made with: no change
-      this._dhcpDnsServerControllers.forEach((controller, i) => {
+      this._dhcpDnsServerFields.forEach((controller, i) => {
         if (controller.text !== this.dhcpDnsServers[i]) controller.text = this.dhcpDnsServers[i];
       });
     }
@@ -417,6 +536,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
 
   override getStatus({ size = 16 }: { size?: number } = {}): StatusDotView {
     this.requireSoftwareVersion();
+    this._statusViews ??= new Map<number, StatusDotView>();
     let view = this._statusViews.get(size);
     if (!view) {
       view = { size, color$: this.linkState$().pipe(map((state) => this.statusColor(state))) };
@@ -437,12 +557,45 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   }
 
   override dispose(): void {
-    this._successorWatch?.unsubscribe();
-    for (const subscription of [...this._leaseSubscriptions, ...this._replacementSubscriptions]) subscription.unsubscribe();
-    this._replacementSubscriptions = [];
-    for (const subject of [this.dhcpIp, this.dhcpSubnet, this.dhcpGateway, this.dhcpDns, this.connected, this.connecting]) {
-      subject.complete();
+    this._released = true;
+    // a group that was never shown holds nothing but its values: this is all it costs then
+    if (this._successorWatch) {
+      this._successorWatch.unsubscribe();
+      for (const subscription of this._replacementSubscriptions) subscription.unsubscribe();
+      this._replacementSubscriptions = [];
     }
+    this._dhcpIp?.complete();
+    this._dhcpSubnet?.complete();
+    this._dhcpGateway?.complete();
+    this._dhcpDns?.complete();
+    this._connected?.complete();
+    this._connecting?.complete();
+  }
+}
+
+interface NetworkControls {
+  readonly dhcp: SwitchController;
+  readonly ip: TextFieldEditingController;
+  readonly subnetmask: TextFieldEditingController;
+  readonly gateway: TextFieldEditingController;
+  readonly mac: TextFieldEditingController;
+}
+
+/** A lease value whose group hears of every push it takes, without a subscription of its own. */
+class LeaseSubject<T> extends LastValueSubject<T> {
+  constructor(private readonly _pushed: () => void) {
+    super();
+  }
+
+  /** The first value, which the group already holds. */
+  seed(value: T): void {
+    super.next(value);
+  }
+
+  override next(value: T): void {
+    if (this.isStopped) return;
+    super.next(value);
+    this._pushed();
   }
 }
 

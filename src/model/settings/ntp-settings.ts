@@ -41,19 +41,17 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
   server: string | null | undefined;
   /** The logger uses its fallback server (newer firmware). */
   fallback = false;
-  /** Older firmware: synchronised with the primary server; undefined while unknown. */
-  readonly primarySynced = new ValueNotifier<boolean | undefined>(undefined);
-  /** Older firmware: synchronised with the fallback server; undefined while unknown. */
-  readonly fallbackSynced = new ValueNotifier<boolean | undefined>(undefined);
-  /** Newer firmware: the synchronisation state. */
-  readonly syncState = new LastValueSubject<NtpSyncState>();
+  private _primarySynced: ValueNotifier<boolean | undefined> | undefined;
+  private _fallbackSynced: ValueNotifier<boolean | undefined> | undefined;
+  private _syncState: LastValueSubject<NtpSyncState> | undefined;
 
-  private readonly _addressController: TextFieldEditingController;
-  private readonly _preferVanteloController: SwitchController;
-  private _vanteloServerAddressController: TextFieldEditingController;
+  private _controls: { readonly address: TextFieldEditingController; readonly preferVantelo: SwitchController } | undefined;
+  private _vanteloServerAddress: TextFieldEditingController | undefined;
+  /** The server link's address when this group was made; the cloud field starts from it. */
+  private readonly _receivedServerUrl: string;
   private readonly _serverSettings: ServerUrlSource;
   /** Ticks after every change of the shown state; the tile redraws from it. */
-  private readonly _stateChanged = new BehaviorSubject<void>(undefined);
+  private _stateChangedSubject: BehaviorSubject<void> | undefined;
   private _status$: Observable<StatusDotColor> | undefined;
   private _description$: Observable<SettingsDescription> | undefined;
   private _fieldBuild = 0;
@@ -63,27 +61,71 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
     this.address = requireText(section, 'address');
     // loggers before 1.1.7 know no cloud time server; a missing key means the own server
     this.preferVantelo = boolOr(section, 'prefer_vantelo', false);
-    this._addressController = new TextFieldEditingController({ text: this.address });
-    this._preferVanteloController = new SwitchController(this.preferVantelo);
     this._serverSettings = serverOf(device);
-    this._vanteloServerAddressController = new TextFieldEditingController({ text: this._serverSettings.url });
-    this.syncState.next(NtpSyncState.synchronizing);
-    this.addController(this._preferVanteloController);
-    this.addController(this._addressController);
+    this._receivedServerUrl = this._serverSettings.url;
+  }
+
+  /** Older firmware: synchronised with the primary server; undefined while unknown. */
+  get primarySynced(): ValueNotifier<boolean | undefined> {
+    this._primarySynced ??= new ValueNotifier<boolean | undefined>(undefined);
+    return this._primarySynced;
+  }
+
+  /** Older firmware: synchronised with the fallback server; undefined while unknown. */
+  get fallbackSynced(): ValueNotifier<boolean | undefined> {
+    this._fallbackSynced ??= new ValueNotifier<boolean | undefined>(undefined);
+    return this._fallbackSynced;
+  }
+
+  /** Newer firmware: the synchronisation state; synchronizing until the logger reports. */
+  get syncState(): LastValueSubject<NtpSyncState> {
+    if (!this._syncState) {
+      this._syncState = new LastValueSubject<NtpSyncState>();
+      this._syncState.next(NtpSyncState.synchronizing);
+    }
+    return this._syncState;
+  }
+
+  private get _stateChanged(): BehaviorSubject<void> {
+    this._stateChangedSubject ??= new BehaviorSubject<void>(undefined);
+    return this._stateChangedSubject;
+  }
+
+  /** Made when the form, a change or a save first needs them, from the stored values. */
+  private get _c(): { readonly address: TextFieldEditingController; readonly preferVantelo: SwitchController } {
+    if (!this._controls) {
+      const controls = {
+        address: new TextFieldEditingController({ text: this.address }),
+        preferVantelo: new SwitchController(this.preferVantelo),
+      };
+      this._controls = controls;
+      this.addController(controls.preferVantelo);
+      this.addController(controls.address);
+    }
+    return this._controls;
+  }
+
+  private get _vanteloServerAddressController(): TextFieldEditingController {
+    this._vanteloServerAddress ??= new TextFieldEditingController({ text: this._receivedServerUrl });
+    return this._vanteloServerAddress;
+  }
+
+  private set _vanteloServerAddressController(controller: TextFieldEditingController) {
+    this._vanteloServerAddress = controller;
   }
 
   get addressController(): TextFieldEditingController {
-    return this._addressController;
+    return this._c.address;
   }
 
   get preferVanteloController(): SwitchController {
-    return this._preferVanteloController;
+    return this._c.preferVantelo;
   }
 
   /** The server the logger synchronises with, as far as the app knows. */
   get connectedServer(): string {
     if (this.server !== null && this.server !== undefined) return this.server;
-    return this.preferVantelo ? this._vanteloServerAddressController.text : this.address;
+    return this.preferVantelo ? (this._vanteloServerAddress?.text ?? this._receivedServerUrl) : this.address;
   }
 
   private get _isV1_4_2(): boolean {
@@ -96,7 +138,7 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
     const url = this._serverSettings.url;
     if (this._vanteloServerAddressController.text !== url) this._vanteloServerAddressController = new TextFieldEditingController({ text: url });
     const build = ++this._fieldBuild;
-    const own = (label: string): FormRow => ({ kind: 'text', key: `own-${build}`, label, controller: this._addressController });
+    const own = (label: string): FormRow => ({ kind: 'text', key: `own-${build}`, label, controller: this._c.address });
     const cloud = (label: string): FormRow => ({
       kind: 'text',
       key: `cloud-${build}`,
@@ -104,11 +146,11 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
       controller: this._vanteloServerAddressController,
       enabled: false,
     });
-    const preferred = this._preferVanteloController.value;
+    const preferred = this._c.preferVantelo.value;
     const rows: FormRow[] = preferred
       ? [cloud('Primary server'), own('Fallback server')]
       : [own('Primary server'), cloud('Fallback server')];
-    if (withPreferSwitch) rows.unshift(this.getSwitchField(this._preferVanteloController, 'Use Vantelo server as primary'));
+    if (withPreferSwitch) rows.unshift(this.getSwitchField(this._c.preferVantelo, 'Use Vantelo server as primary'));
     return rows;
   }
 
@@ -160,12 +202,12 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
   }
 
   hasChanges(): boolean {
-    return this._addressController.text !== this.address || this._preferVanteloController.value !== this.preferVantelo;
+    return this._c.address.text !== this.address || this._c.preferVantelo.value !== this.preferVantelo;
   }
 
   discardChanges(): void {
-    this._addressController.text = this.address;
-    this._preferVanteloController.value = this.preferVantelo;
+    this._c.address.text = this.address;
+    this._c.preferVantelo.value = this.preferVantelo;
   }
 
   saveChanges(): Promise<void> {
@@ -178,13 +220,13 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
       this.primarySynced.value = undefined;
       this.fallbackSynced.value = undefined;
     }
-    this.address = this._addressController.text;
+    this.address = this._c.address.text;
     const values: JsonMap = { address: this.address };
     if (withPrefer) {
-      this.preferVantelo = this._preferVanteloController.value;
+      this.preferVantelo = this._c.preferVantelo.value;
       values['prefer_vantelo'] = this.preferVantelo;
     }
-    this._stateChanged.next();
+    this._stateChangedSubject?.next();
     return this.sendConfig('ntp', values);
   }
 
@@ -211,7 +253,7 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
         this.primarySynced.value = false;
       }
     } finally {
-      this._stateChanged.next();
+      this._stateChangedSubject?.next();
     }
   }
 
@@ -225,7 +267,7 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
       if (member) this.syncState.next(member);
       else log.warning(`${this.device.id}: unknown time server state ${wire}, keeping ${String(this.syncState.value)}`);
     } finally {
-      this._stateChanged.next();
+      this._stateChangedSubject?.next();
     }
   }
 }

@@ -26,6 +26,14 @@ function parsePort(text: string): number | undefined {
   return port >= PORT_MIN && port <= PORT_MAX ? port : undefined;
 }
 
+interface OpcControls {
+  readonly enable: SwitchController;
+  readonly allowOutputControl: SwitchController;
+  readonly port: TextFieldEditingController;
+  readonly username: TextFieldEditingController;
+  readonly password: TextFieldEditingController;
+}
+
 /** The logger's OPC UA server ("opc_server"): on or off, output control, port and client login. */
 export class OpcServerSettings extends Settings {
   enable: boolean;
@@ -33,16 +41,11 @@ export class OpcServerSettings extends Settings {
   port: number;
   private _portText: string;
   username: string;
-  /** The stored `enable`; the tile follows it, since the logger reports no state for this server. */
-  readonly enabledSubject = new LastValueSubject<boolean>();
+  private _enabledSubject: LastValueSubject<boolean> | undefined;
 
-  private readonly _enableController: SwitchController;
-  private readonly _allowOutputControlController: SwitchController;
-  private readonly _portController: TextFieldEditingController;
-  private readonly _usernameController: TextFieldEditingController;
-  private readonly _passwordController: TextFieldEditingController;
-  private readonly _status$: Observable<StatusDotColor>;
-  private readonly _description$: Observable<SettingsDescription>;
+  private _controls: OpcControls | undefined;
+  private _status$: Observable<StatusDotColor> | undefined;
+  private _description$: Observable<SettingsDescription> | undefined;
 
   constructor(device: Device, section: JsonMap) {
     super(device, 'OPC UA Server', 'hub');
@@ -51,109 +54,125 @@ export class OpcServerSettings extends Settings {
     this.port = intOr(section, 'port', DEFAULT_OPC_PORT);
     this._portText = String(this.port);
     this.username = textOr(section, 'username', '');
+  }
 
-    this._enableController = new SwitchController(this.enable);
-    this._allowOutputControlController = new SwitchController(!this.readonly);
-    this._portController = new TextFieldEditingController({ text: this._portText });
-    this._usernameController = new TextFieldEditingController({ text: this.username });
-    // the password never comes from the configuration
-    this._passwordController = new TextFieldEditingController();
-    this.enabledSubject.next(this.enable);
-    this.addController(this._enableController);
-    this.addController(this._allowOutputControlController);
-    this.addController(this._portController);
-    this.addController(this._usernameController);
-    this.addController(this._passwordController);
+  /** The stored `enable`; the tile follows it, since the logger reports no state for this server. */
+  get enabledSubject(): LastValueSubject<boolean> {
+    if (!this._enabledSubject) {
+      this._enabledSubject = new LastValueSubject<boolean>();
+      this._enabledSubject.next(this.enable);
+    }
+    return this._enabledSubject;
+  }
 
-    this._status$ = this.enabledSubject.pipe(map((enabled): StatusDotColor => (enabled ? 'green' : 'grey')));
-    this._description$ = this.enabledSubject.pipe(
-      map((enabled): SettingsDescription => ({ parts: [{ key: enabled ? 'Enabled' : 'Disabled', lowerCase: true }] })),
-    );
+  /** Made when the form, a change or a save first needs them, from the stored values. */
+  private get _c(): OpcControls {
+    if (!this._controls) {
+      const controls: OpcControls = {
+        enable: new SwitchController(this.enable),
+        allowOutputControl: new SwitchController(!this.readonly),
+        port: new TextFieldEditingController({ text: this._portText }),
+        username: new TextFieldEditingController({ text: this.username }),
+        // the password never comes from the configuration
+        password: new TextFieldEditingController(),
+      };
+      this._controls = controls;
+      this.addController(controls.enable);
+      this.addController(controls.allowOutputControl);
+      this.addController(controls.port);
+      this.addController(controls.username);
+      this.addController(controls.password);
+    }
+    return this._controls;
   }
 
   get enableController(): SwitchController {
-    return this._enableController;
+    return this._c.enable;
   }
 
   get allowOutputControlController(): SwitchController {
-    return this._allowOutputControlController;
+    return this._c.allowOutputControl;
   }
 
   get portController(): TextFieldEditingController {
-    return this._portController;
+    return this._c.port;
   }
 
   get usernameController(): TextFieldEditingController {
-    return this._usernameController;
+    return this._c.username;
   }
 
   get passwordController(): TextFieldEditingController {
-    return this._passwordController;
+    return this._c.password;
   }
 
   getForm(): FormRow[] {
     return [
-      { kind: 'switch', text: 'Enable OPC UA Server', controller: this._enableController },
-      { kind: 'switch', text: 'Allow Output Control', controller: this._allowOutputControlController },
+      { kind: 'switch', text: 'Enable OPC UA Server', controller: this._c.enable },
+      { kind: 'switch', text: 'Allow Output Control', controller: this._c.allowOutputControl },
       {
         kind: 'text',
         label: 'Port',
-        controller: this._portController,
+        controller: this._c.port,
         keyboardType: 'number',
         inputFormatters: [FilteringTextInputFormatter.digitsOnly],
-        validator: () => parsePort(this._portController.text) !== undefined,
+        validator: () => parsePort(this._c.port.text) !== undefined,
       },
-      { kind: 'text', label: 'Username', controller: this._usernameController },
-      { kind: 'text', label: 'Password', controller: this._passwordController, obscureText: true, hintText: '(unchanged)' },
+      { kind: 'text', label: 'Username', controller: this._c.username },
+      { kind: 'text', label: 'Password', controller: this._c.password, obscureText: true, hintText: '(unchanged)' },
     ];
   }
 
   override getStatus({ size = 16 }: { size?: number } = {}): StatusDotView {
+    this._status$ ??= this.enabledSubject.pipe(map((enabled): StatusDotColor => (enabled ? 'green' : 'grey')));
     return { size, color$: this._status$ };
   }
 
   getDescription(): Observable<SettingsDescription> {
+    this._description$ ??= this.enabledSubject.pipe(
+      map((enabled): SettingsDescription => ({ parts: [{ key: enabled ? 'Enabled' : 'Disabled', lowerCase: true }] })),
+    );
     return this._description$;
   }
 
   hasChanges(): boolean {
     return (
-      this._enableController.value !== this.enable ||
-      this._allowOutputControlController.value === this.readonly ||
-      this._portController.text !== this._portText ||
-      this._usernameController.text !== this.username ||
-      this._passwordController.text !== ''
+      this._c.enable.value !== this.enable ||
+      this._c.allowOutputControl.value === this.readonly ||
+      this._c.port.text !== this._portText ||
+      this._c.username.text !== this.username ||
+      this._c.password.text !== ''
     );
   }
 
   /** The logger needs a port number; an empty field or one outside 1..65535 cannot be saved. */
   override isValid(): boolean {
-    return parsePort(this._portController.text) !== undefined;
+    return parsePort(this._c.port.text) !== undefined;
   }
 
   discardChanges(): void {
-    this._enableController.value = this.enable;
-    this._allowOutputControlController.value = !this.readonly;
-    this._portController.text = this._portText;
-    this._usernameController.text = this.username;
-    this._passwordController.text = '';
+    this._c.enable.value = this.enable;
+    this._c.allowOutputControl.value = !this.readonly;
+    this._c.port.text = this._portText;
+    this._c.username.text = this.username;
+    this._c.password.text = '';
   }
 
   saveChanges(): Promise<void> {
-    const port = parsePort(this._portController.text);
-    if (port === undefined) throw new FormatException(`Invalid OPC UA port: "${this._portController.text}"`);
+    const port = parsePort(this._c.port.text);
+    if (port === undefined) throw new FormatException(`Invalid OPC UA port: "${this._c.port.text}"`);
     this.port = port;
     this._portText = String(port);
     // "0080" is saved as 80; the field shows what was saved, so nothing counts as changed
-    this._portController.text = this._portText;
-    this.enable = this._enableController.value;
-    this.readonly = !this._allowOutputControlController.value;
-    this.enabledSubject.next(this.enable);
-    this.username = this._usernameController.text;
+    this._c.port.text = this._portText;
+    this.enable = this._c.enable.value;
+    this.readonly = !this._c.allowOutputControl.value;
+    this._enabledSubject?.next(this.enable);
+    this.username = this._c.username.text;
     const values: JsonMap = { enable: this.enable, readonly: this.readonly, port: this.port, username: this.username };
-    const password = this._passwordController.text;
+    const password = this._c.password.text;
     if (password !== '') values['password'] = password;
-    this._passwordController.text = '';
+    this._c.password.text = '';
     return this.sendConfig('opc_server', values);
   }
 }

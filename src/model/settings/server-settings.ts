@@ -15,6 +15,7 @@ import type { ServerSettingsGroup } from '../../core/logger/device-settings-grou
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
 import {
+  ownedSubject,
   Settings,
   type SettingsDescription,
   type StatusDotView,
@@ -40,12 +41,20 @@ export interface ServerLinkCloud {
   readonly instanceInfo: InstanceInfo;
 }
 
+interface ServerControls {
+  readonly url: TextFieldEditingController;
+  readonly port: TextFieldEditingController;
+  readonly sendBatched: SwitchController | undefined;
+  readonly heartbeatInterval: TimerPickerController | undefined;
+  readonly updateInterval: TextFieldEditingController | undefined;
+  readonly packetSize: TextFieldEditingController | undefined;
+}
+
 /** The logger's link to a cloud server: its address, its heartbeat, and trust in the server's certificate. */
 export class ServerSettings extends Settings implements ServerSettingsGroup {
-  /** True or false as the logger reports; null while no report has come since the address changed. */
-  readonly reachable = new LastValueSubject<boolean | null>();
-  readonly certificate = new LastValueSubject<string | null>();
-  readonly certificateFingerprint = new LastValueSubject<string | null>();
+  private _reachable: LastValueSubject<boolean | null> | undefined;
+  private _certificate: LastValueSubject<string | null> | undefined;
+  private _certificateFingerprint: LastValueSubject<string | null> | undefined;
   certificateAccepted: boolean | null = null;
   certificateDeclined = false;
   /** Sent once with the next save, after a server was adopted. */
@@ -65,41 +74,71 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   packetSize: number | null = null;
   private _packetSizeText = '';
 
-  private readonly _urlController: TextFieldEditingController;
-  private readonly _portController: TextFieldEditingController;
-  private readonly _sendBatchedController: SwitchController | undefined;
-  private readonly _heartbeatIntervalController: TimerPickerController | undefined;
-  private readonly _updateIntervalController: TextFieldEditingController | undefined;
-  private readonly _packetSizeController: TextFieldEditingController | undefined;
+  private _controls: ServerControls | undefined;
+  private _disposed = false;
+  /** The fields depend on the software, which a disconnect forgets: they follow the software the group was made for. */
+  private readonly _modernWhenMade: boolean;
+  private _linkStatus$: Observable<ServerLinkStatus> | undefined;
+  private _status: StatusDotView | undefined;
+  private _description$: Observable<SettingsDescription> | undefined;
+  private _certificateBlock$: Observable<ServerCertificateBlock> | undefined;
 
   constructor(device: Device, section: JsonMap) {
     super(device, 'Vantelo Server', 'storage');
     const json = asJsonMap(section, 'server');
     const modern = this._modern;
+    this._modernWhenMade = modern;
     this.url = requiredString(json, 'url');
     this._port = requiredInt(json, 'port');
     this._portText = String(this._port);
-    this._urlController = new TextFieldEditingController({ text: this.url });
-    this._portController = new TextFieldEditingController({ text: this._portText });
-    this.addController(this._urlController);
-    this.addController(this._portController);
     if (modern) {
       this.sendBatched = optionalBool(json, 'send_batched') ?? false;
       this.heartbeatInterval = (optionalInt(json, 'heartbeat_interval') ?? DEFAULT_HEARTBEAT_S) * SECOND_MS;
-      this._sendBatchedController = new SwitchController(this.sendBatched);
-      this._heartbeatIntervalController = new TimerPickerController(this.heartbeatInterval);
-      this.addController(this._sendBatchedController);
-      this.addController(this._heartbeatIntervalController);
     } else {
       this.updateInterval = optionalInt(json, 'updateinterval_ms') ?? null;
       this.packetSize = optionalInt(json, 'packet_size') ?? null;
       this._updateIntervalText = this.updateInterval === null ? '' : String(this.updateInterval);
       this._packetSizeText = this.packetSize === null ? '' : String(this.packetSize);
-      this._updateIntervalController = new TextFieldEditingController({ text: this._updateIntervalText, unit: 'ms' });
-      this._packetSizeController = new TextFieldEditingController({ text: this._packetSizeText });
-      this.addController(this._updateIntervalController);
-      this.addController(this._packetSizeController);
     }
+  }
+
+  /** True or false as the logger reports; null while no report has come since the address changed. */
+  get reachable(): LastValueSubject<boolean | null> {
+    this._reachable ??= ownedSubject(new LastValueSubject<boolean | null>(), this._disposed);
+    return this._reachable;
+  }
+
+  get certificate(): LastValueSubject<string | null> {
+    this._certificate ??= ownedSubject(new LastValueSubject<string | null>(), this._disposed);
+    return this._certificate;
+  }
+
+  get certificateFingerprint(): LastValueSubject<string | null> {
+    this._certificateFingerprint ??= ownedSubject(new LastValueSubject<string | null>(), this._disposed);
+    return this._certificateFingerprint;
+  }
+
+  /** Made when the form, a change or a save first needs them, from the stored values. */
+  private get _c(): ServerControls {
+    if (!this._controls) {
+      const modern = this._modernWhenMade;
+      const controls: ServerControls = {
+        url: new TextFieldEditingController({ text: this.url }),
+        port: new TextFieldEditingController({ text: this._portText }),
+        sendBatched: modern ? new SwitchController(this.sendBatched) : undefined,
+        heartbeatInterval: modern ? new TimerPickerController(this.heartbeatInterval) : undefined,
+        updateInterval: modern ? undefined : new TextFieldEditingController({ text: this._updateIntervalText, unit: 'ms' }),
+        packetSize: modern ? undefined : new TextFieldEditingController({ text: this._packetSizeText }),
+      };
+      this._controls = controls;
+      this.addController(controls.url);
+      this.addController(controls.port);
+      if (controls.sendBatched) this.addController(controls.sendBatched);
+      if (controls.heartbeatInterval) this.addController(controls.heartbeatInterval);
+      if (controls.updateInterval) this.addController(controls.updateInterval);
+      if (controls.packetSize) this.addController(controls.packetSize);
+    }
+    return this._controls;
   }
 
   get port(): number {
@@ -107,27 +146,27 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   }
 
   get urlController(): TextFieldEditingController {
-    return this._urlController;
+    return this._c.url;
   }
 
   get portController(): TextFieldEditingController {
-    return this._portController;
+    return this._c.port;
   }
 
   get sendBatchedController(): SwitchController | undefined {
-    return this._sendBatchedController;
+    return this._c.sendBatched;
   }
 
   get heartbeatIntervalController(): TimerPickerController | undefined {
-    return this._heartbeatIntervalController;
+    return this._c.heartbeatInterval;
   }
 
   get updateIntervalController(): TextFieldEditingController | undefined {
-    return this._updateIntervalController;
+    return this._c.updateInterval;
   }
 
   get packetSizeController(): TextFieldEditingController | undefined {
-    return this._packetSizeController;
+    return this._c.packetSize;
   }
 
   /** Software 1.3.1 or later: heartbeat and batching in place of update interval and packet size. */
@@ -155,24 +194,18 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
    * The link status at once and after every report, trust answer or address change.
    * Follows both subjects, so that a report that changes only one of them is shown too.
    */
-  readonly linkStatus$: Observable<ServerLinkStatus> = merge(of(null), this.reachable, this.certificate).pipe(
-    map(() => this.linkStatus),
-  );
-
-  private readonly _status: StatusDotView = {
-    size: 16,
-    color$: this.linkStatus$.pipe(map((status) => SERVER_LINK_STATUS_COLORS[status])),
-  };
-
-  private readonly _description$: Observable<SettingsDescription> = this.linkStatus$.pipe(
-    map((status) => this._describe(status)),
-  );
+  get linkStatus$(): Observable<ServerLinkStatus> {
+    this._linkStatus$ ??= merge(of(null), this.reachable, this.certificate).pipe(map(() => this.linkStatus));
+    return this._linkStatus$;
+  }
 
   override getStatus({ size = 16 }: { size?: number } = {}): StatusDotView {
+    this._status ??= { size: 16, color$: this.linkStatus$.pipe(map((status) => SERVER_LINK_STATUS_COLORS[status])) };
     return size === this._status.size ? this._status : { size, color$: this._status.color$ };
   }
 
   override getDescription(): Observable<SettingsDescription> {
+    this._description$ ??= this.linkStatus$.pipe(map((status) => this._describe(status)));
     return this._description$;
   }
 
@@ -264,8 +297,8 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     this._port = instance.mqttPort;
     this._portText = String(instance.mqttPort);
     this.certificateCommonName = instance.certName;
-    this._urlController.text = this.url;
-    this._portController.text = this._portText;
+    this._c.url.text = this.url;
+    this._c.port.text = this._portText;
     this.acceptServerCertificate();
     this.reachable.next(true);
     this.certificate.next(instance.certName);
@@ -291,7 +324,10 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     return { status, name: this.certificate.value ?? '-', fingerprint: fingerprint ? fingerprint : '-' };
   }
 
-  readonly certificateBlock$: Observable<ServerCertificateBlock> = this.linkStatus$.pipe(map(() => this.certificateBlock));
+  get certificateBlock$(): Observable<ServerCertificateBlock> {
+    this._certificateBlock$ ??= this.linkStatus$.pipe(map(() => this.certificateBlock));
+    return this._certificateBlock$;
+  }
 
   override getForm(): FormRow[] {
     const modern = this._modern;
@@ -300,7 +336,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     if (this.device.connection.connectionType === ConnectionType.network) rows.push({ kind: 'networkLockoutHeader' });
     rows.push({
       kind: 'currentServer',
-      urlController: this._urlController,
+      urlController: this._c.url,
       offeredHost: offered?.host,
       onServerPicked: (instance, close) => this._useConnection(instance, close),
       onConnectToOffered: (close) => this._useCurrentNetworkConnection(close),
@@ -312,11 +348,11 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
       onTrust: () => this._trust(),
     });
     const advanced: FormRow[] = [
-      this.asFormField({ kind: 'text', label: 'MQTT Host', controller: this._urlController }),
+      this.asFormField({ kind: 'text', label: 'MQTT Host', controller: this._c.url }),
       this.asFormField({
         kind: 'text',
         label: 'MQTT Port',
-        controller: this._portController,
+        controller: this._c.port,
         keyboardType: 'number',
         inputFormatters: [FilteringTextInputFormatter.digitsOnly],
       }),
@@ -324,12 +360,12 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     if (modern) {
       advanced.push(
         { kind: 'divider' },
-        this.asFormField({ kind: 'switch', text: 'Buffer data until heartbeat', controller: this._sendBatchedController! }),
+        this.asFormField({ kind: 'switch', text: 'Buffer data until heartbeat', controller: this._c.sendBatched! }),
         { kind: 'divider' },
         this.asFormField({
           kind: 'timerPicker',
           label: 'Heartbeat Interval',
-          controller: this._heartbeatIntervalController!,
+          controller: this._c.heartbeatInterval!,
           mode: TimerPickerMode.ms,
         }),
       );
@@ -338,7 +374,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
         this.asFormField({
           kind: 'text',
           label: 'Update Interval',
-          controller: this._updateIntervalController!,
+          controller: this._c.updateInterval!,
           keyboardType: 'number',
           selectAll: true,
           inputFormatters: [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(0, MAX_UPDATE_INTERVAL_MS)],
@@ -346,7 +382,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
         this.asFormField({
           kind: 'text',
           label: 'Packet Size',
-          controller: this._packetSizeController!,
+          controller: this._c.packetSize!,
           keyboardType: 'number',
           selectAll: true,
           inputFormatters: [FilteringTextInputFormatter.digitsOnly],
@@ -379,50 +415,50 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
 
   override hasChanges(): boolean {
     const modern = this._modern;
-    if (this._urlController.text !== this.url || this._portController.text !== this._portText) return true;
+    if (this._c.url.text !== this.url || this._c.port.text !== this._portText) return true;
     if (modern) {
       return (
-        this._sendBatchedController!.value !== this.sendBatched ||
-        this._heartbeatIntervalController!.value !== this.heartbeatInterval
+        this._c.sendBatched!.value !== this.sendBatched ||
+        this._c.heartbeatInterval!.value !== this.heartbeatInterval
       );
     }
     return (
-      this._updateIntervalController!.textWithoutUnit !== this._updateIntervalText ||
-      this._packetSizeController!.text !== this._packetSizeText
+      this._c.updateInterval!.textWithoutUnit !== this._updateIntervalText ||
+      this._c.packetSize!.text !== this._packetSizeText
     );
   }
 
   /** The port must be a whole number that fits a port; the older numbers may be left empty but not be malformed. */
   override isValid(): boolean {
-    const port = wholeNumber(this._portController.text);
+    const port = wholeNumber(this._c.port.text);
     if (port === null || port > MAX_PORT) return false;
-    if (this._updateIntervalController && !emptyOrWhole(this._updateIntervalController.textWithoutUnit)) return false;
-    if (this._packetSizeController && !emptyOrWhole(this._packetSizeController.text)) return false;
+    if (this._c.updateInterval && !emptyOrWhole(this._c.updateInterval.textWithoutUnit)) return false;
+    if (this._c.packetSize && !emptyOrWhole(this._c.packetSize.text)) return false;
     return true;
   }
 
   override discardChanges(): void {
     const modern = this._modern;
-    this._urlController.text = this.url;
-    this._portController.text = this._portText;
+    this._c.url.text = this.url;
+    this._c.port.text = this._portText;
     if (modern) {
-      this._sendBatchedController!.value = this.sendBatched;
-      this._heartbeatIntervalController!.value = this.heartbeatInterval;
+      this._c.sendBatched!.value = this.sendBatched;
+      this._c.heartbeatInterval!.value = this.heartbeatInterval;
     } else {
-      this._updateIntervalController!.text = this._updateIntervalText;
-      this._packetSizeController!.text = this._packetSizeText;
+      this._c.updateInterval!.text = this._updateIntervalText;
+      this._c.packetSize!.text = this._packetSizeText;
     }
   }
 
   override saveChanges(): Promise<void> {
     const modern = this._modern;
-    const port = wholeNumber(this._portController.text);
+    const port = wholeNumber(this._c.port.text);
     if (!this.isValid() || port === null) {
       // a malformed number must never reach the logger
       log.warning(`${this.device.id}: server settings not saved: invalid number`);
       return Promise.resolve();
     }
-    const url = this._urlController.text;
+    const url = this._c.url.text;
     if (url !== this.url || port !== this._port) {
       this.reachable.next(null);
       this.certificate.next(null);
@@ -438,13 +474,13 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
       this.certificateCommonName = null;
     }
     if (modern) {
-      this.heartbeatInterval = this._heartbeatIntervalController!.value;
-      this.sendBatched = this._sendBatchedController!.value;
+      this.heartbeatInterval = this._c.heartbeatInterval!.value;
+      this.sendBatched = this._c.sendBatched!.value;
       server['heartbeat_interval'] = Math.floor(this.heartbeatInterval / SECOND_MS);
       server['send_batched'] = this.sendBatched;
     } else {
-      this.updateInterval = wholeNumber(this._updateIntervalController!.textWithoutUnit);
-      this.packetSize = wholeNumber(this._packetSizeController!.text);
+      this.updateInterval = wholeNumber(this._c.updateInterval!.textWithoutUnit);
+      this.packetSize = wholeNumber(this._c.packetSize!.text);
       this._updateIntervalText = this.updateInterval === null ? '' : String(this.updateInterval);
       this._packetSizeText = this.packetSize === null ? '' : String(this.packetSize);
       // an empty field leaves the logger's value as it is
@@ -457,18 +493,20 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
 
   /** "08883" was saved as 8883: the fields show it so, and report no change. */
   private _showStoredNumbers(modern: boolean): void {
-    if (this._portController.text !== this._portText) this._portController.text = this._portText;
+    if (this._c.port.text !== this._portText) this._c.port.text = this._portText;
     if (modern) return;
-    if (this._updateIntervalController!.textWithoutUnit !== this._updateIntervalText) {
-      this._updateIntervalController!.text = this._updateIntervalText;
+    if (this._c.updateInterval!.textWithoutUnit !== this._updateIntervalText) {
+      this._c.updateInterval!.text = this._updateIntervalText;
     }
-    if (this._packetSizeController!.text !== this._packetSizeText) this._packetSizeController!.text = this._packetSizeText;
+    if (this._c.packetSize!.text !== this._packetSizeText) this._c.packetSize!.text = this._packetSizeText;
   }
 
   override dispose(): void {
-    this.certificate.complete();
-    this.certificateFingerprint.complete();
-    this.reachable.complete();
+    // subjects made after this are born complete, as the ones made before end here
+    this._disposed = true;
+    this._certificate?.complete();
+    this._certificateFingerprint?.complete();
+    this._reachable?.complete();
     this._cancelTimeout();
   }
 }

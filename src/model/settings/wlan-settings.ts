@@ -6,7 +6,7 @@ import type { AvailableNetwork, WlanSettingsGroup } from '../../core/logger/devi
 import { DeviceState } from '../../core/logger/device-state';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { optionalBool, optionalText, textOr } from '../../core/logger/settings/section-fields';
-import { describeKey, type SettingsDescription } from '../../core/logger/settings/settings';
+import { describeKey, ownedSubject, type SettingsDescription } from '../../core/logger/settings/settings';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
 import { ValueNotifier } from '../../core/observable/value-notifier';
 import type { JsonMap } from '../../core/serializable/serializable';
@@ -40,8 +40,7 @@ export type WifiNetworkAction = { readonly kind: 'forget'; readonly ssid: string
  * sees, joining (also a hidden network) and forgetting, and the antenna choice.
  */
 export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, WifiSecurityStore {
-  /** The latest scan; no value before the first. */
-  readonly availableNetworks = new LastValueSubject<readonly AvailableNetwork[]>();
+  private _availableNetworks: LastValueSubject<readonly AvailableNetwork[]> | undefined;
   ssid: string | undefined;
   securityMode: string;
   onexMethod: string | undefined;
@@ -53,57 +52,78 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   /** Absent when the logger has no antenna choice. */
   extAnt: boolean | undefined;
   connectDialogOpen = false;
-  /** The "IP Settings" section of the page is open. */
-  readonly ipSettingsExpanded = new ValueNotifier(false);
+  private _ipSettingsExpanded: ValueNotifier<boolean> | undefined;
   networkNotFound = false;
   connectTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _connectForm: WifiConnectForm;
-  private readonly _externalAntennaController: SwitchController;
+  private _connectForm: WifiConnectForm | undefined;
+  private readonly _filePicker: FilePicker | null;
+  private _externalAntenna: SwitchController | undefined;
   private _scanTimer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
-  private readonly _stateSubscription: Subscription;
+  private _stateSubscription: Subscription | undefined;
 
   constructor(device: Device, interfaceName: string, section: JsonMap, filePicker?: FilePicker) {
     super(device, interfaceName, NetworkType.wlan, 'Wi-Fi', 'wifi', section);
-    try {
-      this.ssid = optionalText(section, 'ssid');
-      this.securityMode = textOr(section, 'security', WifiSecurity.open);
-      this.onexMethod = optionalText(section, 'onex_method');
-      this.onexPhase2 = optionalText(section, 'onex_phase2');
-      this.onexId = optionalText(section, 'onex_id');
-      this.onexAnonId = optionalText(section, 'onex_anon_id');
-      this.onexCa = optionalText(section, 'onex_ca');
-      this.onexCert = optionalText(section, 'onex_cert');
-      this.extAnt = optionalBool(section, 'ext_ant');
-    } catch (error) {
-      // the base already listens to the device: a refused section must not stay behind as a listener
-      super.dispose();
-      throw error;
-    }
+    this.ssid = optionalText(section, 'ssid');
+    this.securityMode = textOr(section, 'security', WifiSecurity.open);
+    this.onexMethod = optionalText(section, 'onex_method');
+    this.onexPhase2 = optionalText(section, 'onex_phase2');
+    this.onexId = optionalText(section, 'onex_id');
+    this.onexAnonId = optionalText(section, 'onex_anon_id');
+    this.onexCa = optionalText(section, 'onex_ca');
+    this.onexCert = optionalText(section, 'onex_cert');
+    this.extAnt = optionalBool(section, 'ext_ant');
     // without a picker of their own the certificate fields pick through the app's picker
-    this._connectForm = new WifiConnectForm(this, filePicker ?? null);
-    this._externalAntennaController = new SwitchController(this.extAnt ?? false);
-    this.addController(this._externalAntennaController);
-    // a lost logger closes its pages; the scan must not wait for that
-    this._stateSubscription = device.state.subscribe((state) => {
-      if (state === DeviceState.disconnected && this.opened.value) this.onClosed();
-    });
+    this._filePicker = filePicker ?? null;
   }
 
+  /** The latest scan; no value before the first. */
+  get availableNetworks(): LastValueSubject<readonly AvailableNetwork[]> {
+    this._availableNetworks ??= ownedSubject(new LastValueSubject<readonly AvailableNetwork[]>(), this._disposed);
+    return this._availableNetworks;
+  }
+
+  /** The "IP Settings" section of the page is open. */
+  get ipSettingsExpanded(): ValueNotifier<boolean> {
+    this._ipSettingsExpanded ??= new ValueNotifier(false);
+    return this._ipSettingsExpanded;
+  }
+
+  /** Made when the dialog, a change or a save first needs it, from the values the logger holds. */
   get connectForm(): WifiConnectForm {
+    if (!this._connectForm) {
+      this._connectForm = new WifiConnectForm(this, this._filePicker);
+      if (this._disposed) this.connectForm.dispose();
+    }
     return this._connectForm;
   }
 
   get externalAntennaController(): SwitchController {
-    return this._externalAntennaController;
+    if (!this._externalAntenna) {
+      this._externalAntenna = new SwitchController(this.extAnt ?? false);
+      this.addController(this._externalAntenna);
+    }
+    return this._externalAntenna;
   }
 
   // ---- scanning ----
 
   override onOpened(): void {
     if (this._disposed) return;
+    if (!this._stateSubscription) this._closeWhenLost();
     super.onOpened();
     this.device.getAvailableWifiNetworks();
+  }
+
+  /** A lost logger closes its pages; the scan must not wait for that. */
+  private _closeWhenLost(): void {
+    let replayed = true;
+    this._stateSubscription = this.device.state.subscribe((state) => {
+      // the state at the opening is no loss
+      if (replayed) return;
+      if (state === DeviceState.disconnected && this.opened.value) this.onClosed();
+    });
+    replayed = false;
   }
 
   /** Whichever way the page is left, the polling ends here rather than at the next reply. */
@@ -152,7 +172,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
         label: 'Antenna Selection',
         text: 'Built-in',
         trailing: 'Externally connected',
-        controller: this._externalAntennaController,
+        controller: this.externalAntennaController,
         activeThumbColor: PRIMARY_COLOR,
         activeTrackColor: BLUE_100,
         inactiveThumbColor: PRIMARY_COLOR,
@@ -178,17 +198,17 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   _connectToNetwork(ssid: string, auth: boolean | null, security: string | null, hidden: boolean): WifiConnectDialog {
     const canForget = ssid === this.ssid && this.isSoftwareAtLeast(LoggerVersion.software_1_0_11);
     this.connectDialogOpen = true;
-    this._connectForm.prepare(ssid, security, { auth, hidden });
+    this.connectForm.prepare(ssid, security, { auth, hidden });
     this.onChange();
     return {
       canForget,
       content: () => this._buildConnectionDialogContent(auth, hidden, security),
-      contentChanged: this._connectForm.contentChanged,
+      contentChanged: this.connectForm.contentChanged,
     };
   }
 
   _buildConnectionDialogContent(auth: boolean | null, hidden: boolean, security: string | null): FormRow[] {
-    return this._connectForm.getContent(this.requireSoftwareVersion(), auth, hidden, security);
+    return this.connectForm.getContent(this.requireSoftwareVersion(), auth, hidden, security);
   }
 
   /**
@@ -196,9 +216,9 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
    * The save carries the IP settings too, so invalid ones refuse it and are shown, opened.
    */
   connect(): boolean {
-    const dialogPasses = this._connectForm.validate();
+    const dialogPasses = this.connectForm.validate();
     const ipPasses = this.isValid();
-    this._connectForm.showIpSettingsValid(ipPasses);
+    this.connectForm.showIpSettingsValid(ipPasses);
     if (!ipPasses) this.ipSettingsExpanded.value = true;
     if (!dialogPasses || !ipPasses) return false;
     void this.saveChanges();
@@ -208,7 +228,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
 
   /** "Cancel" and the system back; the dialog's choice goes back to the stored values. */
   onDialogCanceled(): void {
-    this._connectForm.resetToStored();
+    this.connectForm.resetToStored();
     this.connectDialogOpen = false;
     this.onChange();
   }
@@ -221,8 +241,8 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   }
 
   _forgetNetwork(): void {
-    this._connectForm.ssidController.text = '';
-    this._connectForm.passwordController.text = '';
+    this.connectForm.ssidController.text = '';
+    this.connectForm.passwordController.text = '';
     void this.saveChanges();
     this.connected.next(false);
     this.updateFormSubject.next(true);
@@ -232,29 +252,29 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
 
   override hasChanges(): boolean {
     if (this.connectDialogOpen) return false;
-    if (this._externalAntennaController.value !== (this.extAnt ?? false)) return true;
+    if (this.externalAntennaController.value !== (this.extAnt ?? false)) return true;
     return super.hasChanges();
   }
 
   override discardChanges(): void {
     super.discardChanges();
-    this._externalAntennaController.value = this.extAnt ?? false;
-    this._connectForm.resetToStored();
+    this.externalAntennaController.value = this.extAnt ?? false;
+    this.connectForm.resetToStored();
   }
 
   override saveChanges(): Promise<void> {
     const version = this.requireSoftwareVersion();
     const modern = version.compare(LoggerVersion.software_1_0_11) >= 0;
     this.networkNotFound = false;
-    const text = this._connectForm.ssidController.text;
+    const text = this.connectForm.ssidController.text;
     this.ssid = text === '' && modern ? undefined : text;
     if (this.ssid !== undefined) this._startConnectWait();
     const changes: JsonMap = { ssid: this.ssid ?? null };
     if (this.extAnt !== undefined) {
-      this.extAnt = this._externalAntennaController.value;
+      this.extAnt = this.externalAntennaController.value;
       changes['ext_ant'] = this.extAnt;
     }
-    this._connectForm.addSecurityKeys(changes, version);
+    this.connectForm.addSecurityKeys(changes, version);
     return super.saveChanges({ changes });
   }
 
@@ -306,11 +326,11 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
 
   override dispose(): void {
     this._disposed = true;
-    this.availableNetworks.complete();
+    this._availableNetworks?.complete();
     this.cancelConnectTimer();
     this._cancelScanTimer();
-    this._stateSubscription.unsubscribe();
-    this._connectForm.dispose();
+    this._stateSubscription?.unsubscribe();
+    this._connectForm?.dispose();
     super.dispose();
   }
 }

@@ -47,6 +47,15 @@ export interface SettingsContext {
   showBlockingDialog(titleKey: string): void;
 }
 
+/**
+ * A subject that a group makes on first use. One made after the group was released is
+ * complete at once, as the subjects released with the group are.
+ */
+export function ownedSubject<S extends { complete(): void }>(subject: S, released: boolean): S {
+  if (released) subject.complete();
+  return subject;
+}
+
 /** The description line of a single text key. */
 export function describeKey(key: string): SettingsDescription {
   return { parts: [{ key }] };
@@ -84,16 +93,20 @@ export abstract class Settings extends FormElement {
   title: string;
   readonly icon: SettingsIcon;
   readonly device: Device;
-  /** True while the group's settings page is open. */
-  readonly opened: ValueNotifier<boolean>;
+  private _opened: ValueNotifier<boolean> | undefined;
   private _replaced = false;
 
   protected constructor(device: Device, title: string, icon: SettingsIcon) {
     super();
-    this.opened = new ValueNotifier(false);
     this.device = device;
     this.title = title;
     this.icon = icon;
+  }
+
+  /** True while the group's settings page is open. */
+  get opened(): ValueNotifier<boolean> {
+    this._opened ??= new ValueNotifier(false);
+    return this._opened;
   }
 
   abstract override getForm(context?: SettingsContext): FormRow[];
@@ -129,7 +142,7 @@ export abstract class Settings extends FormElement {
   retire(): void {
     if (this._replaced) return;
     this._replaced = true;
-    if (!this.opened.value) this.dispose();
+    if (!this._opened?.value) this.dispose();
   }
 
   /** Releases what the group owns; may run more than once. */

@@ -25,7 +25,8 @@ export class MqttClientAuthenticationMethod {
 
   /** Fails for a missing or unrecognised text. */
   static fromWire(source: unknown): MqttClientAuthenticationMethod {
-    return decodeEnum(MqttClientAuthenticationMethod._byWire, source);
+    // a known value needs no list of the supported ones, which only a failure names
+    return MqttClientAuthenticationMethod._byWire.get(source as string) ?? decodeEnum(MqttClientAuthenticationMethod._byWire, source);
   }
 
   toString(): string {

@@ -29,29 +29,33 @@ const KEEPALIVE_MIN = 5;
 const KEEPALIVE_MAX = 1000;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+interface MqttControls {
+  readonly enable: SwitchController;
+  readonly allowOutputControl: SwitchController;
+  readonly host: TextFieldEditingController;
+  readonly port: TextFieldEditingController;
+  readonly topicPrefix: TextFieldEditingController;
+  readonly encryption: SwitchController;
+  readonly authenticationMethod: DropDownSelectController<MqttClientAuthenticationMethod>;
+  readonly username: TextFieldEditingController;
+  readonly password: TextFieldEditingController;
+  readonly serverCertificate: CertificateController;
+  readonly clientCertificate: CertificateController;
+  readonly clientPrivateKey: IOFileController;
+  readonly keepalive: TextFieldEditingController;
+  readonly clientId: TextFieldEditingController;
+  readonly verifyHost: SwitchController;
+  readonly qualityOfService: DropDownSelectController<MqttQualityOfService>;
+}
+
 /** The logger's MQTT client: broker, TLS, sign-in and the advanced link options. */
 export class MqttClientSettingsView extends Settings implements MqttClientSettingsGroup {
   /** The stored values, as last known from the logger. */
   readonly mqttClient: MqttClientSettings;
-  readonly enabledSubject = new LastValueSubject<boolean>();
-  readonly linkStateSubject = new LastValueSubject<MqttClientLinkStateUpdate>();
-
-  private readonly _enableController: SwitchController;
-  private readonly _allowOutputControlController: SwitchController;
-  private readonly _hostController: TextFieldEditingController;
-  private readonly _portController: TextFieldEditingController;
-  private readonly _topicPrefixController: TextFieldEditingController;
-  private readonly _encryptionController: SwitchController;
-  private readonly _authenticationMethodController: DropDownSelectController<MqttClientAuthenticationMethod>;
-  private readonly _usernameController: TextFieldEditingController;
-  private readonly _passwordController: TextFieldEditingController;
-  private readonly _serverCertificateController: CertificateController;
-  private readonly _clientCertificateController: CertificateController;
-  private readonly _clientPrivateKeyController: IOFileController;
-  private readonly _keepaliveController: TextFieldEditingController;
-  private readonly _clientIdController: TextFieldEditingController;
-  private readonly _verifyHostController: SwitchController;
-  private readonly _qualityOfServiceController: DropDownSelectController<MqttQualityOfService>;
+  private _enabledSubject: LastValueSubject<boolean> | undefined;
+  private _linkStateSubject: LastValueSubject<MqttClientLinkStateUpdate> | undefined;
+  private _controls: MqttControls | undefined;
+  private readonly _filePicker: FilePicker | null;
 
   /** Without a picker of its own, the picker fields pick through the app's. */
   constructor(device: Device, section: JsonMap, filePicker: FilePicker | null = null) {
@@ -60,130 +64,152 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
     // secrets and PEM texts only travel to the logger; one that came back is neither kept nor resent
     forgetSecrets(s);
     this.mqttClient = s;
-    this._enableController = new SwitchController(s.enable);
-    this._allowOutputControlController = new SwitchController(!s.readonly);
-    this._hostController = new TextFieldEditingController({ text: s.host });
-    this._portController = new TextFieldEditingController({ text: String(s.port) });
-    this._topicPrefixController = new TextFieldEditingController({ text: s.topicPrefix ?? '' });
-    this._encryptionController = new SwitchController(s.encryption);
-    this._authenticationMethodController = new DropDownSelectController(s.auth);
-    this._usernameController = new TextFieldEditingController({ text: s.username ?? '' });
-    this._passwordController = new TextFieldEditingController();
-    this._serverCertificateController = new CertificateController(filePicker, s.caCn);
-    this._clientCertificateController = new CertificateController(filePicker, s.certCn);
-    this._clientPrivateKeyController = new IOFileController(filePicker, ['key']);
-    this._keepaliveController = new TextFieldEditingController({ text: String(s.keepalive), unit: 's' });
-    this._clientIdController = new TextFieldEditingController({ text: s.clientId ?? '' });
-    this._verifyHostController = new SwitchController(s.verifyHost);
-    this._qualityOfServiceController = new DropDownSelectController(s.qos);
-    this.enabledSubject.next(s.enable);
-    for (const controller of this.controllers) this.addController(controller);
+    this._filePicker = filePicker;
+  }
+
+  get enabledSubject(): LastValueSubject<boolean> {
+    if (!this._enabledSubject) {
+      this._enabledSubject = new LastValueSubject<boolean>();
+      this._enabledSubject.next(this.mqttClient.enable);
+    }
+    return this._enabledSubject;
+  }
+
+  get linkStateSubject(): LastValueSubject<MqttClientLinkStateUpdate> {
+    this._linkStateSubject ??= new LastValueSubject<MqttClientLinkStateUpdate>();
+    return this._linkStateSubject;
+  }
+
+  /** Made when the form, a change or a save first needs them, from the stored values. */
+  private get _c(): MqttControls {
+    if (!this._controls) {
+      const s = this.mqttClient;
+      const filePicker = this._filePicker;
+      const controls: MqttControls = {
+        enable: new SwitchController(s.enable),
+        allowOutputControl: new SwitchController(!s.readonly),
+        host: new TextFieldEditingController({ text: s.host }),
+        port: new TextFieldEditingController({ text: String(s.port) }),
+        topicPrefix: new TextFieldEditingController({ text: s.topicPrefix ?? '' }),
+        encryption: new SwitchController(s.encryption),
+        authenticationMethod: new DropDownSelectController(s.auth),
+        username: new TextFieldEditingController({ text: s.username ?? '' }),
+        password: new TextFieldEditingController(),
+        serverCertificate: new CertificateController(filePicker, s.caCn),
+        clientCertificate: new CertificateController(filePicker, s.certCn),
+        clientPrivateKey: new IOFileController(filePicker, ['key']),
+        keepalive: new TextFieldEditingController({ text: String(s.keepalive), unit: 's' }),
+        clientId: new TextFieldEditingController({ text: s.clientId ?? '' }),
+        verifyHost: new SwitchController(s.verifyHost),
+        qualityOfService: new DropDownSelectController(s.qos),
+      };
+      this._controls = controls;
+      for (const controller of this._controllersOf(controls)) this.addController(controller);
+    }
+    return this._controls;
   }
 
   /** Every controller, in the order of the form. */
   get controllers() {
+    return this._controllersOf(this._c);
+  }
+
+  private _controllersOf(c: MqttControls) {
     return [
-      this._enableController,
-      this._allowOutputControlController,
-      this._hostController,
-      this._portController,
-      this._topicPrefixController,
-      this._encryptionController,
-      this._authenticationMethodController,
-      this._usernameController,
-      this._passwordController,
-      this._serverCertificateController,
-      this._clientCertificateController,
-      this._clientPrivateKeyController,
-      this._keepaliveController,
-      this._clientIdController,
-      this._verifyHostController,
-      this._qualityOfServiceController,
+      c.enable,
+      c.allowOutputControl,
+      c.host,
+      c.port,
+      c.topicPrefix,
+      c.encryption,
+      c.authenticationMethod,
+      c.username,
+      c.password,
+      c.serverCertificate,
+      c.clientCertificate,
+      c.clientPrivateKey,
+      c.keepalive,
+      c.clientId,
+      c.verifyHost,
+      c.qualityOfService,
     ] as const;
   }
 
   get enableController(): SwitchController {
-    return this._enableController;
+    return this._c.enable;
   }
   get allowOutputControlController(): SwitchController {
-    return this._allowOutputControlController;
+    return this._c.allowOutputControl;
   }
   get hostController(): TextFieldEditingController {
-    return this._hostController;
+    return this._c.host;
   }
   get portController(): TextFieldEditingController {
-    return this._portController;
+    return this._c.port;
   }
   get topicPrefixController(): TextFieldEditingController {
-    return this._topicPrefixController;
+    return this._c.topicPrefix;
   }
   get encryptionController(): SwitchController {
-    return this._encryptionController;
+    return this._c.encryption;
   }
   get authenticationMethodController(): DropDownSelectController<MqttClientAuthenticationMethod> {
-    return this._authenticationMethodController;
+    return this._c.authenticationMethod;
   }
   get usernameController(): TextFieldEditingController {
-    return this._usernameController;
+    return this._c.username;
   }
   get passwordController(): TextFieldEditingController {
-    return this._passwordController;
+    return this._c.password;
   }
   get serverCertificateController(): CertificateController {
-    return this._serverCertificateController;
+    return this._c.serverCertificate;
   }
   get clientCertificateController(): CertificateController {
-    return this._clientCertificateController;
+    return this._c.clientCertificate;
   }
   get clientPrivateKeyController(): IOFileController {
-    return this._clientPrivateKeyController;
+    return this._c.clientPrivateKey;
   }
   get keepaliveController(): TextFieldEditingController {
-    return this._keepaliveController;
+    return this._c.keepalive;
   }
   get clientIdController(): TextFieldEditingController {
-    return this._clientIdController;
+    return this._c.clientId;
   }
   get verifyHostController(): SwitchController {
-    return this._verifyHostController;
+    return this._c.verifyHost;
   }
   get qualityOfServiceController(): DropDownSelectController<MqttQualityOfService> {
-    return this._qualityOfServiceController;
+    return this._c.qualityOfService;
   }
 
   get usesEncryption(): boolean {
-    return this._encryptionController.value;
+    return this._c.encryption.value;
   }
 
   get isUserAndPasswordAuth(): boolean {
-    return this._authenticationMethodController.value === MqttClientAuthenticationMethod.user;
+    return this._c.authenticationMethod.value === MqttClientAuthenticationMethod.user;
   }
 
   get isClientCertificateAuth(): boolean {
-    return this._authenticationMethodController.value === MqttClientAuthenticationMethod.certificate;
+    return this._c.authenticationMethod.value === MqttClientAuthenticationMethod.certificate;
   }
 
   /** A client certificate needs TLS: the certificate method turns encryption on and locks it. */
   onAuthMethodChanged = (): void => {
     if (this.isClientCertificateAuth) {
-      this._encryptionController.value = true;
-      this._encryptionController.disabled = true;
+      this._c.encryption.value = true;
+      this._c.encryption.disabled = true;
     } else {
-      this._encryptionController.disabled = false;
+      this._c.encryption.disabled = false;
     }
-    this._encryptionController.notifyListeners();
+    this._c.encryption.notifyListeners();
     this.updateFormSubject.next(true);
   };
 
-  private readonly _status: StatusDotView = {
-    size: 16,
-    color$: this._followState(() => mqttClientStatusColor(this.enabledSubject.value, this.linkStateSubject.value)),
-  };
-
-  private readonly _description$: Observable<SettingsDescription> = this._followState(() => {
-    const { text, lowerCase } = mqttClientDescription(this.enabledSubject.value, this.linkStateSubject.value, this.mqttClient.host);
-    return { parts: [{ key: text, lowerCase }] };
-  });
+  private _status: StatusDotView | undefined;
+  private _description$: Observable<SettingsDescription> | undefined;
 
   /** A value of both subjects' state at once and after each push to either. */
   private _followState<T>(read: () => T): Observable<T> {
@@ -191,10 +217,18 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
   }
 
   override getStatus({ size = 16 }: { size?: number } = {}): StatusDotView {
+    this._status ??= {
+      size: 16,
+      color$: this._followState(() => mqttClientStatusColor(this.enabledSubject.value, this.linkStateSubject.value)),
+    };
     return size === this._status.size ? this._status : { size, color$: this._status.color$ };
   }
 
   override getDescription(): Observable<SettingsDescription> {
+    this._description$ ??= this._followState(() => {
+      const { text, lowerCase } = mqttClientDescription(this.enabledSubject.value, this.linkStateSubject.value, this.mqttClient.host);
+      return { parts: [{ key: text, lowerCase }] };
+    });
     return this._description$;
   }
 
@@ -206,28 +240,28 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
 
   override getForm(): FormRow[] {
     const rows: FormRow[] = [
-      this.asFormField({ kind: 'switch', text: 'Enable MQTT Client', controller: this._enableController }),
-      this.asFormField({ kind: 'switch', text: 'Allow Output Control', controller: this._allowOutputControlController }),
-      this.asFormField({ kind: 'text', label: 'Host', controller: this._hostController }),
+      this.asFormField({ kind: 'switch', text: 'Enable MQTT Client', controller: this._c.enable }),
+      this.asFormField({ kind: 'switch', text: 'Allow Output Control', controller: this._c.allowOutputControl }),
+      this.asFormField({ kind: 'text', label: 'Host', controller: this._c.host }),
       this.asFormField({
         kind: 'text',
         label: 'Port',
-        controller: this._portController,
+        controller: this._c.port,
         keyboardType: 'number',
         inputFormatters: [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(0, PORT_MAX)],
       }),
       this.asFormField({
         kind: 'text',
         label: 'Topic Prefix',
-        controller: this._topicPrefixController,
+        controller: this._c.topicPrefix,
         hintText: MqttClientSettings.getDefaultTopicPrefix(this.device.cpuSerial),
       }),
-      this.getSwitchField(this._encryptionController, 'Encryption'),
+      this.getSwitchField(this._c.encryption, 'Encryption'),
     ];
     if (this.usesEncryption) {
       rows.push(
         this.asFormField(
-          filePickerRow({ label: 'Private CA Certificate', controller: this._serverCertificateController, placeholder: 'Not selected' }),
+          filePickerRow({ label: 'Private CA Certificate', controller: this._c.serverCertificate, placeholder: 'Not selected' }),
         ),
       );
     }
@@ -235,7 +269,7 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
       this.asFormField(
         dropDownRow<MqttClientAuthenticationMethod>({
           label: 'Authentication Method',
-          controller: this._authenticationMethodController,
+          controller: this._c.authenticationMethod,
           items: MqttClientAuthenticationMethod.values,
           order: DropDownOrder.none,
           onChanged: this.onAuthMethodChanged,
@@ -244,11 +278,11 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
     );
     if (this.isUserAndPasswordAuth) {
       rows.push(
-        this.asFormField({ kind: 'text', label: 'Username', controller: this._usernameController }),
+        this.asFormField({ kind: 'text', label: 'Username', controller: this._c.username }),
         this.asFormField({
           kind: 'text',
           label: 'Password',
-          controller: this._passwordController,
+          controller: this._c.password,
           obscureText: true,
           hintText: '(unchanged)',
         }),
@@ -258,19 +292,19 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
       const holdsCertificate = this.mqttClient.certCn !== null;
       rows.push(
         this.asFormField(
-          filePickerRow({ label: 'Client Certificate', controller: this._clientCertificateController, placeholder: 'Required!' }),
+          filePickerRow({ label: 'Client Certificate', controller: this._c.clientCertificate, placeholder: 'Required!' }),
         ),
         this.asFormField(
           filePickerRow({
             label: 'Client Private Key',
-            controller: this._clientPrivateKeyController,
+            controller: this._c.clientPrivateKey,
             placeholder: holdsCertificate ? '(unchanged)' : 'Required!',
           }),
         ),
         this.asFormField({
           kind: 'text',
           label: 'Private Key Passphrase',
-          controller: this._passwordController,
+          controller: this._c.password,
           obscureText: true,
           hintText: holdsCertificate ? '(unchanged)' : undefined,
         }),
@@ -281,7 +315,7 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
         this.asFormField({
           kind: 'text',
           label: 'Keepalive',
-          controller: this._keepaliveController,
+          controller: this._c.keepalive,
           keyboardType: 'number',
           selectAll: true,
           hintText: String(MqttClientSettings.defaultKeepalive),
@@ -290,14 +324,14 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
         this.asFormField({
           kind: 'text',
           label: 'Client Id',
-          controller: this._clientIdController,
+          controller: this._c.clientId,
           hintText: MqttClientSettings.getDefaultClientId(this.device.cpuSerial),
         }),
-        this.asFormField({ kind: 'switch', text: 'Verify TLS Certificate', controller: this._verifyHostController }),
+        this.asFormField({ kind: 'switch', text: 'Verify TLS Certificate', controller: this._c.verifyHost }),
         this.asFormField(
           dropDownRow<MqttQualityOfService>({
             label: 'Quality of Service',
-            controller: this._qualityOfServiceController,
+            controller: this._c.qualityOfService,
             items: MqttQualityOfService.values,
             order: DropDownOrder.none,
           }),
@@ -310,22 +344,22 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
   override hasChanges(): boolean {
     const s = this.mqttClient;
     return (
-      this._enableController.value !== s.enable ||
-      this._allowOutputControlController.value === s.readonly ||
-      this._hostController.text !== s.host ||
-      wholeNumber(this._portController.textWithoutUnit) !== s.port ||
-      this._topicPrefixController.text !== (s.topicPrefix ?? '') ||
-      this._encryptionController.value !== s.encryption ||
-      this._authenticationMethodController.value !== s.auth ||
+      this._c.enable.value !== s.enable ||
+      this._c.allowOutputControl.value === s.readonly ||
+      this._c.host.text !== s.host ||
+      wholeNumber(this._c.port.textWithoutUnit) !== s.port ||
+      this._c.topicPrefix.text !== (s.topicPrefix ?? '') ||
+      this._c.encryption.value !== s.encryption ||
+      this._c.authenticationMethod.value !== s.auth ||
       // a picked certificate counts even under the held name: it may be a renewed one
-      (this.usesEncryption && certificateChanged(this._serverCertificateController, s.caCn)) ||
-      (this.isClientCertificateAuth && certificateChanged(this._clientCertificateController, s.certCn)) ||
-      this._usernameController.text !== (s.username ?? '') ||
-      this._passwordController.text !== '' ||
-      wholeNumber(this._keepaliveController.textWithoutUnit) !== s.keepalive ||
-      this._clientIdController.text !== (s.clientId ?? '') ||
-      this._verifyHostController.value !== s.verifyHost ||
-      this._qualityOfServiceController.value !== s.qos
+      (this.usesEncryption && certificateChanged(this._c.serverCertificate, s.caCn)) ||
+      (this.isClientCertificateAuth && certificateChanged(this._c.clientCertificate, s.certCn)) ||
+      this._c.username.text !== (s.username ?? '') ||
+      this._c.password.text !== '' ||
+      wholeNumber(this._c.keepalive.textWithoutUnit) !== s.keepalive ||
+      this._c.clientId.text !== (s.clientId ?? '') ||
+      this._c.verifyHost.value !== s.verifyHost ||
+      this._c.qualityOfService.value !== s.qos
     );
   }
 
@@ -335,17 +369,17 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
    * could be sent otherwise.
    */
   override isValid(): boolean {
-    if (wholeNumber(this._portController.textWithoutUnit) === null) return false;
-    if (wholeNumber(this._keepaliveController.textWithoutUnit) === null) return false;
+    if (wholeNumber(this._c.port.textWithoutUnit) === null) return false;
+    if (wholeNumber(this._c.keepalive.textWithoutUnit) === null) return false;
     if (!this.isClientCertificateAuth) return true;
-    if (this._clientCertificateController.fileName === null) return false;
-    if (this.mqttClient.certCn === null && this._clientPrivateKeyController.fileName === null) return false;
-    return this._clientPrivateKeyController.value === null || this._pickedKeyText() !== null;
+    if (this._c.clientCertificate.fileName === null) return false;
+    if (this.mqttClient.certCn === null && this._c.clientPrivateKey.fileName === null) return false;
+    return this._c.clientPrivateKey.value === null || this._pickedKeyText() !== null;
   }
 
   /** The picked key file as PEM text; null when it is not UTF-8 text or holds no PEM block. */
   private _pickedKeyText(): string | null {
-    const file = this._clientPrivateKeyController.value;
+    const file = this._c.clientPrivateKey.value;
     if (file === null) return null;
     try {
       const text = utf8.decode(file.bytes);
@@ -362,16 +396,16 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
       return Promise.resolve();
     }
     const s = this.mqttClient;
-    s.enable = this._enableController.value;
-    s.readonly = !this._allowOutputControlController.value;
-    s.host = this._hostController.text;
-    s.port = wholeNumber(this._portController.textWithoutUnit)!;
-    s.topicPrefix = this._topicPrefixController.text === '' ? null : this._topicPrefixController.text;
-    s.encryption = this._encryptionController.value;
-    s.auth = this._authenticationMethodController.value ?? MqttClientAuthenticationMethod.anonymous;
+    s.enable = this._c.enable.value;
+    s.readonly = !this._c.allowOutputControl.value;
+    s.host = this._c.host.text;
+    s.port = wholeNumber(this._c.port.textWithoutUnit)!;
+    s.topicPrefix = this._c.topicPrefix.text === '' ? null : this._c.topicPrefix.text;
+    s.encryption = this._c.encryption.value;
+    s.auth = this._c.authenticationMethod.value ?? MqttClientAuthenticationMethod.anonymous;
 
     if (s.encryption) {
-      const ca = this._serverCertificateController;
+      const ca = this._c.serverCertificate;
       if (ca.fileName === null) {
         s.caPem = null;
         s.caCn = null;
@@ -382,11 +416,11 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
       }
     }
     if (s.auth === MqttClientAuthenticationMethod.user) {
-      s.username = this._usernameController.text;
-      if (this._passwordController.text !== '') s.password = this._passwordController.text;
+      s.username = this._c.username.text;
+      if (this._c.password.text !== '') s.password = this._c.password.text;
     }
     if (s.auth === MqttClientAuthenticationMethod.certificate) {
-      const cert = this._clientCertificateController;
+      const cert = this._c.clientCertificate;
       if (cert.value !== null && cert.fileName !== null) {
         s.certPem = cert.value.toPem();
         s.certCn = cert.fileName;
@@ -395,43 +429,43 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
       const key = this._pickedKeyText();
       if (key !== null) {
         s.certKeyPem = key;
-        this._clientPrivateKeyController.value = null;
+        this._c.clientPrivateKey.value = null;
       }
-      s.certKeyPw = this._passwordController.text === '' ? null : this._passwordController.text;
+      s.certKeyPw = this._c.password.text === '' ? null : this._c.password.text;
     }
-    s.keepalive = wholeNumber(this._keepaliveController.textWithoutUnit)!;
-    s.clientId = this._clientIdController.text === '' ? null : this._clientIdController.text;
-    s.verifyHost = this._verifyHostController.value;
-    s.qos = this._qualityOfServiceController.value ?? MqttQualityOfService.atMostOnce;
+    s.keepalive = wholeNumber(this._c.keepalive.textWithoutUnit)!;
+    s.clientId = this._c.clientId.text === '' ? null : this._c.clientId.text;
+    s.verifyHost = this._c.verifyHost.value;
+    s.qos = this._c.qualityOfService.value ?? MqttQualityOfService.atMostOnce;
 
-    this.enabledSubject.next(s.enable);
+    this._enabledSubject?.next(s.enable);
     const section = s.toJson();
     // secrets and PEM texts live only as long as the message is built
     forgetSecrets(s);
-    this._passwordController.text = '';
+    this._c.password.text = '';
     return this.sendConfig('mqtt_client', section);
   }
 
   override discardChanges(): void {
     const s = this.mqttClient;
-    this._enableController.value = s.enable;
-    this._allowOutputControlController.value = !s.readonly;
-    this._hostController.text = s.host;
-    this._portController.text = String(s.port);
-    this._topicPrefixController.text = s.topicPrefix ?? '';
-    this._encryptionController.value = s.encryption;
-    this._authenticationMethodController.value = s.auth;
+    this._c.enable.value = s.enable;
+    this._c.allowOutputControl.value = !s.readonly;
+    this._c.host.text = s.host;
+    this._c.port.text = String(s.port);
+    this._c.topicPrefix.text = s.topicPrefix ?? '';
+    this._c.encryption.value = s.encryption;
+    this._c.authenticationMethod.value = s.auth;
     // the lock follows the method: a discarded certificate choice must not leave encryption locked on
-    this._encryptionController.disabled = s.auth === MqttClientAuthenticationMethod.certificate;
-    this._usernameController.text = s.username ?? '';
-    this._passwordController.text = '';
-    restoreName(this._serverCertificateController, s.caCn);
-    restoreName(this._clientCertificateController, s.certCn);
-    this._clientPrivateKeyController.value = null;
-    this._keepaliveController.text = String(s.keepalive);
-    this._clientIdController.text = s.clientId ?? '';
-    this._verifyHostController.value = s.verifyHost;
-    this._qualityOfServiceController.value = s.qos;
+    this._c.encryption.disabled = s.auth === MqttClientAuthenticationMethod.certificate;
+    this._c.username.text = s.username ?? '';
+    this._c.password.text = '';
+    restoreName(this._c.serverCertificate, s.caCn);
+    restoreName(this._c.clientCertificate, s.certCn);
+    this._c.clientPrivateKey.value = null;
+    this._c.keepalive.text = String(s.keepalive);
+    this._c.clientId.text = s.clientId ?? '';
+    this._c.verifyHost.value = s.verifyHost;
+    this._c.qualityOfService.value = s.qos;
   }
 
 }

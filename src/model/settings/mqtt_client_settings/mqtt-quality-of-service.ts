@@ -26,7 +26,8 @@ export class MqttQualityOfService {
 
   /** Fails for a missing or unrecognised number. */
   static fromWire(source: unknown): MqttQualityOfService {
-    return decodeEnum(MqttQualityOfService._byWire, source);
+    // a known value needs no list of the supported ones, which only a failure names
+    return MqttQualityOfService._byWire.get(source as number) ?? decodeEnum(MqttQualityOfService._byWire, source);
   }
 
   toString(): string {
