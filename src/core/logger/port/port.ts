@@ -72,8 +72,10 @@ export type LiveValueText =
  * controllers of the kind and the live value.
  *
  * A kind's constructor calls this one first, then reads its own keys (taking absent ones
- * from its default entry), takes its pins with `takePin`, creates and registers its
- * controllers, and registers its pin controllers last with `addPinController`.
+ * from its default entry), takes its pins with `takePin` and registers their drop-downs
+ * last with `addPinSlot`. It makes its other controllers when a form or an edit first
+ * needs them (registered with `registered`), and until then its checks read the stored
+ * values, so a configuration whose forms are never opened makes none.
  * Its `saveChanges` first calls `parseCommonInputs()` and parses its own fields, so that a
  * bad entry throws before anything is changed; then it copies its values into its fields,
  * collects all its keys in a new map and returns `super.saveChanges({ changes })`. Its
