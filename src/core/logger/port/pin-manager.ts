@@ -47,6 +47,18 @@ export class PinManager {
     return this._entries.get(number)?.pin ?? Pin.none;
   }
 
+  /** Takes the pin of that number if the pool holds one (as `setUsed`) and gives it; `Pin.none` when it holds none. */
+  take(number: number): Pin {
+    const entry = this._entries.get(number);
+    if (!entry) return Pin.none;
+    const pin = entry.pin;
+    if (!entry.used && pin.listed) {
+      entry.used = true;
+      entry.order = ++this._order;
+    }
+    return pin;
+  }
+
   setUsed(pin: Pin): void {
     if (!isPoolPin(pin)) return;
     // a pin already used stays as it is

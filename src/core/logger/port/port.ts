@@ -147,7 +147,8 @@ export class Port extends FormElement {
     if (!device.signalIndexManager) throw new DeviceInfoNotLoadedException();
     device.signalIndexManager.usedIndices.push(number);
 
-    this.name = readText(entry['name']) ?? '';
+    const name = entry['name'];
+    this.name = typeof name === 'string' ? name : '';
     this.enabled = entry['enabled'] === true;
     this._enabledValue = this.enabled;
 
@@ -159,7 +160,8 @@ export class Port extends FormElement {
       this.preprocMs = this._readPreprocMs(entry['preproc_ms']);
     }
 
-    this.mqttTopic = readText(entry['mqtt_topic']);
+    const topic = entry['mqtt_topic'];
+    this.mqttTopic = typeof topic === 'string' ? topic : undefined;
   }
 
   protected get _enabledController(): SwitchController {
@@ -290,12 +292,11 @@ export class Port extends FormElement {
    * number the pool lacks stays the port's own unlisted pin, so a save sends it back.
    */
   protected takePin(value: unknown): Pin {
-    const pool = this.pinManager;
-    const number = pinNumberOf(value);
-    const pin = pool.getPin(number);
-    if (pin === Pin.none && number !== Pin.none.number) return Pin.unlisted(number);
-    pool.setUsed(pin);
-    return pin;
+    const pool = this.device.pinManager;
+    if (!pool) throw new DeviceInfoNotLoadedException();
+    const number = typeof value === 'number' && Number.isInteger(value) ? value : pinNumberOf(value);
+    const pin = pool.take(number);
+    return pin === Pin.none && number !== Pin.none.number ? Pin.unlisted(number) : pin;
   }
 
   /** Registers a pin controller; the pin-change rule follows it from now on. */
@@ -314,12 +315,23 @@ export class Port extends FormElement {
    */
   protected addPinSlot(pin: Pin, triggerPinChangeDetection = true): number {
     // most kinds have one pin: a list of one is all they allocate
-    const slots = this._pinSlots;
+    let slots = this._pinSlots;
     if (slots) slots.push(pin);
-    else this._pinSlots = [pin];
-    if (this._pinControllers) this._pinControllers.push(this._followPinController(new DropDownSelectController<Pin>(pin)));
-    if (triggerPinChangeDetection) this._onPinChanged(false);
-    return this._pinSlots!.length - 1;
+    else this._pinSlots = slots = [pin];
+    if (this._pinControllers || this._enabledCtl) {
+      if (this._pinControllers) this._pinControllers.push(this._followPinController(new DropDownSelectController<Pin>(pin)));
+      if (triggerPinChangeDetection) this._onPinChanged(false);
+    } else if (triggerPinChangeDetection) {
+      // the pin rule on what the port holds, as `_onPinChanged` would apply it to unmade controllers
+      if (pin === Pin.none || slots.includes(Pin.none)) {
+        this._enabledDisabled = true;
+        this._enabledValue = false;
+      } else {
+        this._enabledDisabled = false;
+      }
+      this.onChange();
+    }
+    return slots.length - 1;
   }
 
   /** Every pin controller of the kind, in registration order. */
