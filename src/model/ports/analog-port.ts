@@ -75,7 +75,7 @@ export class AnalogPort extends Port {
 
   /** A whole-number key; anything else takes the default. */
   protected readInt(entry: JsonMap, key: string): number {
-    const value = this.kindValue(entry, key);
+    const value = entry[key] ?? this._defaults[key];
     if (typeof value === 'number' && Number.isInteger(value)) return value;
     const fallback = this._defaults[key] as number;
     log.warning(`${this.device.id}: signal ${this.port}: invalid "${key}" ${JSON.stringify(value)}, using ${fallback}`);
@@ -84,13 +84,15 @@ export class AnalogPort extends Port {
 
   /** A decimal key given as a number or numeric text; raises on other text. */
   protected readDecimal(entry: JsonMap, key: string): number {
-    const value = toDouble(this.kindValue(entry, key));
+    const read = entry[key] ?? this._defaults[key];
+    // a number is its own value: only a text needs reading
+    const value = typeof read === 'number' ? read : toDouble(read);
     if (value !== null && !Number.isNaN(value)) return value;
     return this._defaults[key] as number;
   }
 
   protected readBool(entry: JsonMap, key: string): boolean {
-    const value = this.kindValue(entry, key);
+    const value = entry[key] ?? this._defaults[key];
     return typeof value === 'boolean' ? value : this._defaults[key] === true;
   }
 

@@ -156,8 +156,10 @@ export class Port extends FormElement {
     if (!version) throw new DeviceInfoNotLoadedException();
     this._hasPreproc = hasPreproc(version);
     if (this._hasPreproc) {
-      this.preprocType = readText(entry['preproc_type']) ?? DEFAULT_PREPROC_TYPE;
-      this.preprocMs = this._readPreprocMs(entry['preproc_ms']);
+      const type = entry['preproc_type'];
+      this.preprocType = typeof type === 'string' ? type : DEFAULT_PREPROC_TYPE;
+      const ms = entry['preproc_ms'];
+      this.preprocMs = ms === undefined || ms === null ? DEFAULT_PREPROC_MS : this._readPreprocMs(ms);
     }
 
     const topic = entry['mqtt_topic'];
@@ -729,10 +731,6 @@ function pinNumberOf(value: unknown): number {
   if (typeof value === 'number') return Number.isInteger(value) ? value : -1;
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
   return -1;
-}
-
-function readText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 function valueText(value: unknown): string {
