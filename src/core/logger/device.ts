@@ -571,16 +571,25 @@ export class Device implements PortHost {
     this.signalIndexManager = signals;
     // The new ports take their pins again, so the old ones give theirs back; a pin that an
     // unsaved new port (not in the list) holds stays taken.
+    // (indexed loops: a configuration's first readings run before the code is optimised, where
+    // every step of an iterator costs a call)
     const pins = this.pinManager;
-    if (pins) for (const port of this.ports.value ?? []) for (const pin of port.heldPins()) pins.release(pin);
+    const old = this.ports.value ?? [];
+    if (pins) {
+      for (let i = 0; i < old.length; i++) {
+        const held = old[i].heldPins();
+        for (let j = 0; j < held.length; j++) pins.release(held[j]);
+      }
+    }
 
     const ports: Port[] = [];
     const entries = asMap(config['ports']);
     // a signal sent back whole (renumbered) writes the keys the app does not edit as the logger did
     const written = writtenEntries(payload, entries, 'ports');
     this.receivedEntryTexts = written;
-    for (const key of written.names) {
-      const port = this._buildPort(key, entries[key]);
+    const names = written.names;
+    for (let i = 0; i < names.length; i++) {
+      const port = this._buildPort(names[i], entries[names[i]]);
       if (port) ports.push(port);
     }
     this.ports.next(ports);

@@ -369,7 +369,7 @@ export class Port extends FormElement {
     const controllers = this._pinControllers;
     if (controllers) return controllers.every((controller) => controller.value !== undefined && controller.value !== Pin.none);
     const slots = this._pinSlots;
-    if (slots) for (const pin of slots) if (pin === Pin.none) return false;
+    if (slots) for (let i = 0; i < slots.length; i++) if (slots[i] === Pin.none) return false;
     return true;
   }
 
@@ -409,7 +409,7 @@ export class Port extends FormElement {
       const slots = this._pinSlots ?? NO_PINS;
       // the usual port has all its pins: a copy of the list is all it allocates
       if (!slots.includes(Pin.none)) return slots.slice();
-      for (const pin of slots) if (pin !== Pin.none) held.push(pin);
+      for (let i = 0; i < slots.length; i++) if (slots[i] !== Pin.none) held.push(slots[i]);
     }
     return held;
   }
