@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import { appTheme } from './core/config/theme';
 import { LangContext } from './core/lang/lang-context';
@@ -9,6 +9,7 @@ import type { PreferenceStoreProvider } from './platform/preference-store';
 import { DevicesPage } from './pages/devices-page';
 import { HomePage } from './pages/home-page';
 import { NavigatorHost } from './components/layout/page/navigator-host';
+import { PlainBaseline } from './components/layout/plain-baseline';
 import { ToastHost } from './components/layout/page/toast-host';
 import { NavigatorToken, ToastServiceToken } from './core/modules/tokens';
 
@@ -24,7 +25,7 @@ export function App({ registry, lang, preferences }: AppProps) {
       <RegistryContext value={registry}>
         <LangContext value={lang}>
           <ThemeProvider theme={appTheme}>
-            <CssBaseline />
+            <PlainBaseline />
             <NavigatorHost navigator={registry.get(NavigatorToken)}>
               <HomePage preferences={preferences}>
                 <DevicesPage />

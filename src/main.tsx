@@ -2,6 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { PRIMARY_COLOR } from './core/config/theme';
+import { loadInflater } from './core/connections/bluetooth/frame-codec';
 import { Lang, resolveLanguage } from './core/lang/lang';
 import { initCustomTimeagoMessages } from './core/lang/relative-time';
 import { initRootLogger } from './core/logging/logger';
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
   // drawn at once rather than in a scheduled task: the first screen's effects then run before
   // the first frame, so loggers the first scan finds at once are drawn in that frame too
   flushSync(() => root.render(<App registry={registry} lang={lang} preferences={platform.preferences} />));
+  // fetched behind the first frame, so it is at hand when a link connects
+  requestAnimationFrame(() => setTimeout(() => loadInflater().catch(() => undefined)));
 }
 
 main().catch((error: unknown) => console.error("start-up failed", error));

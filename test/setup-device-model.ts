@@ -1,5 +1,6 @@
-// The app loads the port and settings model on first need; tests have it at hand from the
-// start, so a reply is handled in the same turn as it arrives, as the tests expect.
+// The app loads the port and settings model and the inflater on first need; tests have them
+// at hand from the start, so a reply is handled in the same turn as it arrives, as the tests expect.
+import { loadInflater } from '../src/core/connections/bluetooth/frame-codec';
 import { loadDeviceModel } from '../src/core/logger/device-model';
 
-await loadDeviceModel();
+await Promise.all([loadDeviceModel(), loadInflater()]);

@@ -1,24 +1,24 @@
-import { Box, Typography, type TypographyProps } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Device } from '../../core/logger/device';
 import { useObservable } from '../hooks/use-observable';
+import { BODY_TEXT, NO_WRAP } from '../layout/plain-text';
 
 export interface DeviceNameViewProps {
   device: Device;
-  variant?: TypographyProps['variant'];
-  sx?: TypographyProps['sx'];
+  /** Drawn over the theme's body text. */
+  style?: CSSProperties;
   /** Shrink the text to fit the space given (never enlarge it). */
   scaleDown?: boolean;
 }
 
 /** The logger's name, or "Logger " and its kwy serial while it has none. */
-export function DeviceNameView({ device, variant, sx, scaleDown = true }: DeviceNameViewProps) {
+export function DeviceNameView({ device, style, scaleDown = true }: DeviceNameViewProps) {
   const name = useObservable(device.name, device.name.value);
   const text = name ? name : `Logger ${device.kwySerial}`;
   const label = (
-    <Typography variant={variant} sx={sx} noWrap component="span" data-testid="device-name">
+    <span style={{ ...BODY_TEXT, ...NO_WRAP, ...style }} data-testid="device-name">
       {text}
-    </Typography>
+    </span>
   );
   return scaleDown ? <ScaleDown>{label}</ScaleDown> : label;
 }
@@ -42,15 +42,15 @@ function ScaleDown({ children }: { children: React.ReactNode }) {
     return () => observer.disconnect();
   });
   return (
-    <Box ref={outer} sx={{ overflow: 'hidden', minWidth: 0 }}>
-      <Box ref={inner} sx={{ display: 'inline-block', transformOrigin: 'left center', whiteSpace: 'nowrap' }}>
+    <div ref={outer} style={{ overflow: 'hidden', minWidth: 0 }}>
+      <div ref={inner} style={{ display: 'inline-block', transformOrigin: 'left center', whiteSpace: 'nowrap' }}>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 /** The name view of a device in the given text style. */
-export function getNameWidget(device: Device, style?: TypographyProps['sx'], { scaleDown = true }: { scaleDown?: boolean } = {}) {
-  return <DeviceNameView device={device} sx={style} scaleDown={scaleDown} />;
+export function getNameWidget(device: Device, style?: CSSProperties, { scaleDown = true }: { scaleDown?: boolean } = {}) {
+  return <DeviceNameView device={device} style={style} scaleDown={scaleDown} />;
 }

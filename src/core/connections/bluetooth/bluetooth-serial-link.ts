@@ -5,7 +5,7 @@ import { LastValueSubject } from '../../observable/last-value-subject';
 import { LoggerProtocol, type LoggerCommand } from '../../logger/logger-command';
 import type { SerialLink } from '../../logger/serial-link';
 import type { BleCharacteristic } from '../../../platform/ble-central';
-import { chunkFrame, chunkSizeForMtu, encodeFrameBytes, FrameReceiver } from './frame-codec';
+import { chunkFrame, chunkSizeForMtu, encodeFrameBytes, FrameReceiver, loadInflater } from './frame-codec';
 
 const log = Logger.get('BluetoothSerialLink');
 const encoder = new TextEncoder();
@@ -37,6 +37,12 @@ export class BluetoothSerialLink implements SerialLink {
     notifyCharacteristic: BleCharacteristic,
     writeCharacteristic: BleCharacteristic,
   ): Promise<BluetoothSerialLink | null> {
+    try {
+      await loadInflater();
+    } catch (error) {
+      log.severe(`Could not load the inflater! \n ${String(error)}`, error);
+      return null;
+    }
     try {
       await notifyCharacteristic.setNotifyValue(true);
     } catch (error) {

@@ -1,4 +1,3 @@
-import { Unzlib } from 'fflate';
 import { adler32, zlibDeflate } from './zlib-deflate';
 import { CommandTooLongError } from '../../logger/serial-link';
 
@@ -31,6 +30,27 @@ export class FrameDecodeError extends Error {
     super(message);
     this.name = 'FrameDecodeError';
   }
+}
+
+type Inflater = typeof import('fflate');
+let inflater: Inflater | undefined;
+let loadingInflater: Promise<void> | undefined;
+
+/**
+ * Loads the inflater, once. It is kept off the start-up path (its tables cost a slow phone
+ * tens of milliseconds); a link awaits it before it takes frames.
+ */
+export function loadInflater(): Promise<void> {
+  loadingInflater ??= import('fflate').then(
+    (module) => {
+      inflater = module;
+    },
+    (error: unknown) => {
+      loadingInflater = undefined; // the next link tries again
+      throw error;
+    },
+  );
+  return loadingInflater;
 }
 
 const encoder = new TextEncoder();
@@ -77,14 +97,15 @@ export function inflateZlib(payload: Uint8Array, limit = MAX_INFLATED_LENGTH): U
   const parts: Uint8Array[] = [];
   let total = 0;
   let ended = false;
-  const inflater = new Unzlib((chunk, final) => {
+  if (inflater === undefined) throw new FrameDecodeError('The inflater is not loaded');
+  const unzlib = new inflater.Unzlib((chunk, final) => {
     total += chunk.length;
     if (total > limit) throw new FrameDecodeError(`Inflated payload exceeds ${limit} bytes`);
     parts.push(chunk);
     if (final) ended = true;
   });
   try {
-    inflater.push(payload, true);
+    unzlib.push(payload, true);
   } catch (error) {
     if (error instanceof FrameDecodeError) throw error;
     throw new FrameDecodeError(`Invalid zlib data: ${error instanceof Error ? error.message : String(error)}`);
