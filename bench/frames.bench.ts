@@ -1,7 +1,9 @@
 import { deflateSync, inflateSync } from 'node:zlib';
 import { unzlibSync, zlibSync } from 'fflate';
 import { bench, describe } from 'vitest';
-import { encodeFrame, FrameReceiver } from '../src/core/connections/bluetooth/frame-codec';
+import { encodeFrame, FrameReceiver, loadInflater } from '../src/core/connections/bluetooth/frame-codec';
+
+await loadInflater();
 
 // A configuration text of about 4 KB, like a logger with a dozen signals.
 const ports: Record<string, object> = {};

@@ -21,13 +21,38 @@ const DIST_BASE = [
 const DIST_EXTRA = [0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13];
 const CODE_LENGTH_ORDER = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
 
-const LENGTH_CODE = new Uint8Array(MAX_MATCH + 1);
-for (let code = 0; code < LENGTH_BASE.length; code++) {
-  for (let length = LENGTH_BASE[code]; length < LENGTH_BASE[code] + (1 << LENGTH_EXTRA[code]) && length <= MAX_MATCH; length++) {
-    LENGTH_CODE[length] = code;
-  }
+interface Tables {
+  /** The length code of each match length. */
+  readonly lengthCode: Uint8Array;
+  readonly fixedLitLengths: Uint8Array;
+  readonly fixedLitCodes: Uint16Array;
+  readonly fixedDistLengths: Uint8Array;
+  readonly fixedDistCodes: Uint16Array;
 }
-LENGTH_CODE[MAX_MATCH] = 28;
+
+// built on the first compression rather than at start-up, where no frame is sent yet
+let tables: Tables | undefined;
+
+function getTables(): Tables {
+  if (tables) return tables;
+  const lengthCode = new Uint8Array(MAX_MATCH + 1);
+  for (let code = 0; code < LENGTH_BASE.length; code++) {
+    for (let length = LENGTH_BASE[code]; length < LENGTH_BASE[code] + (1 << LENGTH_EXTRA[code]) && length <= MAX_MATCH; length++) {
+      lengthCode[length] = code;
+    }
+  }
+  lengthCode[MAX_MATCH] = 28;
+  const fixedLitLengths = new Uint8Array(288).map((_, i) => (i < 144 ? 8 : i < 256 ? 9 : i < 280 ? 7 : 8));
+  const fixedDistLengths = new Uint8Array(30).fill(5);
+  tables = {
+    lengthCode,
+    fixedLitLengths,
+    fixedLitCodes: canonicalCodes(fixedLitLengths),
+    fixedDistLengths,
+    fixedDistCodes: canonicalCodes(fixedDistLengths),
+  };
+  return tables;
+}
 
 function distCode(distance: number): number {
   let code = 0;
@@ -79,8 +104,6 @@ class BitWriter {
   }
 }
 
-const FIXED_LIT_LENGTHS = new Uint8Array(288).map((_, i) => (i < 144 ? 8 : i < 256 ? 9 : i < 280 ? 7 : 8));
-const FIXED_DIST_LENGTHS = new Uint8Array(30).fill(5);
 
 /** Code lengths of at most `limit` bits for the frequencies (0 for unused symbols). */
 function codeLengths(freqs: ArrayLike<number>, limit: number): Uint8Array {
@@ -191,12 +214,13 @@ function runLengths(lengths: Uint8Array): number[][] {
 
 /** Writes one dynamic block of symbols: literal (< 256), or length << 16 | distance. */
 function writeBlock(writer: BitWriter, symbols: readonly number[], last: boolean): void {
+  const { lengthCode, fixedLitLengths, fixedLitCodes, fixedDistLengths, fixedDistCodes } = getTables();
   const litFreq = new Uint32Array(286);
   const distFreq = new Uint32Array(30);
   for (const symbol of symbols) {
     if (symbol < 256) litFreq[symbol]++;
     else {
-      litFreq[257 + LENGTH_CODE[symbol >>> 16]]++;
+      litFreq[257 + lengthCode[symbol >>> 16]]++;
       distFreq[distCode(symbol & 0xffff)]++;
     }
   }
@@ -226,7 +250,7 @@ function writeBlock(writer: BitWriter, symbols: readonly number[], last: boolean
   let fixedBits = 0;
   for (let i = 0; i < 286; i++) {
     dynamicBits += litFreq[i] * litLengths[i];
-    fixedBits += litFreq[i] * FIXED_LIT_LENGTHS[i];
+    fixedBits += litFreq[i] * fixedLitLengths[i];
   }
   for (let i = 0; i < 30; i++) {
     dynamicBits += distFreq[i] * distLengths[i];
@@ -235,7 +259,7 @@ function writeBlock(writer: BitWriter, symbols: readonly number[], last: boolean
   if (fixedBits < dynamicBits) {
     writer.write(last ? 1 : 0, 1);
     writer.write(1, 2);
-    writeSymbols(writer, symbols, FIXED_LIT_LENGTHS, FIXED_LIT_CODES, FIXED_DIST_LENGTHS, FIXED_DIST_CODES);
+    writeSymbols(writer, symbols, fixedLitLengths, fixedLitCodes, fixedDistLengths, fixedDistCodes);
     return;
   }
 
@@ -262,6 +286,7 @@ function writeSymbols(
   distLengths: Uint8Array,
   distCodes: Uint16Array,
 ): void {
+  const lengthCode = getTables().lengthCode;
   for (const symbol of symbols) {
     if (symbol < 256) {
       writer.writeCode(litCodes[symbol], litLengths[symbol]);
@@ -269,7 +294,7 @@ function writeSymbols(
     }
     const length = symbol >>> 16;
     const distance = symbol & 0xffff;
-    const lc = LENGTH_CODE[length];
+    const lc = lengthCode[length];
     writer.writeCode(litCodes[257 + lc], litLengths[257 + lc]);
     if (LENGTH_EXTRA[lc]) writer.write(length - LENGTH_BASE[lc], LENGTH_EXTRA[lc]);
     const dc = distCode(distance);
@@ -388,5 +413,3 @@ export function zlibDeflate(data: Uint8Array): Uint8Array {
   return out;
 }
 
-const FIXED_LIT_CODES = canonicalCodes(FIXED_LIT_LENGTHS);
-const FIXED_DIST_CODES = canonicalCodes(FIXED_DIST_LENGTHS);
