@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { PRIMARY_COLOR } from './core/config/theme';
@@ -27,9 +28,10 @@ async function main(): Promise<void> {
   systemUi.lockPortrait();
   const lang = await texts;
   document.documentElement.lang = lang.languageCode;
-  createRoot(document.getElementById('root')!).render(
-    <App registry={registry} lang={lang} preferences={platform.preferences} />,
-  );
+  const root = createRoot(document.getElementById('root')!);
+  // drawn at once rather than in a scheduled task: the first screen's effects then run before
+  // the first frame, so loggers the first scan finds at once are drawn in that frame too
+  flushSync(() => root.render(<App registry={registry} lang={lang} preferences={platform.preferences} />));
 }
 
 main().catch((error: unknown) => console.error("start-up failed", error));

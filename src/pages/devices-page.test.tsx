@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../components/layout/page/navigator-host';
 import { appTheme } from '../core/config/theme';
@@ -8,9 +9,11 @@ import { LangContext } from '../core/lang/lang-context';
 import { initServiceLocator } from '../core/modules/init-dependency-injection';
 import { RegistryContext } from '../core/modules/registry-context';
 import { ServiceRegistry } from '../core/modules/service-registry';
-import { DevToolsToken, NavigatorToken } from '../core/modules/tokens';
+import { DevToolsToken, NavigatorToken, PermissionsPlatformToken } from '../core/modules/tokens';
 import { createSimulatedPlatform } from '../platform/simulated/simulated-platform';
+import type { SimulatedPermissionsState } from '../platform/simulated/simulated-permissions';
 import { DevicesPage } from './devices-page';
+import { DevicesPageSession } from './devices-page-session';
 
 /** A visual viewport whose height the test sets, as the on-screen keyboard would. */
 class FakeViewport extends EventTarget {
@@ -22,12 +25,12 @@ class FakeViewport extends EventTarget {
   }
 }
 
-async function renderPage() {
-  const platform = createSimulatedPlatform();
+async function renderPage({ strict = false, permissions = {} }: { strict?: boolean; permissions?: Partial<SimulatedPermissionsState> } = {}) {
+  const platform = createSimulatedPlatform({ permissions });
   const registry = new ServiceRegistry();
   await initServiceLocator(registry, platform);
   const navigator = registry.get(NavigatorToken);
-  render(
+  const page = (
     <RegistryContext value={registry}>
       <LangContext value={new Lang({})}>
         <ThemeProvider theme={appTheme}>
@@ -36,10 +39,11 @@ async function renderPage() {
           </NavigatorHost>
         </ThemeProvider>
       </LangContext>
-    </RegistryContext>,
+    </RegistryContext>
   );
+  const { unmount } = render(strict ? <StrictMode>{page}</StrictMode> : page);
   await act(() => vi.advanceTimersByTimeAsync(1500));
-  return { platform, navigator, devTools: registry.get(DevToolsToken) };
+  return { platform, navigator, devTools: registry.get(DevToolsToken), unmount };
 }
 
 const nearbyTiles = () => within(screen.getAllByTestId('device-list')[0]).queryAllByTestId('device-tile');
@@ -61,6 +65,19 @@ describe('DevicesPage', () => {
     expect(nearbyTiles().map((tile) => within(tile).getByTestId('device-name').textContent)).toEqual(['Boiler Room', 'Pump Station']);
   });
 
+  it('mounted twice over in strict mode, still lists the loggers and disposes every session it made once gone', async () => {
+    // a session asks the registry for the permissions platform first thing
+    const made = vi.spyOn(ServiceRegistry.prototype, 'get');
+    const dispose = vi.spyOn(DevicesPageSession.prototype, 'dispose');
+    const { unmount } = await renderPage({ strict: true });
+    expect(nearbyTiles()).toHaveLength(2);
+    unmount();
+    const sessions = made.mock.calls.filter(([token]) => token === PermissionsPlatformToken).length;
+    expect(sessions).toBeGreaterThan(0);
+    expect(new Set(dispose.mock.contexts).size).toBe(sessions);
+    vi.restoreAllMocks();
+  });
+
   it('leaves the tab bar out while the on-screen keyboard is shown', async () => {
     await renderPage();
     expect(screen.getByTestId('tab-bar')).toBeInTheDocument();
@@ -68,6 +85,21 @@ describe('DevicesPage', () => {
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     act(() => viewport.resize(window.innerHeight));
     expect(screen.getByTestId('tab-bar')).toBeInTheDocument();
+  });
+
+  it('asks for the Bluetooth permission in its settings dialog when it is refused', async () => {
+    // the dialog host loads with the first dialog; loaded here, it shows within the fake time
+    await import('../core/permissions/settings-dialog-host');
+    const refused = { bluetoothConnect: 'permanentlyDenied' } as const;
+    await renderPage({ permissions: { statuses: { ...refused, locationWhenInUse: 'granted' }, answer: { ...refused, locationWhenInUse: 'granted' } } });
+    expect(screen.getByRole('dialog')).toHaveTextContent('Bluetooth Permission Required');
+    expect(nearbyTiles()).toHaveLength(0);
+  });
+
+  it('leaves the tab bar out when drawn while the on-screen keyboard is up', async () => {
+    viewport.height = window.innerHeight - 300;
+    await renderPage();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
   });
 
   it('offers the disconnect button only in developer mode and only on the Nearby tab', async () => {

@@ -1,15 +1,14 @@
-import BluetoothSearching from '@mui/icons-material/BluetoothSearching';
 import Close from '@mui/icons-material/Close';
-import SettingsInputComponent from '@mui/icons-material/SettingsInputComponent';
-import { Box, Divider, Fab, Typography, useTheme } from '@mui/material';
+import { Box, Fab, Typography, useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { getInfoWidget } from '../components/connections/bluetooth-info-header';
 import { useObservable } from '../components/hooks/use-observable';
 import { VanteloSpinner } from '../components/indicators/vantelo-spinner';
 import { DeviceListTile } from '../components/layout/list/device-list-tile';
 import { DefaultTabBar, type TabElement } from '../components/layout/menus/default-tab-bar';
 import { TabBarView } from '../components/layout/menus/tab-bar-view';
+import { PlainGlyphs } from '../components/layout/plain-icon';
 import { TabController } from '../components/layout/menus/tab-controller';
 import { DefaultScaffold } from '../components/layout/page/default-scaffold';
 import { InnerSliverScrollView } from '../components/layout/page/inner-sliver-scroll-view';
@@ -27,17 +26,19 @@ import { useLang } from '../core/lang/lang-context';
 import type { Device } from '../core/logger/device';
 import { loadDeviceModel } from '../core/logger/device-model';
 import { NetworkState } from '../core/logger/device-state';
+import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useRegistry } from '../core/modules/registry-context';
 import { ValueNotifier } from '../core/observable/value-notifier';
-import { SettingsDialogHost } from '../core/permissions/settings-dialog-host';
 import { SettingsDialogQueue } from '../core/permissions/settings-dialog-queue';
 import { NetworkConnectionExtension } from '../view_extensions/network-connection-info-bar';
-import { DevicesPageSession, sortDevicesByName } from './devices-page-session';
+import { DevicesPageSession, sortDevicesByName, type DevicesPageListener } from './devices-page-session';
 
 const log = Logger.get('DevicesPage');
 
 // the sign-in form loads when the Connected tab is first shown
 const LoginView = lazy(() => import('../components/views/login-view').then((m) => ({ default: m.LoginView })));
+// and the settings dialogs (with the dialog components) when a permission first asks for one
+const SettingsDialogHost = lazy(() => import('../core/permissions/settings-dialog-host').then((m) => ({ default: m.SettingsDialogHost })));
 
 /** How long the header takes to follow the cloud state or a tab change. */
 export const HEADER_ANIMATION_MS = 500;
@@ -55,6 +56,27 @@ interface PageState {
   lastScrollOffset: number;
 }
 
+function animateHeader(page: PageState, offset: number): void {
+  void page.scrollController.animateTo(offset, HEADER_ANIMATION_MS);
+}
+
+/** Off the Nearby tab the header follows the cloud: collapsed once connected, open otherwise. */
+function followNetworkState(page: PageState, state: NetworkState): void {
+  if (page.visualTabIndex.value === 0) return;
+  if (state === NetworkState.disconnected) animateHeader(page, page.scrollController.maxScrollExtent);
+  else if (state === NetworkState.connected) animateHeader(page, page.scrollController.minScrollExtent);
+}
+
+function sessionListener(page: PageState, navigator: AppNavigator, rebuild: () => void): DevicesPageListener {
+  return {
+    onConnectionLost: (lost) => {
+      if (lost) navigator.popUntilFirst();
+      rebuild();
+    },
+    onNetworkStateChanged: (state) => followNetworkState(page, state),
+  };
+}
+
 /** The home page: the loggers nearby and those of a cloud server, in two tabs. */
 export function DevicesPage() {
   const registry = useRegistry();
@@ -68,40 +90,36 @@ export function DevicesPage() {
     dialogs: new SettingsDialogQueue(),
     lastScrollOffset: 0,
   }));
-  const [session, setSession] = useState<DevicesPageSession | null>(null);
   const [, setRebuilds] = useState(0);
   const rebuild = useCallback(() => setRebuilds((n) => n + 1), []);
   const visualTabIndex = useObservable(page.visualTabIndex);
+  // made in the first render, so that the body is drawn with the page (and started by the
+  // effect below); a page mounted again after a clean-up (as in strict mode) makes a new one
+  const sessionRef = useRef<DevicesPageSession | null>(null);
+  if (sessionRef.current === null) sessionRef.current = new DevicesPageSession(registry, sessionListener(page, navigator, rebuild));
+  const session = sessionRef.current;
 
   useEffect(() => {
-    const animateHeader = (offset: number) => void page.scrollController.animateTo(offset, HEADER_ANIMATION_MS);
-    const followNetworkState = (state: NetworkState) => {
-      if (page.visualTabIndex.value === 0) return;
-      if (state === NetworkState.disconnected) animateHeader(page.scrollController.maxScrollExtent);
-      else if (state === NetworkState.connected) animateHeader(page.scrollController.minScrollExtent);
-    };
-    const made = new DevicesPageSession(registry, {
-      onConnectionLost: (lost) => {
-        if (lost) navigator.popUntilFirst();
-        rebuild();
-      },
-      onNetworkStateChanged: followNetworkState,
-    });
+    let made = sessionRef.current!;
+    if (made.isDisposed) {
+      made = new DevicesPageSession(registry, sessionListener(page, navigator, rebuild));
+      sessionRef.current = made;
+      rebuild();
+    }
     const onTabViewChanged = () => {
       const state = made.networkConnection.networkState.value;
       if (state === NetworkState.connected) return;
       if (page.visualTabIndex.value !== 0) {
         page.lastScrollOffset = page.scrollController.offset;
-        followNetworkState(state);
+        followNetworkState(page, state);
       } else {
-        animateHeader(page.lastScrollOffset);
+        animateHeader(page, page.lastScrollOffset);
       }
     };
     page.visualTabIndex.addListener(onTabViewChanged);
     const removeBackHandler = navigator.setHomeBackHandler(() => {
       made.bluetoothConnection.disconnectConnectedDevices().catch(() => undefined);
     });
-    setSession(made);
     made.start(page.dialogs);
     return () => {
       removeBackHandler();
@@ -112,13 +130,12 @@ export function DevicesPage() {
 
   const tabs = useMemo<TabElement[]>(
     () => [
-      { label: lang.get('Nearby'), icon: BluetoothSearching },
-      { label: lang.get('Connected'), icon: SettingsInputComponent },
+      { label: lang.get('Nearby'), glyph: PlainGlyphs.bluetoothSearching },
+      { label: lang.get('Connected'), glyph: PlainGlyphs.settingsInputComponent },
     ],
     [lang],
   );
   const openDevice = (device: Device) => {
-    if (!session) return;
     session
       .openDeviceSettings(device, async (d) => {
         // the logger page and the pages under it load when a logger is first opened, and
@@ -129,7 +146,7 @@ export function DevicesPage() {
       })
       .catch((error: unknown) => log.severe(`${device.id}: could not open the logger page: ${String(error)}`, error));
   };
-  const actions: DeviceListActions = { onOpen: openDevice, onReconnect: (device) => void session?.reconnect(device) };
+  const actions: DeviceListActions = { onOpen: openDevice, onReconnect: (device) => void session.reconnect(device) };
 
   return (
     <>
@@ -143,37 +160,46 @@ export function DevicesPage() {
         sliverController={page.scrollController}
         sliverScrollPhysics="page"
         body={
-          session && (
-            <TabBarView controller={page.tabController}>
-              {[
-                <BluetoothDeviceView key="nearby" connection={session.bluetoothConnection} actions={actions} />,
-                <NetworkDeviceView key="connected" connection={session.networkConnection} actions={actions} />,
-              ]}
-            </TabBarView>
-          )
+          <TabBarView controller={page.tabController}>
+            {[
+              <BluetoothDeviceView key="nearby" connection={session.bluetoothConnection} actions={actions} />,
+              <NetworkDeviceView key="connected" connection={session.networkConnection} actions={actions} />,
+            ]}
+          </TabBarView>
         }
         footer={!keyboardVisible && <DefaultTabBar controller={page.tabController} tabs={tabs} visualTabIndex={page.visualTabIndex} />}
         floatingActionButton={
-          session && (
-            <DeveloperOptionWidget>
-              {visualTabIndex === 0 ? (
-                <Fab
-                  aria-label="disconnect all"
-                  data-testid="disconnect-all"
-                  onClick={() => session.disconnectBluetoothDevices()}
-                  sx={{ mb: '50px', bgcolor: '#F44336', color: '#FFFFFF', '&:hover': { bgcolor: '#D32F2F' } }}
-                >
-                  <Close />
-                </Fab>
-              ) : (
-                <Box />
-              )}
-            </DeveloperOptionWidget>
-          )
+          <DeveloperOptionWidget>
+            {visualTabIndex === 0 ? (
+              <Fab
+                aria-label="disconnect all"
+                data-testid="disconnect-all"
+                onClick={() => session.disconnectBluetoothDevices()}
+                sx={{ mb: '50px', bgcolor: '#F44336', color: '#FFFFFF', '&:hover': { bgcolor: '#D32F2F' } }}
+              >
+                <Close />
+              </Fab>
+            ) : (
+              <Box />
+            )}
+          </DeveloperOptionWidget>
         }
       />
-      <SettingsDialogHost queue={page.dialogs} />
+      <SettingsDialogs queue={page.dialogs} />
     </>
+  );
+}
+
+/** The blocking settings dialogs, drawn by their host once the first one is queued. */
+function SettingsDialogs({ queue }: { queue: SettingsDialogQueue }) {
+  const dialogs = useObservable(queue.dialogs);
+  const [wanted, setWanted] = useState(false);
+  if (dialogs.length > 0 && !wanted) setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <SettingsDialogHost queue={queue} />
+    </Suspense>
   );
 }
 
@@ -196,6 +222,9 @@ function useSameDevices(devices: readonly Device[]): readonly Device[] {
   return same ? kept.devices : devices;
 }
 
+/** A thin line between tiles, drawn as the theme's divider is. */
+const DIVIDER: CSSProperties = { margin: 0, flexShrink: 0, borderWidth: 0, borderStyle: 'solid', borderColor: grey[400], borderBottomWidth: 'thin' };
+
 const DeviceList = memo(function DeviceList({
   devices,
   actions,
@@ -207,9 +236,9 @@ const DeviceList = memo(function DeviceList({
 }) {
   const { onOpen, onReconnect } = actions;
   const sorted = sortDevicesByName([...devices]);
-  const divider = (key: string) => <Divider key={key} sx={{ borderColor: grey[400] }} />;
+  const divider = (key: string) => <hr key={key} style={DIVIDER} />;
   return (
-    <Box data-testid="device-list">
+    <div data-testid="device-list">
       {divider('top')}
       {sorted.flatMap((device) => [
         <DeviceListTile
@@ -221,7 +250,7 @@ const DeviceList = memo(function DeviceList({
         />,
         divider(`after-${device.cpuSerial}`),
       ])}
-    </Box>
+    </div>
   );
 });
 

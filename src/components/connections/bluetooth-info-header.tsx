@@ -1,18 +1,26 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import Refresh from '@mui/icons-material/Refresh';
-import { Box, IconButton, Typography, keyframes, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import type { CSSProperties } from 'react';
 import type { BluetoothConnection } from '../../core/connections/bluetooth/bluetooth-connection';
 import { useLang } from '../../core/lang/lang-context';
 import { useObservable } from '../hooks/use-observable';
+import { BODY_TEXT } from '../layout/plain-text';
+import { PlainGlyphs, PlainIcon } from '../layout/plain-icon';
+import { useStaticStyle } from '../layout/use-static-style';
+import { PlainIconButton } from '../layout/plain-button';
 
-const spinBackwards = keyframes`from { transform: rotate(0deg); } to { transform: rotate(-360deg); }`;
+const SPIN_BACKWARDS = 'scan-spin-backwards';
+const SPIN_CSS = `@keyframes ${SPIN_BACKWARDS}{from{transform:rotate(0deg)}to{transform:rotate(-360deg)}}`;
 
-const textSx = { color: 'grey.600', fontSize: 18, fontWeight: 600, textTransform: 'uppercase' } as const;
+// plain elements: the bar is drawn on start-up
+const TEXT: CSSProperties = { ...BODY_TEXT, color: grey[600], fontSize: 18, fontWeight: 600, textTransform: 'uppercase' };
+const CENTRED_TEXT: CSSProperties = { ...TEXT, textAlign: 'center', flex: 1 };
 
 /** The bar above the Nearby list: scan button, or what to switch on first. */
 export function BluetoothInfoHeader({ connection }: { connection: BluetoothConnection }) {
   const lang = useLang();
   const theme = useTheme();
+  useStaticStyle(SPIN_BACKWARDS, SPIN_CSS);
   const adapter = useObservable(connection.adapterStateSubject);
   const location = useObservable(connection._locationServiceEnabled, true);
   const spinning = useObservable(connection.scanAnimationController.running);
@@ -23,37 +31,39 @@ export function BluetoothInfoHeader({ connection }: { connection: BluetoothConne
   if (adapter === 'unavailable') {
     // no central to scan with: a desktop browser (the phone app requires Bluetooth LE hardware)
     content = (
-      <Typography data-testid="bluetooth-unavailable" sx={{ ...textSx, textAlign: 'center', flex: 1 }}>
+      <p data-testid="bluetooth-unavailable" style={CENTRED_TEXT}>
         {lang.get('Bluetooth LE is not available in this browser')}
-      </Typography>
+      </p>
     );
   } else if (!locationOn) {
-    content = <Typography sx={{ ...textSx, textAlign: 'center', flex: 1 }}>{lang.get('Please turn on Location!')}</Typography>;
+    content = <p style={CENTRED_TEXT}>{lang.get('Please turn on Location!')}</p>;
   } else if (adapter !== 'on') {
-    content = <Typography sx={{ ...textSx, textAlign: 'center', flex: 1 }}>{lang.get('Please turn on Bluetooth!')}</Typography>;
+    content = <p style={CENTRED_TEXT}>{lang.get('Please turn on Bluetooth!')}</p>;
   } else {
     content = (
       <>
-        <Typography sx={{ ...textSx, flex: 1 }}>{lang.get('Scan for devices')}</Typography>
-        <ArrowForward sx={{ color: 'grey.600', mr: 1 }} />
-        <IconButton
+        <p style={{ ...TEXT, flex: 1 }}>{lang.get('Scan for devices')}</p>
+        <PlainIcon glyph={PlainGlyphs.arrowForward} color={grey[600]} style={{ marginRight: 8 }} />
+        <PlainIconButton
           aria-label={lang.get('Scan for devices')}
           onClick={() => void connection.scan()}
-          sx={{ bgcolor: buttonColor, borderRadius: '10px', boxShadow: 4, '&:hover': { bgcolor: buttonColor } }}
+          style={{ backgroundColor: buttonColor, borderRadius: 10, boxShadow: theme.shadows[4] }}
         >
-          <Refresh
+          <PlainIcon
+            glyph={PlainGlyphs.refresh}
             data-testid="scan-icon"
             data-spinning={spinning ? 'true' : 'false'}
-            sx={{ color: 'white', animation: spinning ? `${spinBackwards} 1s linear infinite` : 'none' }}
+            color="white"
+            style={{ animation: spinning ? `${SPIN_BACKWARDS} 1s linear infinite` : 'none' }}
           />
-        </IconButton>
+        </PlainIconButton>
       </>
     );
   }
   return (
-    <Box data-testid="bluetooth-info" sx={{ bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', px: 2, py: 1, minHeight: 56 }}>
+    <div data-testid="bluetooth-info" style={{ backgroundColor: '#EEEEEE', display: 'flex', alignItems: 'center', padding: '8px 16px', minHeight: 56 }}>
       {content}
-    </Box>
+    </div>
   );
 }
 

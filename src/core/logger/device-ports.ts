@@ -23,7 +23,8 @@ export interface DevicePortKit {
 }
 
 export const devicePortKit: DevicePortKit = {
-  fromTypeString: (type, device, number, entry) => PortFactory.fromTypeString(type, device, number, entry),
+  // the factory's own function: one call less for every signal of a configuration
+  fromTypeString: PortFactory.fromTypeString,
   fallback: (device, number, entry) => new UnknownPort(device, number, entry),
   oneWireAddressOf: (port) => {
     if (port.portType !== PortType.temp1wire) return undefined;

@@ -12,10 +12,9 @@ import type { JsonMap } from '../serializable/serializable';
 import type { Connection } from './connection';
 import { loadDeviceModel, loadedDeviceModel, type DeviceModel } from './device-model';
 import { namesInWrittenOrder, writtenEntries } from './json-member-order';
-import { keepReceivedTexts } from './port/config-json';
 import type { PinManager } from './port/pin-manager';
 import type { Port } from './port/port';
-import type { PortHost } from './port/port-host';
+import type { PortHost, ReceivedEntryTexts } from './port/port-host';
 import type { SignalIndexManager } from './port/signal-index-manager';
 import type {
   AvailableNetwork,
@@ -142,6 +141,8 @@ export class Device implements PortHost {
   readonly warnings = new ValueNotifier(0);
   pinManager: PinManager | undefined;
   signalIndexManager: SignalIndexManager | undefined;
+  /** Of the last configuration's ports: a port sent back whole writes the keys the app does not edit as the logger did. */
+  receivedEntryTexts: ReceivedEntryTexts | undefined;
   serialLink: SerialLink | undefined;
   private _inputSubscription: Subscription | undefined;
 
@@ -570,17 +571,25 @@ export class Device implements PortHost {
     this.signalIndexManager = signals;
     // The new ports take their pins again, so the old ones give theirs back; a pin that an
     // unsaved new port (not in the list) holds stays taken.
+    // (indexed loops: a configuration's first readings run before the code is optimised, where
+    // every step of an iterator costs a call)
     const pins = this.pinManager;
-    if (pins) for (const port of this.ports.value ?? []) for (const pin of port.heldPins()) pins.release(pin);
+    const old = this.ports.value ?? [];
+    if (pins) {
+      for (let i = 0; i < old.length; i++) {
+        const held = old[i].heldPins();
+        for (let j = 0; j < held.length; j++) pins.release(held[j]);
+      }
+    }
 
     const ports: Port[] = [];
     const entries = asMap(config['ports']);
     // a signal sent back whole (renumbered) writes the keys the app does not edit as the logger did
     const written = writtenEntries(payload, entries, 'ports');
-    for (const key of written.names) {
-      const entry = entries[key];
-      if (typeof entry === 'object' && entry !== null && !Array.isArray(entry)) keepReceivedTexts(entry, () => written.textsOf(key));
-      const port = this._buildPort(key, entry);
+    this.receivedEntryTexts = written;
+    const names = written.names;
+    for (let i = 0; i < names.length; i++) {
+      const port = this._buildPort(names[i], entries[names[i]]);
       if (port) ports.push(port);
     }
     this.ports.next(ports);
@@ -618,11 +627,12 @@ export class Device implements PortHost {
     const type = typeof map['type'] === 'string' ? map['type'] : '';
     const taken = signals.usedIndices.length;
     const pool = this.pinManager;
+    const mark = pool?.takenMark() ?? 0;
     try {
-      // the pins the failed port took are free again; its stand-in holds none
-      const build = () => this._model.ports.fromTypeString(type, this, number, map);
-      return pool ? pool.freeingTakenOnError(build) : build();
+      return this._model.ports.fromTypeString(type, this, number, map);
     } catch (error) {
+      // the pins the failed port took are free again; its stand-in holds none
+      pool?.freeTakenSince(mark);
       signals.usedIndices.splice(taken);
       log.severe(`${this.id}: could not build signal ${key} of type "${type}": ${String(error)}`, error);
     }

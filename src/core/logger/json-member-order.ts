@@ -32,7 +32,7 @@ export function entryMemberTexts(text: string, member: string): Map<string, Map<
     const scanned = new MemberScanner(text).entriesOf(member);
     if (!scanned) return null;
     const texts = new Map<string, Map<string, string>>();
-    for (const [name, start] of scanned.starts) texts.set(name, new MemberScanner(text, start).memberTexts());
+    for (const [name, start] of scanned.starts) if (start >= 0) texts.set(name, new MemberScanner(text, start).memberTexts());
     return texts;
   } catch {
     return null;
@@ -45,6 +45,8 @@ export interface WrittenEntries {
   readonly names: readonly string[];
   /** The member texts of an object entry, as `entryMemberTexts` gives them; undefined for others. */
   textsOf(name: string): Map<string, string> | undefined;
+  /** `textsOf` the name under which `parsed` holds this very entry; undefined for an object it does not hold. */
+  textsOfEntry(entry: object): Map<string, string> | undefined;
 }
 
 /**
@@ -67,19 +69,30 @@ export function writtenEntries(text: string, parsed: Readonly<Record<string, unk
     names = same ? written : [...new Set([...written.filter((name) => Object.hasOwn(parsed, name)), ...keys])];
   }
   const starts = scanned?.starts;
+  const textsOf = (name: string): Map<string, string> | undefined => {
+    const start = starts?.get(name);
+    if (start === undefined || start < 0) return undefined;
+    try {
+      return new MemberScanner(text, start).memberTexts();
+    } catch {
+      return undefined;
+    }
+  };
   return {
     names,
-    textsOf(name: string): Map<string, string> | undefined {
-      const start = starts?.get(name);
-      if (start === undefined) return undefined;
-      try {
-        return new MemberScanner(text, start).memberTexts();
-      } catch {
-        return undefined;
-      }
+    textsOf,
+    textsOfEntry(entry: object): Map<string, string> | undefined {
+      // only a renumbered entry asks, so a search is cheaper than an index kept for every entry
+      for (const name of names) if (parsed[name] === entry) return textsOf(name);
+      return undefined;
     },
   };
 }
+
+// the characters that matter while a value is skipped
+const STRUCTURAL = /["{}[\]]/g;
+// an object or list that holds none (texts may hold brackets): its end is its own
+const FLAT = /[{[](?:[^{}[\]"]|"(?:[^"\\]|\\.)*")*[}\]]/y;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -129,7 +142,7 @@ class MemberScanner {
 
   /**
    * The names of the entries of `member` (the first place of a repeated one) and where the
-   * object of each object entry starts (the last of a repeated one, as parsed).
+   * object of each entry starts (the last of a repeated one, as parsed; -1 for an entry that is no object).
    */
   entriesOf(member: string): { names: string[]; starts: Map<string, number> } | null {
     this._skipWhitespace();
@@ -142,17 +155,14 @@ class MemberScanner {
       }
       // a repeated member counts as it is parsed: the last one holds
       const names: string[] = [];
-      const seen = new Set<string>();
       const starts = new Map<string, number>();
       found = { names, starts };
       this._i++;
       this._members((key) => {
-        if (!seen.has(key)) {
-          seen.add(key);
-          names.push(key);
-        }
-        starts.delete(key);
-        if (this._peek() === '{') starts.set(key, this._i);
+        if (starts.has(key)) starts.delete(key);
+        else names.push(key);
+        // -1: the entry is no object
+        starts.set(key, this._text.charCodeAt(this._i) === OPEN_OBJECT ? this._i : -1);
         this._skipValue();
       });
     });
@@ -195,23 +205,9 @@ class MemberScanner {
   private _skipValue(): void {
     const c = this._peek();
     if (c === '"') {
-      this._string();
+      this._skipString();
     } else if (c === '{' || c === '[') {
-      // the caller's parse has checked the text: counting brackets outside strings is enough
-      const text = this._text;
-      let depth = 0;
-      for (;;) {
-        const code = text.charCodeAt(this._i);
-        if (code === QUOTE) {
-          this._string();
-          continue;
-        }
-        this._i++;
-        if (code === OPEN_OBJECT || code === OPEN_LIST) depth++;
-        else if (code === CLOSE_OBJECT || code === CLOSE_LIST) {
-          if (--depth === 0) return;
-        } else if (Number.isNaN(code)) throw new Error('unterminated value');
-      }
+      this._skipNested();
     } else {
       const text = this._text;
       const start = this._i;
@@ -225,9 +221,52 @@ class MemberScanner {
     }
   }
 
+  /** Moves past the object or list that starts here. */
+  private _skipNested(): void {
+    const text = this._text;
+    // most values hold no object or list: one match of the engine skips them
+    FLAT.lastIndex = this._i;
+    if (FLAT.test(text)) {
+      this._i = FLAT.lastIndex;
+      return;
+    }
+    // the caller's parse has checked the text: counting brackets outside strings is enough,
+    // jumping from one bracket or quote to the next and over every flat value inside
+    let depth = 0;
+    for (;;) {
+      STRUCTURAL.lastIndex = this._i;
+      if (!STRUCTURAL.test(text)) throw new Error('unterminated value');
+      const at = STRUCTURAL.lastIndex - 1;
+      const code = text.charCodeAt(at);
+      this._i = at;
+      if (code === QUOTE) {
+        this._skipString();
+        continue;
+      }
+      if (depth > 0 && (code === OPEN_OBJECT || code === OPEN_LIST)) {
+        FLAT.lastIndex = at;
+        if (FLAT.test(text)) {
+          this._i = FLAT.lastIndex;
+          continue;
+        }
+      }
+      this._i = at + 1;
+      if (code === OPEN_OBJECT || code === OPEN_LIST) depth++;
+      else if (--depth === 0) return;
+    }
+  }
+
   private _string(): string {
     const text = this._text;
     const start = this._i;
+    this._skipString();
+    const raw = text.slice(start + 1, this._i - 1);
+    return raw.includes('\\') ? (JSON.parse(text.slice(start, this._i)) as string) : raw;
+  }
+
+  /** Moves past the string that starts here. */
+  private _skipString(): void {
+    const text = this._text;
     this._expect('"');
     for (;;) {
       const quote = text.indexOf('"', this._i);
@@ -235,10 +274,8 @@ class MemberScanner {
       let backslashes = 0;
       while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
       this._i = quote + 1;
-      if (backslashes % 2 === 0) break;
+      if (backslashes % 2 === 0) return;
     }
-    const raw = text.slice(start + 1, this._i - 1);
-    return raw.includes('\\') ? (JSON.parse(text.slice(start, this._i)) as string) : raw;
   }
 
   private _skipWhitespace(): void {

@@ -1,4 +1,4 @@
-import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
+import type { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
 import type { FormRow } from '../../components/layout/form/rows';
 import { Pin } from '../../core/logger/port/pin';
 import { PinCapability } from '../../core/logger/port/pin-capability';
@@ -10,13 +10,16 @@ import { SampledAnalogPort } from './sampled-analog-port';
 /** A current input on one pin. */
 export class AAnalogPort extends SampledAnalogPort {
   pin: Pin;
-  protected readonly _pinController: DropDownSelectController<Pin>;
+  private readonly _pinSlot: number;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.aanalog, entry);
     this.pin = this.takePin(entry['pin']);
-    this._pinController = new DropDownSelectController(this.pin);
-    this.addPinController(this._pinController);
+    this._pinSlot = this.addPinSlot(this.pin);
+  }
+
+  protected get _pinController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._pinSlot);
   }
 
   get pinController(): DropDownSelectController<Pin> {
@@ -28,7 +31,7 @@ export class AAnalogPort extends SampledAnalogPort {
   }
 
   override hasChanges(): boolean {
-    return super.hasChanges() || this._pinController.value !== this.pin;
+    return super.hasChanges() || this.pinAt(this._pinSlot) !== this.pin;
   }
 
   override async saveChanges({ changes }: { changes?: JsonMap } = {}): Promise<void> {

@@ -5,16 +5,18 @@ import { PinCapability } from '../../core/logger/port/pin-capability';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
-import { ThresholdInputPort } from './digital-input-port';
+import { ThresholdInputPort, type ThresholdKeys } from './digital-input-port';
 
 /** The current input's fixed range, in mA. */
 export const A_DIGITAL_MAX_THRESHOLD = 24;
 
+const THRESHOLD_KEYS: ThresholdKeys = { low: 'alow', high: 'ahigh', step: 0.5, unit: 'mA', text: shortestDouble };
+
 /** A current input read as a digital signal by a low and a high threshold in mA. */
 export class ADigitalPort extends ThresholdInputPort {
   constructor(device: PortHost, number: number, entry: JsonMap) {
-    super(device, number, PortType.adigital, entry, { low: 'alow', high: 'ahigh', step: 0.5, unit: 'mA', text: shortestDouble });
-    this.addPinController(this._pinController);
+    super(device, number, PortType.adigital, entry, THRESHOLD_KEYS);
+    this.registerPin();
   }
 
   get alowController(): TextFieldEditingController {

@@ -11,6 +11,9 @@ import { DEFAULT_ENTRIES } from './port-defaults';
 
 const log = Logger.get('Port');
 
+/** A decimal entry text, as `parseDecimal` reads a field that shows it. */
+export { parseDecimalText } from '../../components/input/controllers/text-field-editing-controller';
+
 /** A decimal entry text; undefined when it is not a number. */
 export function parseDecimal(controller: TextFieldEditingController): number | undefined {
   try {
@@ -27,10 +30,14 @@ export function parseDecimal(controller: TextFieldEditingController): number | u
 export class AnalogPort extends Port {
   deltaThreshold: number;
   hasCustomDeltaThreshold: boolean;
-  protected _deltaThresholdText: string;
   // made when a form or an edit first needs it; until then the checks read the stored threshold
   private _deltaThresholdCtl: TextFieldEditingController | undefined;
   private readonly _defaults: Readonly<JsonMap>;
+
+  /** The stored value as its entry shows it. */
+  protected get _deltaThresholdText(): string {
+    return shortestDouble(this.deltaThreshold);
+  }
 
   constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap) {
     super(device, number, portType, entry);
@@ -39,7 +46,6 @@ export class AnalogPort extends Port {
     this.hasCustomDeltaThreshold = custom !== undefined && custom !== null;
     this.deltaThreshold = this.hasCustomDeltaThreshold ? (toDouble(custom) ?? Number.NaN) : device.getDefaultDeltaThreshold(portType);
     if (Number.isNaN(this.deltaThreshold)) throw new FormatException(`Invalid "delta_threshold": ${JSON.stringify(custom)}`);
-    this._deltaThresholdText = shortestDouble(this.deltaThreshold);
   }
 
   protected get _deltaThresholdContoller(): TextFieldEditingController {
@@ -69,7 +75,7 @@ export class AnalogPort extends Port {
 
   /** A whole-number key; anything else takes the default. */
   protected readInt(entry: JsonMap, key: string): number {
-    const value = this.kindValue(entry, key);
+    const value = entry[key] ?? this._defaults[key];
     if (typeof value === 'number' && Number.isInteger(value)) return value;
     const fallback = this._defaults[key] as number;
     log.warning(`${this.device.id}: signal ${this.port}: invalid "${key}" ${JSON.stringify(value)}, using ${fallback}`);
@@ -78,13 +84,15 @@ export class AnalogPort extends Port {
 
   /** A decimal key given as a number or numeric text; raises on other text. */
   protected readDecimal(entry: JsonMap, key: string): number {
-    const value = toDouble(this.kindValue(entry, key));
+    const read = entry[key] ?? this._defaults[key];
+    // a number is its own value: only a text needs reading
+    const value = typeof read === 'number' ? read : toDouble(read);
     if (value !== null && !Number.isNaN(value)) return value;
     return this._defaults[key] as number;
   }
 
   protected readBool(entry: JsonMap, key: string): boolean {
-    const value = this.kindValue(entry, key);
+    const value = entry[key] ?? this._defaults[key];
     return typeof value === 'boolean' ? value : this._defaults[key] === true;
   }
 
@@ -140,7 +148,6 @@ export class AnalogPort extends Port {
     const typed = parseDecimal(controller);
     if (typed !== undefined) {
       this.deltaThreshold = typed;
-      this._deltaThresholdText = shortestDouble(typed);
     }
     this.hasCustomDeltaThreshold = controller.enabled;
     // "0.010" is stored as 0.01; the entry shows what is stored, so no change lingers

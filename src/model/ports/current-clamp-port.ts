@@ -8,7 +8,7 @@ import { PinCapability } from '../../core/logger/port/pin-capability';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
-import { parseDecimal } from './analog-port';
+import { parseDecimal, parseDecimalText } from './analog-port';
 import { senseMaxLimit } from './current-clamp-ratio';
 import { SampledAnalogPort } from './sampled-analog-port';
 
@@ -21,17 +21,26 @@ export class CurrentClampPort extends SampledAnalogPort {
   amax: number;
   voltageSense: boolean;
   pin: Pin;
-  protected _amaxText: string;
   protected _senseMax: number;
-  protected _senseMaxText: string;
   protected _senseMaxUnit: string;
   /** "sense_max" as the logger holds it, sent back while the entry shows it unedited. */
   private _senseMaxRaw: number;
   protected _newVoltageSense: boolean;
-  readonly amaxController: TextFieldEditingController;
-  protected readonly _senseMaxController: TextFieldEditingController;
-  protected readonly _senseUnitController: DropDownSelectController<string>;
-  protected readonly _pinController: DropDownSelectController<Pin>;
+  // made when a form or an edit first needs them; until then the checks read the stored values
+  private _amaxCtl: TextFieldEditingController | undefined;
+  private _senseMaxCtl: TextFieldEditingController | undefined;
+  private _senseUnitCtl: DropDownSelectController<string> | undefined;
+  private readonly _pinSlot: number;
+
+  /** The stored value as its entry shows it. */
+  protected get _amaxText(): string {
+    return shortestDouble(this.amax);
+  }
+
+  /** The stored value as its entry shows it. */
+  protected get _senseMaxText(): string {
+    return this._senseMax.toFixed(1);
+  }
 
   constructor(
     device: PortHost,
@@ -42,7 +51,6 @@ export class CurrentClampPort extends SampledAnalogPort {
     super(device, number, portType, entry);
     this.pin = this.takePin(entry['pin']);
     this.amax = this.readDecimal(entry, 'amax');
-    this._amaxText = shortestDouble(this.amax);
     this.voltageSense = this.readBool(entry, 'voltage_sense');
     this._newVoltageSense = this.voltageSense;
 
@@ -58,16 +66,23 @@ export class CurrentClampPort extends SampledAnalogPort {
       this._senseMaxUnit = 'mV';
       this._senseMax = senseMax * 1000;
     }
-    this._senseMaxText = this._senseMax.toFixed(1);
+    this._pinSlot = this.addPinSlot(this.pin, !isSuperClass);
+  }
 
-    this._pinController = new DropDownSelectController(this.pin);
-    this.amaxController = new TextFieldEditingController({ text: this._amaxText, unit: 'A' });
-    this._senseMaxController = new TextFieldEditingController({ text: this._senseMaxText });
-    this._senseUnitController = new DropDownSelectController(this._senseMaxUnit);
-    this.addController(this.amaxController);
-    this.addController(this._senseMaxController);
-    this.addController(this._senseUnitController);
-    this.addPinController(this._pinController, { triggerPinChangeDetection: !isSuperClass });
+  get amaxController(): TextFieldEditingController {
+    return (this._amaxCtl ??= this.registered(new TextFieldEditingController({ text: this._amaxText, unit: 'A' })));
+  }
+
+  protected get _senseMaxController(): TextFieldEditingController {
+    return (this._senseMaxCtl ??= this.registered(new TextFieldEditingController({ text: this._senseMaxText })));
+  }
+
+  protected get _senseUnitController(): DropDownSelectController<string> {
+    return (this._senseUnitCtl ??= this.registered(new DropDownSelectController(this._senseMaxUnit)));
+  }
+
+  protected get _pinController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._pinSlot);
   }
 
   get pinController(): DropDownSelectController<Pin> {
@@ -80,6 +95,16 @@ export class CurrentClampPort extends SampledAnalogPort {
 
   get senseUnitController(): DropDownSelectController<string> {
     return this._senseUnitController;
+  }
+
+  /** The typed "Max. Input"; undefined when it is no number. */
+  protected get _editedAmax(): number | undefined {
+    return this._amaxCtl ? parseDecimal(this._amaxCtl) : parseDecimalText(this._amaxText);
+  }
+
+  /** The typed "Max. Output"; undefined when it is no number. */
+  private get _editedSenseMax(): number | undefined {
+    return this._senseMaxCtl ? parseDecimal(this._senseMaxCtl) : parseDecimalText(this._senseMaxText);
   }
 
   /** The output unit chosen is a voltage. */
@@ -118,7 +143,7 @@ export class CurrentClampPort extends SampledAnalogPort {
   }
 
   override isValid(): boolean {
-    return parseDecimal(this.amaxController) !== undefined && parseDecimal(this._senseMaxController) !== undefined && super.isValid();
+    return this._editedAmax !== undefined && this._editedSenseMax !== undefined && super.isValid();
   }
 
   override getForm(): FormRow[] {
@@ -141,11 +166,11 @@ export class CurrentClampPort extends SampledAnalogPort {
   override hasChanges(): boolean {
     return (
       super.hasChanges() ||
-      this._pinController.value !== this.pin ||
-      this.amaxController.textWithoutUnit !== this._amaxText ||
+      this.pinAt(this._pinSlot) !== this.pin ||
+      (this._amaxCtl?.textWithoutUnit ?? this._amaxText) !== this._amaxText ||
       this._newVoltageSense !== this.voltageSense ||
-      this._senseMaxController.text !== this._senseMaxText ||
-      this._senseUnitController.value !== this._senseMaxUnit
+      (this._senseMaxCtl?.text ?? this._senseMaxText) !== this._senseMaxText ||
+      (this._senseUnitCtl ? this._senseUnitCtl.value : this._senseMaxUnit) !== this._senseMaxUnit
     );
   }
 
@@ -154,7 +179,6 @@ export class CurrentClampPort extends SampledAnalogPort {
     this.pin = this.savePinChoice(this.pin, this._pinController);
     this.samplingInterval = this._savedInterval;
     this.amax = this.amaxController.textAsDouble;
-    this._amaxText = shortestDouble(this.amax);
     // "20" is stored as 20.0; the entry shows what is stored, so no change lingers
     this.amaxController.text = this._amaxText;
     const unit = this._senseUnitController.value ?? this._senseMaxUnit;
@@ -166,7 +190,6 @@ export class CurrentClampPort extends SampledAnalogPort {
     this.voltageSense = this._newVoltageSense;
     this._senseMaxUnit = unit;
     this._senseMax = x;
-    this._senseMaxText = x.toFixed(1);
     this._senseMaxRaw = senseMax;
     this._senseMaxController.text = this._senseMaxText;
     const map: JsonMap = {

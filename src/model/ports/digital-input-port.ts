@@ -1,4 +1,4 @@
-import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
+import type { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
 import { RangeSliderController } from '../../components/input/controllers/range-slider-controller';
 import { SliderController } from '../../components/input/controllers/slider-controller';
 import { SwitchController } from '../../components/input/controllers/switch-controller';
@@ -21,30 +21,40 @@ const INTERVAL_MIN = 1;
 /**
  * An input on one pin whose signal is 0 or 1, sampled at 1 to 100 ms, with a switch that
  * inverts it. A kind registers its own controllers after this constructor, its pin
- * controller (`_pinController`) last.
+ * (`registerPin`) last.
  */
 export abstract class DigitalInputPort extends Port {
   samplingInterval: number;
   inverted: boolean;
   pin: Pin;
-  protected _samplingIntervalText: string;
   protected readonly _defaults: Readonly<JsonMap>;
   // made when a form or an edit first needs them; until then the checks read the stored values
   private _sliderCtl: SliderController | undefined;
   private _intervalTextCtl: TextFieldEditingController | undefined;
   private _invertedCtl: SwitchController | undefined;
-  protected readonly _pinController: DropDownSelectController<Pin>;
+  private _pinSlot = -1;
+
+  /** The stored value as its entry shows it. */
+  protected get _samplingIntervalText(): string {
+    return String(this.samplingInterval);
+  }
 
   /** `samplingInterval` is the entry's interval as the kind takes it. */
   protected constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap, samplingInterval: number) {
     super(device, number, portType, entry);
     this._defaults = DEFAULT_ENTRIES.get(portType) ?? {};
     this.samplingInterval = samplingInterval;
-    this._samplingIntervalText = String(samplingInterval);
     this.inverted = readBool(entry, this._defaults, 'invert');
     this.pin = this.takePin(entry['pin'] ?? this._defaults['pin']);
+  }
 
-    this._pinController = new DropDownSelectController<Pin>(this.pin);
+  /** Registers the pin's drop-down; the pin-change rule counts it from now on. */
+  protected registerPin(): void {
+    this._pinSlot = this.addPinSlot(this.pin);
+  }
+
+  protected get _pinController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._pinSlot);
   }
 
   protected get _sampleIntervalSliderController(): SliderController {
@@ -113,7 +123,7 @@ export abstract class DigitalInputPort extends Port {
     return (
       super.hasChanges() ||
       (this._invertedCtl?.value ?? this.inverted) !== this.inverted ||
-      this._pinController.value !== this.pin ||
+      this.pinAt(this._pinSlot) !== this.pin ||
       this._editedInterval !== this.samplingInterval
     );
   }
@@ -123,7 +133,6 @@ export abstract class DigitalInputPort extends Port {
     // from a save on the controllers keep what they held, as the form shows it
     this._makeControllers();
     this.samplingInterval = Math.max(INTERVAL_MIN, this._editedInterval);
-    this._samplingIntervalText = String(this.samplingInterval);
     this.inverted = this._invertedCtl?.value ?? this.inverted;
     this.pin = this.savePinChoice(this.pin, this._pinController);
     return { samplerate_ms: this.samplingInterval, invert: this.inverted, pin: this.pin.number };
@@ -161,13 +170,21 @@ export interface ThresholdKeys {
 export abstract class ThresholdInputPort extends DigitalInputPort {
   protected _low: number;
   protected _high: number;
-  protected _lowText: string;
-  protected _highText: string;
-  protected readonly _lowController: TextFieldEditingController;
-  protected readonly _highController: TextFieldEditingController;
+  private _lowCtl: TextFieldEditingController | undefined;
+  private _highCtl: TextFieldEditingController | undefined;
   // made when a form or an edit first needs it; until then the stored thresholds stand
   private _rangeCtl: RangeSliderController | undefined;
   private readonly _keys: ThresholdKeys;
+
+  /** The stored value as its entry shows it. */
+  protected get _lowText(): string {
+    return this._keys.text(this._low);
+  }
+
+  /** The stored value as its entry shows it. */
+  protected get _highText(): string {
+    return this._keys.text(this._high);
+  }
 
   protected constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap, keys: ThresholdKeys) {
     const defaults = DEFAULT_ENTRIES.get(portType) ?? {};
@@ -175,10 +192,15 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
     this._keys = keys;
     this._high = readDouble(entry, defaults, keys.high);
     this._low = readDouble(entry, defaults, keys.low);
-    this._highText = keys.text(this._high);
-    this._lowText = keys.text(this._low);
-    this._lowController = new TextFieldEditingController({ text: this._lowText, unit: keys.unit });
-    this._highController = new TextFieldEditingController({ text: this._highText, unit: keys.unit });
+  }
+
+  // the entries mirror the slider and count as no edit of their own; made when a form first needs them
+  protected get _lowController(): TextFieldEditingController {
+    return (this._lowCtl ??= new TextFieldEditingController({ text: this._lowText, unit: this._keys.unit }));
+  }
+
+  protected get _highController(): TextFieldEditingController {
+    return (this._highCtl ??= new TextFieldEditingController({ text: this._highText, unit: this._keys.unit }));
   }
 
   protected get _thresholdSliderController(): RangeSliderController {
@@ -222,19 +244,20 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
 
   protected override saveInputs(): JsonMap {
     const map = super.saveInputs();
+    // the entries keep what they showed: a save does not write them
+    void this._lowController;
+    void this._highController;
     // the slider holds the thresholds; the entries only mirror it
     const edited = this.editedThresholds();
     this._high = edited.end;
     this._low = edited.start;
-    this._highText = this._keys.text(this._high);
-    this._lowText = this._keys.text(this._low);
     return { ...map, [this._keys.high]: this._high, [this._keys.low]: this._low };
   }
 
   override discardChanges(): void {
     super.discardChanges();
-    this._highController.text = this._highText;
-    this._lowController.text = this._lowText;
+    if (this._highCtl) this._highCtl.text = this._highText;
+    if (this._lowCtl) this._lowCtl.text = this._lowText;
     if (this._rangeCtl) this._rangeCtl.value = { start: this._low, end: this._high };
   }
 }

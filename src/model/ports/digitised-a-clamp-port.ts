@@ -6,7 +6,6 @@ import { steppedOrStored } from '../../core/conversion/stepped-value';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
-import { parseDecimal } from './analog-port';
 import { CurrentClampPort } from './current-clamp-port';
 
 /** Threshold slider step, in A. */
@@ -19,28 +18,46 @@ export class DigitisedAClampPort extends CurrentClampPort {
   inverted: boolean;
   protected _alow: number;
   protected _ahigh: number;
-  protected _alowText: string;
-  protected _ahighText: string;
   protected _currentAmax: number;
-  protected readonly _invertedController: SwitchController;
-  protected readonly _alowController: TextFieldEditingController;
-  protected readonly _ahighController: TextFieldEditingController;
-  protected readonly _thresholdSliderController: RangeSliderController;
+  // made when a form or an edit first needs them; until then the checks read the stored values
+  private _invertedCtl: SwitchController | undefined;
+  private _alowCtl: TextFieldEditingController | undefined;
+  private _ahighCtl: TextFieldEditingController | undefined;
+  private _thresholdSliderCtl: RangeSliderController | undefined;
+
+  /** The stored value as its entry shows it. */
+  protected get _alowText(): string {
+    return this._alow.toFixed(1);
+  }
+
+  /** The stored value as its entry shows it. */
+  protected get _ahighText(): string {
+    return this._ahigh.toFixed(1);
+  }
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, entry, { isSuperClass: true, portType: PortType.aclampdigital });
     this._ahigh = this.readDecimal(entry, 'ahigh');
     this._alow = this.readDecimal(entry, 'alow');
-    this._ahighText = this._ahigh.toFixed(1);
-    this._alowText = this._alow.toFixed(1);
     this.inverted = this.readBool(entry, 'invert');
-    this._invertedController = new SwitchController(this.inverted);
-    this._alowController = new TextFieldEditingController({ text: this._alowText, unit: 'A' });
-    this._ahighController = new TextFieldEditingController({ text: this._ahighText, unit: 'A' });
-    this._thresholdSliderController = new RangeSliderController({ start: this._alow, end: this._ahigh }, THRESHOLD_STEP);
     this._currentAmax = this._typedAmax();
-    this.addController(this._invertedController);
-    this.addController(this._thresholdSliderController);
+  }
+
+  protected get _invertedController(): SwitchController {
+    return (this._invertedCtl ??= this.registered(new SwitchController(this.inverted)));
+  }
+
+  // the entries mirror the slider and count as no edit of their own
+  protected get _alowController(): TextFieldEditingController {
+    return (this._alowCtl ??= new TextFieldEditingController({ text: this._alowText, unit: 'A' }));
+  }
+
+  protected get _ahighController(): TextFieldEditingController {
+    return (this._ahighCtl ??= new TextFieldEditingController({ text: this._ahighText, unit: 'A' }));
+  }
+
+  protected get _thresholdSliderController(): RangeSliderController {
+    return (this._thresholdSliderCtl ??= this.registered(new RangeSliderController({ start: this._alow, end: this._ahigh }, THRESHOLD_STEP)));
   }
 
   get invertedController(): SwitchController {
@@ -65,7 +82,7 @@ export class DigitisedAClampPort extends CurrentClampPort {
   }
 
   private _typedAmax(): number {
-    return parseDecimal(this.amaxController) ?? FALLBACK_AMAX;
+    return this._editedAmax ?? FALLBACK_AMAX;
   }
 
   /** A lower "Max. Input" pulls the thresholds down into the new range. */
@@ -104,14 +121,15 @@ export class DigitisedAClampPort extends CurrentClampPort {
    * the slider holds it, so reading and saving such a port does not move its thresholds.
    */
   private _editedThresholds(): { start: number; end: number } {
-    const stepped = this._thresholdSliderController.steppedValue;
+    if (!this._thresholdSliderCtl) return { start: this._alow, end: this._ahigh };
+    const stepped = this._thresholdSliderCtl.steppedValue;
     return { start: steppedOrStored(stepped.start, this._alow, THRESHOLD_STEP), end: steppedOrStored(stepped.end, this._ahigh, THRESHOLD_STEP) };
   }
 
   override hasChanges(): boolean {
     const edited = this._editedThresholds();
     return (
-      super.hasChanges() || this._invertedController.value !== this.inverted || edited.end !== this._ahigh || edited.start !== this._alow
+      super.hasChanges() || (this._invertedCtl?.value ?? this.inverted) !== this.inverted || edited.end !== this._ahigh || edited.start !== this._alow
     );
   }
 
@@ -121,8 +139,6 @@ export class DigitisedAClampPort extends CurrentClampPort {
     const edited = this._editedThresholds();
     this._ahigh = edited.end;
     this._alow = edited.start;
-    this._ahighText = this._ahigh.toFixed(1);
-    this._alowText = this._alow.toFixed(1);
     this._ahighController.text = this._ahighText;
     this._alowController.text = this._alowText;
     this.inverted = this._invertedController.value;

@@ -15,7 +15,7 @@ const log = Logger.get('Port');
 export class OneWirePort extends AnalogPort {
   /** Undefined when the logger's entry holds none; the save then leaves the logger's own. */
   address: string | undefined;
-  private readonly _addressController: TextFieldEditingController;
+  private _addressCtl: TextFieldEditingController | undefined;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.temp1wire, entry);
@@ -23,8 +23,11 @@ export class OneWirePort extends AnalogPort {
     // a placeholder from the default entry would overwrite the sensor's real address
     this.address = typeof address === 'string' ? address : undefined;
     if (this.address === undefined) log.warning(`${device.id}: signal ${number}: 1-Wire entry without an address`);
-    this._addressController = new TextFieldEditingController({ text: this.address ?? '' });
-    this.addController(this._addressController);
+  }
+
+  // made when a form or an edit first needs it
+  private get _addressController(): TextFieldEditingController {
+    return (this._addressCtl ??= this.registered(new TextFieldEditingController({ text: this.address ?? '' })));
   }
 
   get addressController(): TextFieldEditingController {
@@ -46,7 +49,7 @@ export class OneWirePort extends AnalogPort {
   }
 
   override hasChanges(): boolean {
-    return super.hasChanges() || this._addressController.text !== (this.address ?? '');
+    return super.hasChanges() || (this._addressCtl?.text ?? this.address ?? '') !== (this.address ?? '');
   }
 
   override async saveChanges({ changes }: { changes?: JsonMap } = {}): Promise<void> {

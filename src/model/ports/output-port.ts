@@ -9,6 +9,7 @@ import { Pin } from '../../core/logger/port/pin';
 import { PinCapability } from '../../core/logger/port/pin-capability';
 import { Port, type LiveValueText } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';
+import { versionGate } from '../../core/logger/port/version-gate';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { DEFAULT_ENTRIES } from './port-defaults';
@@ -28,6 +29,9 @@ const FIVE_MODES: readonly (readonly [string, string])[] = [
   ['weakpu', '3.3V / 1mA max'],
   ['strongpu', '8V / 7mA max'],
 ];
+
+/** Software from which an output has a LOW and a HIGH mode and a live toggle. */
+const hasModePair = versionGate(LoggerVersion.software_1_3_1);
 
 /** Hardware whose outputs can also drive 8 V at 50 mA, from software 1.3.1 on. */
 const POWER_8V_HARDWARE: ReadonlySet<string> = new Set(['orangepi2', 'orangepi3']);
@@ -55,20 +59,23 @@ export class OutputPort extends Port {
   modeHigh: string | undefined;
   devicesOutputTypeDisplayNames: ReadonlyMap<string, ModeItem> = new Map();
 
-  private readonly _pinController: DropDownSelectController<Pin>;
-  private readonly _modeController: DropDownSelectController<ModeItem> | undefined;
-  private readonly _modeLowController: DropDownSelectController<ModeItem> | undefined;
-  private readonly _modeHighController: DropDownSelectController<ModeItem> | undefined;
+  private readonly _pinSlot: number;
+  /** Read with a LOW and a HIGH mode (software 1.3.1 or later) rather than one. */
+  private readonly _hasModePair: boolean;
+  // made when a form or an edit first needs them; until then the checks read the stored modes
+  private _modeCtl: DropDownSelectController<ModeItem> | undefined;
+  private _modeLowCtl: DropDownSelectController<ModeItem> | undefined;
+  private _modeHighCtl: DropDownSelectController<ModeItem> | undefined;
   private _liveOutputState: boolean | undefined;
   private _liveOutputHold = 0;
-  /** What the live view shows, anew after every update and tap; only from software 1.3.1 on. */
-  private readonly _liveView = new LastValueSubject<OutputLiveValue>();
+  private _liveViewSubject: LastValueSubject<OutputLiveValue> | undefined;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.output, entry);
     const defaults = DEFAULT_ENTRIES.get(PortType.output) ?? {};
     this.pin = this.takePin(entry['pin']);
-    if (this._modern) {
+    this._hasModePair = this._modern;
+    if (this._hasModePair) {
       const hardware = device.hardware;
       if (hardware === undefined) throw new DeviceInfoNotLoadedException();
       this.devicesOutputTypeDisplayNames = POWER_8V_HARDWARE.has(hardware)
@@ -76,20 +83,43 @@ export class OutputPort extends Port {
         : OutputPort.outputTypeDisplayNames;
       this.modeLow = readText(entry['mode_lo']) ?? String(defaults['mode_lo']);
       this.modeHigh = readText(entry['mode_hi']) ?? String(defaults['mode_hi']);
-      this._modeLowController = new DropDownSelectController(this._itemOf(this.modeLow));
-      this._modeHighController = new DropDownSelectController(this._itemOf(this.modeHigh));
-      this.addController(this._modeLowController);
-      this.addController(this._modeHighController);
     } else {
       this.devicesOutputTypeDisplayNames = OutputPort.outputTypeDisplayNames;
       this.mode = readText(entry['mode']) ?? String(defaults['mode']);
-      this._modeController = new DropDownSelectController(this._itemOf(this.mode));
-      this.addController(this._modeController);
     }
-    this._pinController = new DropDownSelectController<Pin>(this.pin);
-    this.addPinController(this._pinController);
+    this._pinSlot = this.addPinSlot(this.pin);
+  }
+
+  override get liveValue(): LastValueSubject<unknown> {
+    const first = !this.hasLiveValueSubject;
+    const subject = super.liveValue;
     // the hold rule runs once per shown update, so it runs here rather than in a view's render
-    if (this._modeLowController) this.liveValue.subscribe((value) => this._onLiveValue(value));
+    if (first && this._hasModePair) subject.subscribe((value) => this._onLiveValue(value));
+    return subject;
+  }
+
+  private get _pinController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._pinSlot);
+  }
+
+  private get _modeController(): DropDownSelectController<ModeItem> | undefined {
+    if (this._hasModePair) return undefined;
+    return (this._modeCtl ??= this.registered(new DropDownSelectController(this._itemOf(this.mode))));
+  }
+
+  private get _modeLowController(): DropDownSelectController<ModeItem> | undefined {
+    if (!this._hasModePair) return undefined;
+    return (this._modeLowCtl ??= this.registered(new DropDownSelectController(this._itemOf(this.modeLow))));
+  }
+
+  private get _modeHighController(): DropDownSelectController<ModeItem> | undefined {
+    if (!this._hasModePair) return undefined;
+    return (this._modeHighCtl ??= this.registered(new DropDownSelectController(this._itemOf(this.modeHigh))));
+  }
+
+  /** The item a mode drop-down holds, made or not. */
+  private _modeItem(controller: DropDownSelectController<ModeItem> | undefined, mode: string | undefined): ModeItem | undefined {
+    return controller ? controller.value : this._itemOf(mode);
   }
 
   get pinController(): DropDownSelectController<Pin> {
@@ -110,19 +140,20 @@ export class OutputPort extends Port {
 
   /** The live value is a toggle (software 1.3.1 or later). */
   get hasLiveToggle(): boolean {
-    return this._modeLowController !== undefined;
+    return this._hasModePair;
   }
 
-  /** What the live toggle view shows; empty until the first live value. */
+  /** What the live toggle view shows, anew after every update and tap; empty until the first live value. */
   get liveView(): LastValueSubject<OutputLiveValue> {
-    return this._liveView;
+    this._liveViewSubject ??= new LastValueSubject<OutputLiveValue>();
+    return this._liveViewSubject;
   }
 
   /** Software 1.3.1 or later: a LOW and a HIGH mode and a live toggle. */
   private get _modern(): boolean {
     const version = this.device.softwareVersion;
     if (!version) throw new DeviceInfoNotLoadedException();
-    return version.compare(LoggerVersion.software_1_3_1) >= 0;
+    return hasModePair(version);
   }
 
   /** The table's item of a mode; a mode the table lacks shows as "weakgnd". */
@@ -148,14 +179,14 @@ export class OutputPort extends Port {
   }
 
   override hasChanges(): boolean {
-    if (super.hasChanges() || this._pinController.value !== this.pin) return true;
-    if (this._modeLowController && this._modeHighController) {
+    if (super.hasChanges() || this.pinAt(this._pinSlot) !== this.pin) return true;
+    if (this._hasModePair) {
       return (
-        this._modeLowController.value !== this.devicesOutputTypeDisplayNames.get(this.modeLow ?? '') ||
-        this._modeHighController.value !== this.devicesOutputTypeDisplayNames.get(this.modeHigh ?? '')
+        this._modeItem(this._modeLowCtl, this.modeLow) !== this.devicesOutputTypeDisplayNames.get(this.modeLow ?? '') ||
+        this._modeItem(this._modeHighCtl, this.modeHigh) !== this.devicesOutputTypeDisplayNames.get(this.modeHigh ?? '')
       );
     }
-    return this._modeController?.value !== this.devicesOutputTypeDisplayNames.get(this.mode ?? '');
+    return this._modeItem(this._modeCtl, this.mode) !== this.devicesOutputTypeDisplayNames.get(this.mode ?? '');
   }
 
   override async saveChanges(): Promise<void> {
@@ -178,9 +209,10 @@ export class OutputPort extends Port {
   override discardChanges(): void {
     super.discardChanges();
     this.restorePins([this.pin]);
-    if (this._modeLowController) this._modeLowController.value = this._itemOf(this.modeLow);
-    if (this._modeHighController) this._modeHighController.value = this._itemOf(this.modeHigh);
-    if (this._modeController) this._modeController.value = this._itemOf(this.mode);
+    // a drop-down not made yet is made from the stored modes
+    if (this._modeLowCtl) this._modeLowCtl.value = this._itemOf(this.modeLow);
+    if (this._modeHighCtl) this._modeHighCtl.value = this._itemOf(this.modeHigh);
+    if (this._modeCtl) this._modeCtl.value = this._itemOf(this.mode);
   }
 
   /**
@@ -203,7 +235,7 @@ export class OutputPort extends Port {
 
   private _onLiveValue(value: unknown): void {
     if (this.enabled && isToggleValue(value)) this._applyLiveState(partText(value[0]) === 'HIGH');
-    this._liveView.next(this.outputLiveValue(value, true));
+    this.liveView.next(this.outputLiveValue(value, true));
   }
 
   private _applyLiveState(reported: boolean): void {

@@ -1,4 +1,4 @@
-import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
+import type { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
 import type { FormRow } from '../../components/layout/form/rows';
 import { Pin } from '../../core/logger/port/pin';
 import { PinCapability } from '../../core/logger/port/pin-capability';
@@ -13,18 +13,23 @@ export { DRIVEN_INTERVAL_MIN, fitDrivenInterval } from './sampled-analog-port';
 export class PotiPort extends SampledAnalogPort {
   sourcePin: Pin;
   sensePin: Pin;
-  private readonly _sourcePinController: DropDownSelectController<Pin>;
-  private readonly _sensePinController: DropDownSelectController<Pin>;
+  private readonly _sourcePinSlot: number;
+  private readonly _sensePinSlot: number;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.poti, entry);
     this.sourcePin = this.takePin(entry['source_pin']);
     this.sensePin = this.takePin(entry['sense_pin']);
+    this._sourcePinSlot = this.addPinSlot(this.sourcePin);
+    this._sensePinSlot = this.addPinSlot(this.sensePin);
+  }
 
-    this._sourcePinController = new DropDownSelectController<Pin>(this.sourcePin);
-    this._sensePinController = new DropDownSelectController<Pin>(this.sensePin);
-    this.addPinController(this._sourcePinController);
-    this.addPinController(this._sensePinController);
+  private get _sourcePinController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._sourcePinSlot);
+  }
+
+  private get _sensePinController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._sensePinSlot);
   }
 
   get sourcePinController(): DropDownSelectController<Pin> {
@@ -47,8 +52,8 @@ export class PotiPort extends SampledAnalogPort {
   override hasChanges(): boolean {
     return (
       super.hasChanges() ||
-      this._sourcePinController.value !== this.sourcePin ||
-      this._sensePinController.value !== this.sensePin
+      this.pinAt(this._sourcePinSlot) !== this.sourcePin ||
+      this.pinAt(this._sensePinSlot) !== this.sensePin
     );
   }
 

@@ -19,7 +19,8 @@ const SENSE_CAPABILITIES = [PinCapability.vanalog];
 interface PinSlot {
   readonly key: string;
   pin: Pin;
-  readonly controller: DropDownSelectController<Pin>;
+  /** Of its drop-down among the port's pin controllers. */
+  readonly index: number;
 }
 
 /**
@@ -29,20 +30,25 @@ interface PinSlot {
 export abstract class PTWirePort extends AnalogPort {
   sensorType: string;
   /** Holds the sensor type in upper case. */
-  protected readonly _sensorTypeController: DropDownSelectController<string>;
+  private _sensorTypeCtl: DropDownSelectController<string> | undefined;
   private readonly _slots: readonly PinSlot[];
 
   protected constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap, pinKeys: readonly string[]) {
     super(device, number, portType, entry);
     const type = this.kindValue(entry, 'sensor_type');
     this.sensorType = typeof type === 'string' ? type : 'pt100';
-    this._slots = pinKeys.map((key) => {
-      const pin = this.takePin(this.kindValue(entry, key));
-      return { key, pin, controller: new DropDownSelectController<Pin>(pin) };
-    });
-    this._sensorTypeController = new DropDownSelectController(this.sensorType.toUpperCase());
-    this.addController(this._sensorTypeController);
-    for (const slot of this._slots) this.addPinController(slot.controller);
+    const pins = pinKeys.map((key) => this.takePin(this.kindValue(entry, key)));
+    this._slots = pinKeys.map((key, i) => ({ key, pin: pins[i], index: this.addPinSlot(pins[i]) }));
+  }
+
+  /** Holds the sensor type in upper case; made when a form or an edit first needs it. */
+  protected get _sensorTypeController(): DropDownSelectController<string> {
+    return (this._sensorTypeCtl ??= this.registered(new DropDownSelectController(this.sensorType.toUpperCase())));
+  }
+
+  /** The drop-down of a wiring pin. */
+  protected _slotController(key: string): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._slot(key).index);
   }
 
   get sensorTypeController(): DropDownSelectController<string> {
@@ -64,8 +70,8 @@ export abstract class PTWirePort extends AnalogPort {
   /** The source pin (wire colour A) with its sense pin beside it, each half the width. */
   protected sourceWithSenseRow(): FormRow {
     return halvesRow(
-      this.getPinDropDown(this._slot('source_pin').controller, 'Wire Color A Pins', SOURCE_CAPABILITIES),
-      this.getPinDropDown(this._slot('source_sense_pin').controller, '', SENSE_CAPABILITIES),
+      this.getPinDropDown(this._slotController('source_pin'), 'Wire Color A Pins', SOURCE_CAPABILITIES),
+      this.getPinDropDown(this._slotController('source_sense_pin'), '', SENSE_CAPABILITIES),
     );
   }
 
@@ -96,8 +102,8 @@ export abstract class PTWirePort extends AnalogPort {
   override hasChanges(): boolean {
     return (
       super.hasChanges() ||
-      this._sensorTypeController.value !== this.sensorType.toUpperCase() ||
-      this._slots.some((slot) => slot.controller.value !== slot.pin)
+      (this._sensorTypeCtl ? this._sensorTypeCtl.value : this.sensorType.toUpperCase()) !== this.sensorType.toUpperCase() ||
+      this._slots.some((slot) => this.pinAt(slot.index) !== slot.pin)
     );
   }
 
@@ -107,7 +113,7 @@ export abstract class PTWirePort extends AnalogPort {
     const changes: JsonMap = { sensor_type: this.sensorType };
     // the pool already follows the drop-downs, which swap as the user picks
     for (const slot of this._slots) {
-      slot.pin = slot.controller.value ?? Pin.none;
+      slot.pin = this.pinControllerAt(slot.index).value ?? Pin.none;
       changes[slot.key] = slot.pin.number;
     }
     return super.saveChanges({ changes });
@@ -128,8 +134,8 @@ export class PT2WirePort extends PTWirePort {
 
   protected pinRows(): FormRow[] {
     return [
-      this.getPinField(this._slot('source_pin').controller, 'Wire Color A Pin', SOURCE_CAPABILITIES),
-      this.getPinField(this._slot('sink_pin').controller, 'Wire Color B Pin', [PinCapability.aanalog]),
+      this.getPinField(this._slotController('source_pin'), 'Wire Color A Pin', SOURCE_CAPABILITIES),
+      this.getPinField(this._slotController('sink_pin'), 'Wire Color B Pin', [PinCapability.aanalog]),
     ];
   }
 }
@@ -147,7 +153,7 @@ export class PT3WirePort extends PTWirePort {
   protected pinRows(): FormRow[] {
     return [
       this.sourceWithSenseRow(),
-      halvesRow(this.getPinDropDown(this._slot('sink_pin').controller, 'Wire Color B Pin', [PinCapability.aanalog])),
+      halvesRow(this.getPinDropDown(this._slotController('sink_pin'), 'Wire Color B Pin', [PinCapability.aanalog])),
     ];
   }
 }
@@ -170,8 +176,8 @@ export class PT4WirePort extends PTWirePort {
     return [
       this.sourceWithSenseRow(),
       halvesRow(
-        this.getPinDropDown(this._slot('sink_pin').controller, 'Wire Color B Pins', [PinCapability.aanalog, PinCapability.vanalog]),
-        this.getPinDropDown(this._slot('sink_sense_pin').controller, '', SENSE_CAPABILITIES),
+        this.getPinDropDown(this._slotController('sink_pin'), 'Wire Color B Pins', [PinCapability.aanalog, PinCapability.vanalog]),
+        this.getPinDropDown(this._slotController('sink_sense_pin'), '', SENSE_CAPABILITIES),
       ),
     ];
   }

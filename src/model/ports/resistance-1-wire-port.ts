@@ -1,4 +1,4 @@
-import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
+import type { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
 import type { FormRow } from '../../components/layout/form/rows';
 import { Pin } from '../../core/logger/port/pin';
 import { PinCapability } from '../../core/logger/port/pin-capability';
@@ -10,14 +10,16 @@ import { SampledAnalogPort } from './sampled-analog-port';
 /** A resistance measured on one pin that both drives and reads it. */
 export class Resistance1WirePort extends SampledAnalogPort {
   pin: Pin;
-  private readonly _pinController: DropDownSelectController<Pin>;
+  private readonly _pinSlot: number;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.res1w, entry);
     this.pin = this.takePin(entry['pin']);
+    this._pinSlot = this.addPinSlot(this.pin);
+  }
 
-    this._pinController = new DropDownSelectController<Pin>(this.pin);
-    this.addPinController(this._pinController);
+  private get _pinController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._pinSlot);
   }
 
   get pinController(): DropDownSelectController<Pin> {
@@ -33,7 +35,7 @@ export class Resistance1WirePort extends SampledAnalogPort {
   }
 
   override hasChanges(): boolean {
-    return super.hasChanges() || this._pinController.value !== this.pin;
+    return super.hasChanges() || this.pinAt(this._pinSlot) !== this.pin;
   }
 
   /** The pin moved in the pool when it was picked, so saving only stores it. */

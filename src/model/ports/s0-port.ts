@@ -29,7 +29,7 @@ function clampInterval(ms: number): number {
 export class S0Port extends DigitalInputPort {
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.s0, entry, clampInterval(readInt(entry, DEFAULTS, 'samplerate_ms')));
-    this.addPinController(this._pinController);
+    this.registerPin();
   }
 
   /** The interval picker (always 1 to 100 ms) with the bouncing warning under short intervals. */

@@ -20,13 +20,25 @@ export function fitDrivenInterval(sampling: SamplingControllers): void {
  */
 export abstract class SampledAnalogPort extends AnalogPort {
   samplingInterval: number;
-  protected readonly _sampling: SamplingControllers;
+  private _samplingCtl: SamplingControllers | undefined;
 
   protected constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap) {
     super(device, number, portType, entry);
     this.samplingInterval = this.readInt(entry, 'samplerate_ms');
-    this._sampling = new SamplingControllers(this.samplingInterval);
-    this._sampling.followSlider(this.onChange);
+  }
+
+  /** Made when a form or an edit first needs it, from the interval stored then. */
+  protected get _sampling(): SamplingControllers {
+    if (!this._samplingCtl) {
+      this._samplingCtl = new SamplingControllers(this.samplingInterval);
+      this.followSampling(this._samplingCtl);
+    }
+    return this._samplingCtl;
+  }
+
+  /** Which of the sampling controllers count as edits of the port. */
+  protected followSampling(sampling: SamplingControllers): void {
+    sampling.followSlider(this.onChange);
   }
 
   get samplingControllers(): SamplingControllers {
@@ -49,6 +61,6 @@ export abstract class SampledAnalogPort extends AnalogPort {
   }
 
   override hasChanges(): boolean {
-    return super.hasChanges() || this._sampling.interval !== this.samplingInterval;
+    return super.hasChanges() || (this._samplingCtl ? this._samplingCtl.interval : this.samplingInterval) !== this.samplingInterval;
   }
 }

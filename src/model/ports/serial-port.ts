@@ -12,7 +12,7 @@ import { parseDigits } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
-import { AnalogPort, parseDecimal } from './analog-port';
+import { AnalogPort, parseDecimal, parseDecimalText } from './analog-port';
 
 export const SERIAL_INTERVAL_MIN_MS = 1;
 export const SERIAL_INTERVAL_MAX_MS = 1000;
@@ -29,37 +29,58 @@ export class SerialPort extends AnalogPort {
   moduleName: string;
   threshold: number;
   samplingInterval: number;
-  private _thresholdText: string;
-  private _samplingIntervalText: string;
 
-  private readonly _sampleIntervalController: TextFieldEditingController;
-  private readonly _moduleNameController: TextFieldEditingController;
-  private readonly _baudRateController: DropDownSelectController<number>;
-  private readonly _serialPortController: DropDownSelectController<Pin>;
-  private readonly _thresholdController: TextFieldEditingController;
+  // made when a form or an edit first needs them; until then the checks read the stored values
+  private _sampleIntervalCtl: TextFieldEditingController | undefined;
+  private _moduleNameCtl: TextFieldEditingController | undefined;
+  private _baudRateCtl: DropDownSelectController<number> | undefined;
+  private readonly _serialPortSlot: number;
+  private _thresholdCtl: TextFieldEditingController | undefined;
+
+  /** The stored value as its entry shows it. */
+  private get _thresholdText(): string {
+    return shortestDouble(this.threshold);
+  }
+
+  /** The stored value as its entry shows it. */
+  private get _samplingIntervalText(): string {
+    return String(this.samplingInterval);
+  }
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.serial, entry);
     this.samplingInterval = this.readInt(entry, 'samplerate_ms');
-    this._samplingIntervalText = String(this.samplingInterval);
     const name = this.kindValue(entry, 'module_name');
     this.moduleName = typeof name === 'string' ? name : '';
     this.baudRate = this.readInt(entry, 'baudrate');
     this.threshold = this.readDecimal(entry, 'threshold');
-    this._thresholdText = shortestDouble(this.threshold);
     this.serialPort = this.takePin(this.kindValue(entry, 'serial_port'));
+    this._serialPortSlot = this.addPinSlot(this.serialPort);
+  }
 
-    this._sampleIntervalController = new TextFieldEditingController({ text: this._samplingIntervalText, unit: 'ms' });
-    this._moduleNameController = new TextFieldEditingController({ text: this.moduleName });
-    this._baudRateController = new DropDownSelectController(this.baudRate);
-    this._serialPortController = new DropDownSelectController<Pin>(this.serialPort);
-    this._thresholdController = new TextFieldEditingController({ text: this._thresholdText });
+  private get _sampleIntervalController(): TextFieldEditingController {
+    return (this._sampleIntervalCtl ??= this.registered(new TextFieldEditingController({ text: this._samplingIntervalText, unit: 'ms' })));
+  }
 
-    this.addController(this._sampleIntervalController);
-    this.addController(this._moduleNameController);
-    this.addController(this._baudRateController);
-    this.addPinController(this._serialPortController);
-    this.addController(this._thresholdController);
+  private get _moduleNameController(): TextFieldEditingController {
+    return (this._moduleNameCtl ??= this.registered(new TextFieldEditingController({ text: this.moduleName })));
+  }
+
+  private get _baudRateController(): DropDownSelectController<number> {
+    return (this._baudRateCtl ??= this.registered(new DropDownSelectController(this.baudRate)));
+  }
+
+  private get _serialPortController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._serialPortSlot);
+  }
+
+  private get _thresholdController(): TextFieldEditingController {
+    return (this._thresholdCtl ??= this.registered(new TextFieldEditingController({ text: this._thresholdText })));
+  }
+
+  /** The edited threshold; undefined when it is no number. */
+  private get _editedThreshold(): number | undefined {
+    return this._thresholdCtl ? parseDecimal(this._thresholdCtl) : parseDecimalText(this._thresholdText);
   }
 
   get sampleIntervalController(): TextFieldEditingController {
@@ -116,17 +137,17 @@ export class SerialPort extends AnalogPort {
   override hasChanges(): boolean {
     return (
       super.hasChanges() ||
-      this._serialPortController.value !== this.serialPort ||
-      this._baudRateController.value !== this.baudRate ||
-      this._moduleNameController.text !== this.moduleName ||
-      this._sampleIntervalController.textWithoutUnit !== this._samplingIntervalText ||
-      this._thresholdController.text !== this._thresholdText
+      this.pinAt(this._serialPortSlot) !== this.serialPort ||
+      (this._baudRateCtl ? this._baudRateCtl.value : this.baudRate) !== this.baudRate ||
+      (this._moduleNameCtl?.text ?? this.moduleName) !== this.moduleName ||
+      (this._sampleIntervalCtl?.textWithoutUnit ?? this._samplingIntervalText) !== this._samplingIntervalText ||
+      (this._thresholdCtl?.text ?? this._thresholdText) !== this._thresholdText
     );
   }
 
   /** A threshold that is not a decimal, or an interval out of range, cannot be saved. */
   override isValid(): boolean {
-    return this._editedInterval() !== undefined && parseDecimal(this._thresholdController) !== undefined && super.isValid();
+    return this._editedInterval() !== undefined && this._editedThreshold !== undefined && super.isValid();
   }
 
   protected override checkInputs(): void {
@@ -141,7 +162,7 @@ export class SerialPort extends AnalogPort {
 
   /** The typed interval; the logger's own value is kept as it is, even out of range. */
   private _editedInterval(): number | undefined {
-    const text = this._sampleIntervalController.textWithoutUnit;
+    const text = this._sampleIntervalCtl?.textWithoutUnit ?? this._samplingIntervalText;
     if (text === this._samplingIntervalText) return this.samplingInterval;
     const ms = parseDigits(text);
     return ms !== undefined && ms >= SERIAL_INTERVAL_MIN_MS && ms <= SERIAL_INTERVAL_MAX_MS ? ms : undefined;
@@ -150,12 +171,10 @@ export class SerialPort extends AnalogPort {
   override async saveChanges(): Promise<void> {
     this.checkInputs();
     this.samplingInterval = this._editedInterval()!;
-    this._samplingIntervalText = String(this.samplingInterval);
     this.moduleName = this._moduleNameController.text;
     this.baudRate = this._baudRateController.value ?? this.baudRate;
     this.serialPort = this.savePinChoice(this.serialPort, this._serialPortController);
     this.threshold = parseDecimal(this._thresholdController)!;
-    this._thresholdText = shortestDouble(this.threshold);
     // the entries show what is stored: a typed 1.50 reads back as 1.5, so no change lingers
     this._sampleIntervalController.text = this._samplingIntervalText;
     this._thresholdController.text = this._thresholdText;

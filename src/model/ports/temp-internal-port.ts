@@ -26,7 +26,7 @@ export class TempInternalPort extends AnalogPort {
   sensor: string;
   /** The item of a position the app does not know, so that it is shown and sent back unchanged. */
   private readonly _foreignItem: PositionItem | undefined;
-  private readonly _sensorTypeController: DropDownSelectController<PositionItem>;
+  private _sensorTypeCtl: DropDownSelectController<PositionItem> | undefined;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.tinternal, entry);
@@ -36,8 +36,11 @@ export class TempInternalPort extends AnalogPort {
       log.warning(`${device.id}: signal ${number}: unknown sensor position "${this.sensor}", kept as it is`);
       this._foreignItem = new DropDownDisplayNameItem(this.sensor, this.sensor);
     }
-    this._sensorTypeController = new DropDownSelectController(this._itemOf(this.sensor));
-    this.addController(this._sensorTypeController);
+  }
+
+  // made when a form or an edit first needs it
+  private get _sensorTypeController(): DropDownSelectController<PositionItem> {
+    return (this._sensorTypeCtl ??= this.registered(new DropDownSelectController(this._itemOf(this.sensor))));
   }
 
   get sensorTypeController(): DropDownSelectController<PositionItem> {
@@ -66,7 +69,7 @@ export class TempInternalPort extends AnalogPort {
   }
 
   override hasChanges(): boolean {
-    return super.hasChanges() || this._sensorTypeController.value !== this._itemOf(this.sensor);
+    return super.hasChanges() || (this._sensorTypeCtl ? this._sensorTypeCtl.value : this._itemOf(this.sensor)) !== this._itemOf(this.sensor);
   }
 
   override async saveChanges(): Promise<void> {

@@ -1,4 +1,4 @@
-import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
+import type { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
 import type { FormRow } from '../../components/layout/form/rows';
 import { Pin } from '../../core/logger/port/pin';
 import { PinCapability } from '../../core/logger/port/pin-capability';
@@ -11,13 +11,16 @@ import { noticeRow } from './port-layout-rows';
 /** A thermocouple on one input pin, measured against the logger's own temperature. */
 export class TC1WirePort extends AnalogPort {
   pin: Pin;
-  private readonly _pinController: DropDownSelectController<Pin>;
+  private readonly _pinSlot: number;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.tc1wire, entry);
     this.pin = this.takePin(this.kindValue(entry, 'pin'));
-    this._pinController = new DropDownSelectController<Pin>(this.pin);
-    this.addPinController(this._pinController);
+    this._pinSlot = this.addPinSlot(this.pin);
+  }
+
+  private get _pinController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._pinSlot);
   }
 
   get pinController(): DropDownSelectController<Pin> {
@@ -33,7 +36,7 @@ export class TC1WirePort extends AnalogPort {
   }
 
   override hasChanges(): boolean {
-    return super.hasChanges() || this._pinController.value !== this.pin;
+    return super.hasChanges() || this.pinAt(this._pinSlot) !== this.pin;
   }
 
   override async saveChanges(): Promise<void> {
@@ -55,17 +58,23 @@ const DIFFERENTIAL_CAPABILITIES = [PinCapability.vanalog, PinCapability.aanalog]
 export class TC2WirePort extends AnalogPort {
   pinA: Pin;
   pinB: Pin;
-  private readonly _pinAController: DropDownSelectController<Pin>;
-  private readonly _pinBController: DropDownSelectController<Pin>;
+  private readonly _pinASlot: number;
+  private readonly _pinBSlot: number;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.tc2wire, entry);
     this.pinA = this.takePin(this.kindValue(entry, 'pin_a'));
     this.pinB = this.takePin(this.kindValue(entry, 'pin_b'));
-    this._pinAController = new DropDownSelectController<Pin>(this.pinA);
-    this._pinBController = new DropDownSelectController<Pin>(this.pinB);
-    this.addPinController(this._pinAController);
-    this.addPinController(this._pinBController);
+    this._pinASlot = this.addPinSlot(this.pinA);
+    this._pinBSlot = this.addPinSlot(this.pinB);
+  }
+
+  private get _pinAController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._pinASlot);
+  }
+
+  private get _pinBController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._pinBSlot);
   }
 
   get pinAController(): DropDownSelectController<Pin> {
@@ -85,7 +94,7 @@ export class TC2WirePort extends AnalogPort {
   }
 
   override hasChanges(): boolean {
-    return super.hasChanges() || this._pinAController.value !== this.pinA || this._pinBController.value !== this.pinB;
+    return super.hasChanges() || this.pinAt(this._pinASlot) !== this.pinA || this.pinAt(this._pinBSlot) !== this.pinB;
   }
 
   override async saveChanges(): Promise<void> {

@@ -13,16 +13,21 @@ import { VAnalogPort } from './v-analog-port';
 export const DUMP_MS_MIN = 0;
 export const DUMP_MS_MAX = 10000;
 
+interface DumpControllers {
+  readonly file: TextFieldEditingController;
+  readonly storeMs: TextFieldEditingController;
+  readonly waitMs: TextFieldEditingController;
+  readonly flushMs: TextFieldEditingController;
+}
+
 /** A voltage input whose samples the logger also writes to a file of its own. */
 export class VAnalogDebugPort extends VAnalogPort {
   file: string;
   storeMs: number;
   waitMs: number;
   flushMs: number;
-  protected readonly _fileController: TextFieldEditingController;
-  protected readonly _storeMsController: TextFieldEditingController;
-  protected readonly _waitMsController: TextFieldEditingController;
-  protected readonly _flushMsController: TextFieldEditingController;
+  // made when a form or an edit first needs them; until then the checks read the stored values
+  private _dump: DumpControllers | undefined;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, entry, { isSuperClass: true, portType: PortType.vanalogDebug });
@@ -31,11 +36,35 @@ export class VAnalogDebugPort extends VAnalogPort {
     this.storeMs = this.readInt(entry, 'store_ms');
     this.waitMs = this.readInt(entry, 'wait_ms');
     this.flushMs = this.readInt(entry, 'flush_ms');
-    this._fileController = new TextFieldEditingController({ text: this.file });
-    this._storeMsController = new TextFieldEditingController({ text: String(this.storeMs), unit: 'ms' });
-    this._waitMsController = new TextFieldEditingController({ text: String(this.waitMs), unit: 'ms' });
-    this._flushMsController = new TextFieldEditingController({ text: String(this.flushMs), unit: 'ms' });
-    for (const controller of this._dumpControllers()) this.addController(controller);
+  }
+
+  private _dumpMade(): DumpControllers {
+    if (!this._dump) {
+      this._dump = {
+        file: new TextFieldEditingController({ text: this.file }),
+        storeMs: new TextFieldEditingController({ text: String(this.storeMs), unit: 'ms' }),
+        waitMs: new TextFieldEditingController({ text: String(this.waitMs), unit: 'ms' }),
+        flushMs: new TextFieldEditingController({ text: String(this.flushMs), unit: 'ms' }),
+      };
+      for (const controller of this._dumpControllers()) this.addController(controller);
+    }
+    return this._dump;
+  }
+
+  protected get _fileController(): TextFieldEditingController {
+    return this._dumpMade().file;
+  }
+
+  protected get _storeMsController(): TextFieldEditingController {
+    return this._dumpMade().storeMs;
+  }
+
+  protected get _waitMsController(): TextFieldEditingController {
+    return this._dumpMade().waitMs;
+  }
+
+  protected get _flushMsController(): TextFieldEditingController {
+    return this._dumpMade().flushMs;
   }
 
   get fileController(): TextFieldEditingController {
@@ -60,6 +89,7 @@ export class VAnalogDebugPort extends VAnalogPort {
 
   /** The three intervals as typed; undefined for an entry that is not a whole number. */
   private _typedIntervals(): (number | undefined)[] {
+    if (!this._dump) return [this.storeMs, this.waitMs, this.flushMs].map((ms) => parseDigits(String(ms)));
     return [this._storeMsController, this._waitMsController, this._flushMsController].map((c) => parseDigits(c.textWithoutUnit));
   }
 
@@ -95,7 +125,7 @@ export class VAnalogDebugPort extends VAnalogPort {
     const [store, wait, flush] = this._typedIntervals();
     return (
       super.hasChanges() ||
-      this._fileController.text !== this.file ||
+      (this._dump?.file.text ?? this.file) !== this.file ||
       store !== this.storeMs ||
       wait !== this.waitMs ||
       flush !== this.flushMs

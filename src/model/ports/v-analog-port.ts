@@ -8,6 +8,8 @@ import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { SampledAnalogPort } from './sampled-analog-port';
 
+import type { SamplingControllers } from './sampling-controllers';
+
 export { FASTER_SAMPLING_BELOW, SamplingControllers } from './sampling-controllers';
 
 /** A voltage input on one pin. */
@@ -19,8 +21,8 @@ export class VAnalogPort extends SampledAnalogPort {
 
   pin: Pin;
   vmax: DropDownUnitItem;
-  protected readonly _vmaxController: DropDownSelectController<DropDownUnitItem>;
-  protected readonly _pinController: DropDownSelectController<Pin>;
+  private _vmaxCtl: DropDownSelectController<DropDownUnitItem> | undefined;
+  private readonly _pinSlot: number;
 
   constructor(
     device: PortHost,
@@ -32,11 +34,21 @@ export class VAnalogPort extends SampledAnalogPort {
     this.vmax = VAnalogPort.vmaxItem(this.readDecimal(entry, 'vmax'));
     this.pin = this.takePin(entry['pin']);
 
-    this._vmaxController = new DropDownSelectController(this.vmax);
-    this._pinController = new DropDownSelectController(this.pin);
-    this.addController(this._vmaxController);
-    this._sampling.followFasterSampling(this.onChange);
-    this.addPinController(this._pinController, { triggerPinChangeDetection: !isSuperClass });
+    this._pinSlot = this.addPinSlot(this.pin, !isSuperClass);
+  }
+
+  protected override followSampling(sampling: SamplingControllers): void {
+    super.followSampling(sampling);
+    sampling.followFasterSampling(this.onChange);
+  }
+
+  // made when a form or an edit first needs them
+  protected get _vmaxController(): DropDownSelectController<DropDownUnitItem> {
+    return (this._vmaxCtl ??= this.registered(new DropDownSelectController(this.vmax)));
+  }
+
+  protected get _pinController(): DropDownSelectController<Pin> {
+    return this.pinControllerAt(this._pinSlot);
   }
 
   /** The item of a range; a value the app does not offer keeps its own item so that it is sent back unchanged. */
@@ -74,8 +86,8 @@ export class VAnalogPort extends SampledAnalogPort {
   override hasChanges(): boolean {
     return (
       super.hasChanges() ||
-      this._pinController.value !== this.pin ||
-      this._vmaxController.value !== this.vmax
+      this.pinAt(this._pinSlot) !== this.pin ||
+      (this._vmaxCtl ? this._vmaxCtl.value : this.vmax) !== this.vmax
     );
   }
 

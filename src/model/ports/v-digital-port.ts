@@ -8,8 +8,10 @@ import { PinCapability } from '../../core/logger/port/pin-capability';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
-import { ThresholdInputPort } from './digital-input-port';
+import { ThresholdInputPort, type ThresholdKeys } from './digital-input-port';
 import { oneDecimal, readDouble } from './port-entry';
+
+const THRESHOLD_KEYS: ThresholdKeys = { low: 'vlow', high: 'vhigh', step: 0.1, unit: 'V', text: oneDecimal };
 
 /** A voltage input read as a digital signal by a low and a high threshold in V. */
 export class VDigitalPort extends ThresholdInputPort {
@@ -21,16 +23,19 @@ export class VDigitalPort extends ThresholdInputPort {
   /** The top of the threshold range: the measuring range chosen in the form. */
   private _maxVThreshold: number;
   vmax: DropDownUnitItem;
-  private readonly _vmaxController: DropDownSelectController<DropDownUnitItem>;
+  private _vmaxCtl: DropDownSelectController<DropDownUnitItem> | undefined;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
-    super(device, number, PortType.vdigital, entry, { low: 'vlow', high: 'vhigh', step: 0.1, unit: 'V', text: oneDecimal });
+    super(device, number, PortType.vdigital, entry, THRESHOLD_KEYS);
     this._maxVThreshold = readDouble(entry, this._defaults, 'vmax');
     // a range the app does not offer is kept as its own item, so that a save sends it back unchanged
     this.vmax = VDigitalPort.selectableVolatageItems.get(this._maxVThreshold) ?? new DropDownUnitItem(this._maxVThreshold, 'V');
-    this._vmaxController = new DropDownSelectController<DropDownUnitItem>(this.vmax);
-    this.addController(this._vmaxController);
-    this.addPinController(this._pinController);
+    this.registerPin();
+  }
+
+  // made when a form or an edit first needs it
+  private get _vmaxController(): DropDownSelectController<DropDownUnitItem> {
+    return (this._vmaxCtl ??= this.registered(new DropDownSelectController<DropDownUnitItem>(this.vmax)));
   }
 
   get vmaxController(): DropDownSelectController<DropDownUnitItem> {
@@ -94,7 +99,7 @@ export class VDigitalPort extends ThresholdInputPort {
   }
 
   override hasChanges(): boolean {
-    return super.hasChanges() || this._vmaxController.value !== this.vmax;
+    return super.hasChanges() || (this._vmaxCtl ? this._vmaxCtl.value : this.vmax) !== this.vmax;
   }
 
   protected override saveInputs(): JsonMap {

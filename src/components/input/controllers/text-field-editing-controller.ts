@@ -9,6 +9,11 @@ import { ChangeNotifier } from './change-notifier';
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
+/** The number of a decimal text as `textAsDouble` reads it; undefined when it is none. */
+export function parseDecimalText(text: string): number | undefined {
+  return DECIMAL_NUMBER.test(text) ? Number.parseFloat(text) : undefined;
+}
+
 /** The value holder of a text field; its text always carries the field's unit. */
 export class TextFieldEditingController extends ChangeNotifier {
   readonly controllerKind = 'text' as const;

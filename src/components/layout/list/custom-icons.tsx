@@ -5,7 +5,8 @@ import SignalCellular3Bar from '@mui/icons-material/SignalCellular3Bar';
 import SignalCellular4Bar from '@mui/icons-material/SignalCellular4Bar';
 import SystemUpdateAlt from '@mui/icons-material/SystemUpdateAlt';
 import { SvgIcon, type SvgIconProps } from '@mui/material';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { PlainGlyphs } from '../plain-icon';
 
 /** Code points of the app's own icons. */
 export const CustomIcons = {
@@ -41,6 +42,15 @@ const GLYPHS: Record<CustomIconCode, ComponentType<SvgIconProps>> = {
   [CustomIcons.signal3]: SignalCellular3Bar,
   [CustomIcons.signal4]: SignalCellular4Bar,
   [CustomIcons.updatePrepared]: SystemUpdateAlt,
+};
+
+/** The signal icons' drawings, for a plain icon in each logger tile. */
+export const SIGNAL_GLYPHS: Readonly<Partial<Record<CustomIconCode, ReactNode>>> = {
+  [CustomIcons.signal0]: PlainGlyphs.signalCellular0Bar,
+  [CustomIcons.signal1]: PlainGlyphs.signalCellular1Bar,
+  [CustomIcons.signal2]: PlainGlyphs.signalCellular2Bar,
+  [CustomIcons.signal3]: PlainGlyphs.signalCellular3Bar,
+  [CustomIcons.signal4]: PlainGlyphs.signalCellular4Bar,
 };
 
 /** One of the app's own icons by its code point. */

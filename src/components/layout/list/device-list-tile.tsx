@@ -1,9 +1,6 @@
-import Refresh from '@mui/icons-material/Refresh';
-import Settings from '@mui/icons-material/Settings';
 import SettingsInputHdmi from '@mui/icons-material/SettingsInputHdmi';
 import WarningRounded from '@mui/icons-material/WarningRounded';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { keyframes } from '@emotion/react';
+import { Typography } from '@mui/material';
 import { lightBlue } from '@mui/material/colors';
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { DeveloperOptionWidget } from '../../../core/development/developer-option-widget';
@@ -13,19 +10,25 @@ import { getNameWidget } from '../../device/device-name-view';
 import { TagView } from '../../device/tag-view';
 import { useObservable } from '../../hooks/use-observable';
 import { VanteloSpinner } from '../../indicators/vantelo-spinner';
-import { CustomIcon, CustomIcons } from './custom-icons';
+import { CustomIcon, CustomIcons, SIGNAL_GLYPHS } from './custom-icons';
 import { connectionView, initialSlideFlags, type SlideFlags } from './device-tile-slide';
 import { signalStrengthIcon } from './signal-strength';
+import { BODY_TEXT } from '../plain-text';
+import { PlainGlyphs, PlainIcon } from '../plain-icon';
+import { useStaticStyle } from '../use-static-style';
+import { PlainButton, PlainIconButton } from '../plain-button';
 
 export const SLIDE_IN_MS = 500;
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';
 const BLACK26 = 'rgba(0, 0, 0, 0.26)';
 const RED = '#F44336';
 
-const slideIn = keyframes`
-  from { transform: translateX(60px); }
-  to { transform: translateX(0); }
-`;
+// a list holds many tiles: their fixed rules live in one stylesheet, the rest in inline styles
+const TILE_CLASS = 'device-tile';
+const SLIDE_IN = 'device-tile-slide-in';
+const TILE_CSS =
+  `.${TILE_CLASS}.${TILE_CLASS} .MuiTouchRipple-child{background-color:${lightBlue[100]}}` +
+  `@keyframes ${SLIDE_IN}{from{transform:translateX(60px)}to{transform:translateX(0)}}`;
 
 export interface DeviceListTileProps {
   readonly device: Device;
@@ -36,41 +39,44 @@ export interface DeviceListTileProps {
 
 /** One logger in the devices list. */
 export function DeviceListTile({ device, onTap, onReconnect, showSignalStrength }: DeviceListTileProps) {
+  useStaticStyle(TILE_CLASS, TILE_CSS);
   const name = useObservable(device.name, undefined);
   const hasName = name !== undefined || device.name.hasValue;
   return (
-    <ButtonBase
+    <PlainButton
       component="div"
       data-testid="device-tile"
       data-kwy-serial={device.kwySerial}
       onClick={onTap}
-      sx={{ position: 'relative', width: '100%', display: 'flex', alignItems: 'center', textAlign: 'left', pl: 2, '& .MuiTouchRipple-child': { bgcolor: lightBlue[100] } }}
+      className={TILE_CLASS}
+      style={{ width: '100%', display: 'flex', textAlign: 'left', paddingLeft: 16 }}
     >
-      <Box sx={{ mr: '20px', display: 'flex' }}>
+      <div style={{ marginRight: 20, display: 'flex' }}>
         {showSignalStrength ? <SignalStrengthIndicator device={device} /> : <SettingsInputHdmi data-testid="cloud-icon" sx={{ fontSize: 32 }} />}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, py: '5px' }}>
+      </div>
+      <div style={{ flex: 1, minWidth: 0, paddingTop: 5, paddingBottom: 5 }}>
         {getNameWidget(device, { color: BLACK54, fontSize: 16, fontWeight: 600 }, { scaleDown: false })}
         <DeviceTags device={device} />
-      </Box>
-      <Box sx={{ height: 65 }} />
+      </div>
+      <div style={{ height: 65 }} />
       <ConnectionIndicator device={device} onTap={onTap} onReconnect={onReconnect} />
       {hasName && (
-        <Typography
+        <p
           data-testid="kwy-serial"
-          sx={{ position: 'absolute', right: '5px', top: '50%', // a quarter turn counter-clockwise: it reads from bottom to top
+          style={{ ...BODY_TEXT, position: 'absolute', right: 5, top: '50%', // a quarter turn counter-clockwise: it reads from bottom to top
             writingMode: 'vertical-rl', transform: 'translateY(-50%) rotate(180deg)', color: BLACK26, fontSize: 10, whiteSpace: 'nowrap', pointerEvents: 'none' }}
         >
           {device.kwySerial}
-        </Typography>
+        </p>
       )}
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
 function SignalStrengthIndicator({ device }: { device: Device }) {
   const rssi = useObservable(device.rssi, undefined);
-  return <CustomIcon data-testid="signal-icon" codePoint={signalStrengthIcon(rssi)} size={32} />;
+  const codePoint = signalStrengthIcon(rssi);
+  return <PlainIcon data-testid="signal-icon" data-code-point={codePoint.toString(16)} glyph={SIGNAL_GLYPHS[codePoint]} size={32} />;
 }
 
 function DeviceTags({ device }: { device: Device }) {
@@ -78,28 +84,28 @@ function DeviceTags({ device }: { device: Device }) {
   const received = tags !== undefined || device.tags.hasValue;
   const warnings = useObservable(device.warnings);
   const updatePrepared = useObservable(device.updatePrepared);
-  if (!received) return <Box data-testid="device-tags" />;
+  if (!received) return <div data-testid="device-tags" />;
   const item = (key: string, content: ReactNode) => (
-    <Box key={key} sx={{ mt: '10px', mr: '10px', display: 'flex', alignItems: 'center' }}>
+    <div key={key} style={{ marginTop: 10, marginRight: 10, display: 'flex', alignItems: 'center' }}>
       {content}
-    </Box>
+    </div>
   );
   return (
-    <Box data-testid="device-tags" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
+    <div data-testid="device-tags" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
       {(tags ?? []).map((tag, i) => item(`tag-${i}`, <TagView tag={tag} />))}
       {warnings !== 0 && (
         <DeveloperOptionWidget>
           {item(
             'warnings',
-            <Box data-testid="device-warnings" sx={{ display: 'flex', alignItems: 'center', color: RED }}>
+            <div data-testid="device-warnings" style={{ display: 'flex', alignItems: 'center', color: RED }}>
               <Typography sx={{ color: RED }}>{warnings}</Typography>
               <WarningRounded sx={{ fontSize: 18, color: RED }} />
-            </Box>,
+            </div>,
           )}
         </DeveloperOptionWidget>
       )}
       {updatePrepared && item('update', <CustomIcon data-testid="update-prepared" codePoint={CustomIcons.updatePrepared} size={18} color={BLACK54} />)}
-    </Box>
+    </div>
   );
 }
 
@@ -131,40 +137,40 @@ function ConnectionIndicator({ device, onTap, onReconnect }: { device: Device; o
     case DeviceState.connected:
       content = (
         <Sliding tracker={tracker}>
-          <IconButton aria-label="open" data-testid="open-button" onClick={press(onTap)}>
-            <Settings sx={{ color: '#000000' }} />
-          </IconButton>
+          <PlainIconButton aria-label="open" data-testid="open-button" onClick={press(onTap)}>
+            <PlainIcon glyph={PlainGlyphs.settings} color="#000000" />
+          </PlainIconButton>
         </Sliding>
       );
       break;
     case DeviceState.connecting:
       content = (
-        <Box data-testid="connecting-spinner">
+        <div data-testid="connecting-spinner">
           <VanteloSpinner size={50} />
-        </Box>
+        </div>
       );
       break;
     case DeviceState.disconnected:
       content = (
         <Sliding tracker={tracker}>
-          <IconButton aria-label="reconnect" data-testid="reconnect-button" onClick={press(onReconnect)}>
-            <Refresh sx={{ color: '#000000' }} />
-          </IconButton>
+          <PlainIconButton aria-label="reconnect" data-testid="reconnect-button" onClick={press(onReconnect)}>
+            <PlainIcon glyph={PlainGlyphs.refresh} color="#000000" />
+          </PlainIconButton>
         </Sliding>
       );
       break;
   }
-  return <Box sx={{ width: 58, flexShrink: 0, mr: '12px', display: 'flex', justifyContent: 'center' }}>{content}</Box>;
+  return <div style={{ width: 58, flexShrink: 0, marginRight: 12, display: 'flex', justifyContent: 'center' }}>{content}</div>;
 }
 
 function Sliding({ tracker, children }: { tracker: SlideTracker; children: ReactNode }) {
   return (
-    <Box
+    <div
       key={tracker.generation}
       data-sliding={tracker.slide ? 'true' : 'false'}
-      sx={{ py: '3px', animation: tracker.slide ? `${slideIn} ${SLIDE_IN_MS}ms ease-out` : 'none' }}
+      style={{ paddingTop: 3, paddingBottom: 3, animation: tracker.slide ? `${SLIDE_IN} ${SLIDE_IN_MS}ms ease-out` : 'none' }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

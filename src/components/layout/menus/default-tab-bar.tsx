@@ -1,19 +1,19 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
+import { PRIMARY_COLOR } from '../../../core/config/theme';
 import type { ValueNotifier } from '../../../core/observable/value-notifier';
 import { useObservable } from '../../hooks/use-observable';
 import type { TabController } from './tab-controller';
 import { isTabHighlighted, nearestTabIndex, scaledPosition } from './tab-positions';
+import { BODY_TEXT, NO_WRAP } from '../plain-text';
+import { PlainIcon } from '../plain-icon';
+import { PlainButton } from '../plain-button';
 
 export const TAB_BAR_HEIGHT = 50;
 const INDICATOR_COLOR = 'rgba(255, 255, 255, 0.3)';
 
-/** One tab of the bar; the page translates the label. */
-export interface TabElement {
-  readonly label: string;
-  readonly icon: SvgIconComponent;
-}
+/** One tab of the bar, with an icon component or a plain icon's drawing; the page translates the label. */
+export type TabElement = { readonly label: string } & ({ readonly icon: SvgIconComponent } | { readonly glyph: ReactNode });
 
 export interface DefaultTabBarProps {
   readonly controller: TabController;
@@ -39,40 +39,37 @@ function TabBar({ controller, tabs, visualTabIndex }: DefaultTabBarProps) {
 
   const share = 100 / Math.max(1, tabs.length);
   return (
-    <Box
+    <div
       role="tablist"
       data-testid="tab-bar"
-      sx={{ position: 'relative', height: TAB_BAR_HEIGHT, display: 'flex', bgcolor: 'primary.main', flexShrink: 0 }}
+      style={{ position: 'relative', height: TAB_BAR_HEIGHT, display: 'flex', backgroundColor: PRIMARY_COLOR, flexShrink: 0 }}
     >
       <DefaultTabIndicator left={`${value * share}%`} width={`${share}%`} />
       {tabs.map((tab, i) => {
         const highlighted = isTabHighlighted(i, p, tabSteps);
         const color = highlighted ? '#FFFFFF' : 'rgba(255, 255, 255, 0.7)';
-        const Icon = tab.icon;
         return (
-          <ButtonBase
+          <PlainButton
             key={i}
             role="tab"
             aria-selected={highlighted}
             onClick={() => controller.animateTo(i)}
-            sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color }}
+            style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', color }}
           >
-            <Icon sx={{ fontSize: 32, color }} />
-            <Typography sx={{ ml: '10px', fontSize: 18, color }} noWrap>
-              {tab.label}
-            </Typography>
-          </ButtonBase>
+            {'glyph' in tab ? <PlainIcon glyph={tab.glyph} size={32} color={color} /> : <tab.icon sx={{ fontSize: 32, color }} />}
+            <p style={{ ...BODY_TEXT, ...NO_WRAP, marginLeft: 10, fontSize: 18, color }}>{tab.label}</p>
+          </PlainButton>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
 /** Marks the current tab: a thin light bar near the bottom that follows the swipe. */
 export function DefaultTabIndicator({ left, width }: { left: string; width: string }) {
   return (
-    <Box data-testid="tab-indicator" sx={{ position: 'absolute', top: 0, bottom: 0, left, width, pointerEvents: 'none' }}>
-      <Box sx={{ position: 'absolute', left: '5px', right: '5px', bottom: '4px', height: '3px', bgcolor: INDICATOR_COLOR }} />
-    </Box>
+    <div data-testid="tab-indicator" style={{ position: 'absolute', top: 0, bottom: 0, left, width, pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', left: 5, right: 5, bottom: 4, height: 3, backgroundColor: INDICATOR_COLOR }} />
+    </div>
   );
 }

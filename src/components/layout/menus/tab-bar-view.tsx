@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { useObservable } from '../../hooks/use-observable';
 import type { TabController } from './tab-controller';
@@ -47,33 +46,33 @@ export function TabBarView({ controller, children }: { controller: TabController
 
   const settled = Number.isInteger(position);
   return (
-    <Box
+    <div
       ref={strip}
       data-testid="tab-bar-view"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      sx={{ overflow: 'hidden', touchAction: 'pan-y', height: '100%' }}
+      style={{ overflow: 'hidden', touchAction: 'pan-y', height: '100%' }}
     >
       {/* the heights pass a body of fixed height on to tabs that scroll by themselves */}
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', height: '100%', transform: `translateX(${-position * 100}%)` }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%', transform: `translateX(${-position * 100}%)` }}>
         {children.map((child, i) => {
           // a tab that is not on screen keeps its state but no height
           const hidden = settled && i !== position;
           return (
-            <Box
+            <div
               key={i}
               role="tabpanel"
               aria-hidden={hidden || undefined}
               inert={hidden || undefined}
-              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', ...(hidden ? { height: 0, overflow: 'hidden' } : {}) }}
+              style={{ flex: '0 0 100%', minWidth: 0, height: '100%', ...(hidden ? { height: 0, overflow: 'hidden' } : {}) }}
             >
               <TabVisibleContext value={!hidden}>{child}</TabVisibleContext>
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

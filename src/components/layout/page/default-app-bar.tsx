@@ -1,5 +1,5 @@
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useLang } from '../../../core/lang/lang-context';
@@ -8,6 +8,8 @@ import { backControlGeometry, headerContentLeft, headerShrinkRatio } from './app
 import { DeveloperGesture } from './developer-gesture';
 import { PersistentSliverElement } from './persistent-sliver-element';
 import type { ScrollController } from './scroll-controller';
+import { PRIMARY_COLOR } from '../../../core/config/theme';
+import { BODY_TEXT, NO_WRAP } from '../plain-text';
 
 // The browser shell has no status bar over the page; the band pads for the inset itself.
 const STATUS_BAR_HEIGHT = 0;
@@ -56,23 +58,23 @@ function AppBar(props: DefaultAppBarProps) {
 
   return (
     <PersistentSliverElement minExtent={collapsedHeight} maxExtent={expandedHeight}>
-      <Box
+      <div
         data-testid="app-bar"
         onClick={onBandTap}
-        sx={{ position: 'relative', height: '100%', bgcolor: 'primary.main', pt: `${STATUS_BAR_HEIGHT}px`, color: '#FFFFFF' }}
+        style={{ position: 'relative', height: '100%', backgroundColor: PRIMARY_COLOR, paddingTop: STATUS_BAR_HEIGHT, color: '#FFFFFF' }}
       >
-        <Box
-          sx={{
+        <div
+          style={{
             height: '100%',
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',
-            pr: '10px',
-            pl: `${headerContentLeft(ratio, showBackButton)}px`,
+            paddingRight: 10,
+            paddingLeft: headerContentLeft(ratio, showBackButton),
           }}
         >
           <HeaderContent {...props} />
-        </Box>
+        </div>
         {showBackButton && (
           <BackControl
             ratio={ratio}
@@ -81,7 +83,7 @@ function AppBar(props: DefaultAppBarProps) {
             onTap={props.onBackButtonTap}
           />
         )}
-      </Box>
+      </div>
     </PersistentSliverElement>
   );
 }
@@ -91,16 +93,21 @@ function HeaderContent({ header, headerText, headerImageSource }: DefaultAppBarP
   return (
     <>
       {headerText !== undefined && (
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ color: '#FFFFFF', fontSize: `min(32px, calc((100vw - 20px) / ${Math.max(1, headerText.length * 0.6)}))`, mx: '10px' }}
+        <h1
+          style={{
+            ...BODY_TEXT,
+            ...NO_WRAP,
+            color: '#FFFFFF',
+            fontSize: `min(32px, calc((100vw - 20px) / ${Math.max(1, headerText.length * 0.6)}))`,
+            marginLeft: 10,
+            marginRight: 10,
+          }}
         >
           {headerText}
-        </Typography>
+        </h1>
       )}
       {headerImageSource !== undefined && (
-        <Box component="img" src={headerImageSource} alt="" sx={{ maxWidth: '100%', maxHeight: '60%', objectFit: 'contain', alignSelf: 'center' }} />
+        <img src={headerImageSource} alt="" style={{ maxWidth: '100%', maxHeight: '60%', objectFit: 'contain', alignSelf: 'center' }} />
       )}
     </>
   );
@@ -121,7 +128,7 @@ function BackControl({
   const g = backControlGeometry(ratio, collapsedHeight, STATUS_BAR_HEIGHT);
   const label = text === undefined ? '' : lang.get(text);
   return (
-    <Box
+    <div
       role="button"
       aria-label={label || lang.get('back')}
       data-testid="back-control"
@@ -129,10 +136,10 @@ function BackControl({
         event.stopPropagation();
         onTap?.();
       }}
-      sx={{ position: 'absolute', top: STATUS_BAR_HEIGHT, left: g.left, display: 'flex', cursor: 'pointer', color: '#FFFFFF' }}
+      style={{ position: 'absolute', top: STATUS_BAR_HEIGHT, left: g.left, display: 'flex', cursor: 'pointer', color: '#FFFFFF' }}
     >
       <ArrowBackIosNew sx={{ fontSize: g.arrowSize, mt: `${g.arrowTop}px` }} />
       <Typography sx={{ fontSize: 18, ml: '5px', mt: `${g.textTop}px`, opacity: g.textOpacity, color: '#FFFFFF' }}>{label}</Typography>
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { useLang } from '../../../core/lang/lang-context';
@@ -11,8 +10,12 @@ import { OuterScrollContext } from './persistent-sliver-element';
 import { ScrollController } from './scroll-controller';
 import { useAttachedScroll } from './use-attached-scroll';
 import { useObservable } from '../../hooks/use-observable';
+import { useStaticStyle } from '../use-static-style';
 
 export const DEVELOPER_TOAST_DELAY_MS = 100;
+
+const FAB_AREA_CLASS = 'scaffold-fab-area';
+const FAB_AREA_CSS = `.${FAB_AREA_CLASS}{position:absolute;right:16px;bottom:16px;pointer-events:none}.${FAB_AREA_CLASS} button{pointer-events:auto}`;
 
 export interface DefaultScaffoldProps {
   readonly expandedHeaderHeight: number;
@@ -64,6 +67,7 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
   const byPage = sliverScrollPhysics === 'page';
 
   useAttachedScroll(scrollRef, scroll);
+  useStaticStyle(FAB_AREA_CLASS, FAB_AREA_CSS);
 
   const enableDeveloperMode = useCallback(() => {
     const message = devTools.developerModeEnabled ? 'Developer mode disabled!' : 'Developer mode enabled!';
@@ -72,16 +76,17 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
   }, [devTools, toasts, lang]);
 
   return (
-    <Box
+    // plain elements with inline styles: the frame is drawn on every page, first of all on start-up
+    <div
       data-testid={props.testId}
       aria-label={props['aria-label']}
-      sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: backgroundColor }}
+      style={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor }}
     >
       <OuterScrollContext value={scroll}>
-        <Box
+        <div
           ref={scrollRef}
           data-testid="outer-scroll"
-          sx={{ flex: 1, minHeight: 0, overflowY: sliverScrollPhysics === 'always' ? 'auto' : 'hidden', overscrollBehavior: 'none' }}
+          style={{ flex: 1, minHeight: 0, overflowY: sliverScrollPhysics === 'always' ? 'auto' : 'hidden', overscrollBehavior: 'none' }}
         >
           <DefaultAppBar
             header={props.header}
@@ -101,18 +106,16 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
               {body}
             </PageDrivenBody>
           ) : (
-            <Box sx={{ minHeight: sliverScrollPhysics === 'never' ? 0 : `calc(100% - ${collapsedHeaderHeight}px)` }}>{body}</Box>
+            <div style={{ minHeight: sliverScrollPhysics === 'never' ? 0 : `calc(100% - ${collapsedHeaderHeight}px)` }}>{body}</div>
           )}
-        </Box>
+        </div>
       </OuterScrollContext>
       {footer}
       {floatingActionButton !== undefined && (
         // only its buttons take taps: the rest of the area (margins, a faded tip) lies over the footer's tabs
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16, pointerEvents: 'none', '& button': { pointerEvents: 'auto' } }}>
-          {floatingActionButton}
-        </Box>
+        <div className={FAB_AREA_CLASS}>{floatingActionButton}</div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -137,12 +140,12 @@ function PageDrivenBody({
   const hidden = Math.max(0, expandedHeight - collapsedHeight - offset);
   return (
     // keeps the page's scroll range, so that the page can collapse the header
-    <Box sx={{ height: `calc(100% - ${collapsedHeight}px)` }}>
-      <Box data-testid="page-body" sx={{ height: `calc(100% - ${hidden}px)` }}>
+    <div style={{ height: `calc(100% - ${collapsedHeight}px)` }}>
+      <div data-testid="page-body" style={{ height: `calc(100% - ${hidden}px)` }}>
         <OuterScrollContext value={still}>
           <InnerScrollingContext value={true}>{children}</InnerScrollingContext>
         </OuterScrollContext>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

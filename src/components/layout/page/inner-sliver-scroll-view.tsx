@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { OuterScrollContext } from './persistent-sliver-element';
 import { ScrollController } from './scroll-controller';
 import { useAttachedScroll } from './use-attached-scroll';
@@ -15,19 +14,20 @@ export const InnerScrollingContext = createContext(false);
  */
 export function InnerSliverScrollView({ slivers, controller }: { slivers: readonly ReactNode[]; controller?: ScrollController }) {
   const scrollsItself = useContext(InnerScrollingContext);
-  const sx = { pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)', overscrollBehavior: 'none' } as const;
-  if (!scrollsItself) return <Box sx={sx}>{slivers}</Box>;
-  return <OwnScrollView controller={controller} sx={sx} slivers={slivers} />;
+  if (!scrollsItself) return <div style={INSETS}>{slivers}</div>;
+  return <OwnScrollView controller={controller} slivers={slivers} />;
 }
 
-function OwnScrollView({ controller, sx, slivers }: { controller?: ScrollController; sx: object; slivers: readonly ReactNode[] }) {
+const INSETS: CSSProperties = { paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', overscrollBehavior: 'none' };
+
+function OwnScrollView({ controller, slivers }: { controller?: ScrollController; slivers: readonly ReactNode[] }) {
   const own = useMemo(() => new ScrollController(), []);
   const scroll = controller ?? own;
   const ref = useRef<HTMLDivElement>(null);
   useAttachedScroll(ref, scroll);
   return (
-    <Box ref={ref} data-testid="inner-scroll" sx={{ ...sx, height: '100%', overflowY: 'auto' }}>
+    <div ref={ref} data-testid="inner-scroll" style={{ ...INSETS, height: '100%', overflowY: 'auto' }}>
       <OuterScrollContext value={scroll}>{slivers}</OuterScrollContext>
-    </Box>
+    </div>
   );
 }

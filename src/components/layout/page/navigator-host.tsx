@@ -48,8 +48,8 @@ function RouteLayer({ route, hidden, depth }: { route: Route; hidden: boolean; d
 
 function Layer({ hidden, depth, children }: { hidden: boolean; depth: number; children: ReactNode }) {
   return (
-    <Box data-depth={depth} aria-hidden={hidden || undefined} inert={hidden || undefined} sx={hidden ? { visibility: 'hidden' } : undefined}>
+    <div data-depth={depth} aria-hidden={hidden || undefined} inert={hidden || undefined} style={hidden ? { visibility: 'hidden' } : undefined}>
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { createContext, useContext, type ReactNode } from 'react';
 import { useObservable } from '../../hooks/use-observable';
 import { persistentExtent } from './app-bar-geometry';
@@ -24,8 +23,8 @@ export function PersistentSliverElement({
   const offset = useObservable(scroll.offset$);
   const height = persistentExtent(minExtent, maxExtent, offset);
   return (
-    <Box sx={{ position: 'sticky', top: minExtent - maxExtent, height: maxExtent, zIndex: 2, flexShrink: 0 }}>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height, overflow: 'hidden' }}>{children}</Box>
-    </Box>
+    <div style={{ position: 'sticky', top: minExtent - maxExtent, height: maxExtent, zIndex: 2, flexShrink: 0 }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height, overflow: 'hidden' }}>{children}</div>
+    </div>
   );
 }

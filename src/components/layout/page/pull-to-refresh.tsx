@@ -112,7 +112,7 @@ export function PullToRefresh({ onRefresh, holdMs, indicatorTop, color, backgrou
 
   const shown = refreshing || pull > 0;
   return (
-    <Box ref={rootRef} sx={{ height: '100%' }}>
+    <div ref={rootRef} style={{ height: '100%' }}>
       {shown && (
         // over the whole page, whatever the list's own layers and transforms
         <Portal>
@@ -148,6 +148,6 @@ export function PullToRefresh({ onRefresh, holdMs, indicatorTop, color, backgrou
         </Portal>
       )}
       {children}
-    </Box>
+    </div>
   );
 }

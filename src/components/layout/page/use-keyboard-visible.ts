@@ -7,23 +7,36 @@ function bottomInset(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
-// Read in the resize events only: reading the window's size while a page renders forces a layout.
+// Read in the resize events and once after the first subscriber's frame is laid out: reading
+// the window's size while a page renders, or right after it changed the page, forces a layout.
 let keyboardVisible = false;
-let subscribers = 0;
+const listeners = new Set<() => void>();
+/** The viewport the resize listener was added to, while anyone listens. */
+let watched: VisualViewport | null = null;
+
+function update(): void {
+  const visible = bottomInset() > 0;
+  if (visible === keyboardVisible) return;
+  keyboardVisible = visible;
+  for (const listener of [...listeners]) listener();
+}
 
 function subscribe(onChange: () => void): () => void {
-  const viewport = window.visualViewport;
-  const onResize = () => {
-    keyboardVisible = bottomInset() > 0;
-    onChange();
-  };
-  if (subscribers++ === 0) keyboardVisible = bottomInset() > 0;
-  viewport?.addEventListener('resize', onResize);
-  window.addEventListener('resize', onResize);
+  if (listeners.size === 0) {
+    watched = window.visualViewport;
+    watched?.addEventListener('resize', update);
+    window.addEventListener('resize', update);
+    requestAnimationFrame(() => {
+      if (listeners.size > 0) update();
+    });
+  }
+  listeners.add(onChange);
   return () => {
-    subscribers--;
-    viewport?.removeEventListener('resize', onResize);
-    window.removeEventListener('resize', onResize);
+    listeners.delete(onChange);
+    if (listeners.size > 0) return;
+    watched?.removeEventListener('resize', update);
+    watched = null;
+    window.removeEventListener('resize', update);
   };
 }
 

@@ -21,26 +21,6 @@ export class RawJson {
   constructor(readonly text: string) {}
 }
 
-const RECEIVED_TEXTS = Symbol('received member texts');
-
-type TextsReader = () => ReadonlyMap<string, string> | undefined;
-
-/** Keeps, with a parsed entry, the texts in which its members were written; a reader is called when they are first asked for. */
-export function keepReceivedTexts(entry: object, texts: ReadonlyMap<string, string> | TextsReader): void {
-  // read on demand: only an entry sent back whole needs them
-  Object.defineProperty(entry, RECEIVED_TEXTS, { value: typeof texts === 'function' ? texts : () => texts, enumerable: false });
-}
-
-/** How to read the texts kept with an entry by `keepReceivedTexts`, if any. */
-export function receivedTextsReader(entry: object): TextsReader | undefined {
-  return (entry as { [RECEIVED_TEXTS]?: TextsReader })[RECEIVED_TEXTS];
-}
-
-/** The texts kept with an entry by `keepReceivedTexts`, if any. */
-export function receivedTextsOf(entry: object): ReadonlyMap<string, string> | undefined {
-  return receivedTextsReader(entry)?.();
-}
-
 /**
  * A member's value as received: its text when that text still reads as the value (so 2.0
  * stays 2.0), else the value.

@@ -4,6 +4,12 @@ import type { Port } from './port';
 import type { PortType } from './port-type';
 import type { SignalIndexManager } from './signal-index-manager';
 
+/** The texts in which the logger wrote the members of the entries of its last "ports". */
+export interface ReceivedEntryTexts {
+  /** Member name -> value text of an entry of that configuration; undefined for any other object. */
+  textsOfEntry(entry: object): ReadonlyMap<string, string> | undefined;
+}
+
 /** What a port uses of the logger that owns it (the `Device`). */
 export interface PortHost {
   readonly id: string;
@@ -12,6 +18,8 @@ export interface PortHost {
   readonly hardware?: string | undefined;
   readonly pinManager: PinManager | undefined;
   readonly signalIndexManager: SignalIndexManager | undefined;
+  /** Of the configuration whose ports are being read, if the host keeps them. */
+  readonly receivedEntryTexts?: ReceivedEntryTexts | undefined;
   /** The logger's signals; a port that is saved as new joins this list. */
   readonly ports: { readonly value: readonly Port[] | null | undefined; next(ports: Port[]): void };
   sendString(text: string): Promise<void>;

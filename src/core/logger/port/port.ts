@@ -3,6 +3,7 @@ import { FormatException, toDouble } from '../../conversion/to-double';
 import { Logger } from '../../logging/logger';
 import type { JsonMap } from '../../serializable/serializable';
 import { DropDownSelectController } from '../../../components/input/controllers/drop-down-select-controller';
+import type { ChangeNotifier } from '../../../components/input/controllers/change-notifier';
 import { SwitchController } from '../../../components/input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../../components/input/controllers/text-field-editing-controller';
 import { DropDownDisplayNameItem, DropDownOrder } from '../../../components/input/drop-down-items';
@@ -16,7 +17,7 @@ import { LoggerVersion } from '../logger-version';
 import { Pin } from './pin';
 import type { PinCapability } from './pin-capability';
 import type { PinManager } from './pin-manager';
-import type { PortHost } from './port-host';
+import type { PortHost, ReceivedEntryTexts } from './port-host';
 import {
   PORT_TYPE_DISPLAY_NAMES,
   PORT_TYPE_FROM_NAME,
@@ -25,12 +26,15 @@ import {
   PortType,
 } from './port-type';
 import type { SignalIndexManager } from './signal-index-manager';
-import { asReceived, configJson, receivedTextsReader } from './config-json';
+import { versionGate } from './version-gate';
+import { asReceived, configJson } from './config-json';
 
 const log = Logger.get('Port');
 
+const NO_PINS: readonly Pin[] = Object.freeze([]);
+
 /** Local pre-processing is configurable from this logger software on. */
-const PREPROC_SINCE = LoggerVersion.software_1_4_2;
+const hasPreproc = versionGate(LoggerVersion.software_1_4_2);
 
 /** Signal numbers that the "Signal Nr" field accepts. */
 export const SIGNAL_NUMBER_MIN = 1;
@@ -68,8 +72,10 @@ export type LiveValueText =
  * controllers of the kind and the live value.
  *
  * A kind's constructor calls this one first, then reads its own keys (taking absent ones
- * from its default entry), takes its pins with `takePin`, creates and registers its
- * controllers, and registers its pin controllers last with `addPinController`.
+ * from its default entry), takes its pins with `takePin` and registers their drop-downs
+ * last with `addPinSlot`. It makes its other controllers when a form or an edit first
+ * needs them (registered with `registered`), and until then its checks read the stored
+ * values, so a configuration whose forms are never opened makes none.
  * Its `saveChanges` first calls `parseCommonInputs()` and parses its own fields, so that a
  * bad entry throws before anything is changed; then it copies its values into its fields,
  * collects all its keys in a new map and returns `super.saveChanges({ changes })`. Its
@@ -105,16 +111,23 @@ export class Port extends FormElement {
   private _newPort = false;
   mqttTopic: string | undefined;
   private _liveValue: LastValueSubject<unknown> | undefined;
-  /** Every pin controller of the kind, in registration order. */
-  readonly pinControllers: DropDownSelectController<Pin>[] = [];
-  /** The entry the port was read from; a renumbered port sends back the keys the app does not edit. */
+  // The pins of the kind's drop-downs, in registration order. The drop-downs are made when
+  // a form or an edit first needs them; until then each holds its registered pin.
+  private _pinSlots: Pin[] | undefined;
+  private _pinControllers: DropDownSelectController<Pin>[] | undefined;
+  /**
+   * The entry the port was read from; a renumbered port sends back the keys the app does not
+   * edit, in the texts in which the logger wrote them. Held as it is: nothing changes an entry once read.
+   */
   private readonly _entry: Readonly<JsonMap>;
-  /** The texts in which the logger wrote the entry's members, so that those keys go back as written. */
-  private readonly _entryTexts: (() => ReadonlyMap<string, string> | undefined) | undefined;
+  private readonly _entryTexts: ReceivedEntryTexts | undefined;
   /** Set while stored pins are put back, so that restoring does not switch the port on. */
   private _restoringPins = false;
 
-  protected readonly _enabledController: SwitchController;
+  // The switch is made when a form or an edit first needs it; until then the pin rule keeps its state here.
+  private _enabledCtl: SwitchController | undefined;
+  private _enabledValue: boolean;
+  private _enabledDisabled = false;
   // The other common controllers are made when a form or an edit first needs them; until
   // then each holds its stored value, so the checks read the stored value instead.
   private readonly _hasPreproc: boolean;
@@ -129,52 +142,94 @@ export class Port extends FormElement {
     this.port = number;
     this.portType = portType;
     this.device = device;
-    this._entry = { ...entry };
-    this._entryTexts = receivedTextsReader(entry);
+    this._entry = entry;
+    this._entryTexts = device.receivedEntryTexts;
     if (!device.signalIndexManager) throw new DeviceInfoNotLoadedException();
     device.signalIndexManager.usedIndices.push(number);
 
-    this.name = readText(entry['name']) ?? '';
+    const name = entry['name'];
+    this.name = typeof name === 'string' ? name : '';
     this.enabled = entry['enabled'] === true;
-    this._enabledController = new SwitchController(this.enabled);
+    this._enabledValue = this.enabled;
 
     const version = device.softwareVersion;
     if (!version) throw new DeviceInfoNotLoadedException();
-    this._hasPreproc = version.compare(PREPROC_SINCE) >= 0;
+    this._hasPreproc = hasPreproc(version);
     if (this._hasPreproc) {
-      this.preprocType = readText(entry['preproc_type']) ?? DEFAULT_PREPROC_TYPE;
-      this.preprocMs = this._readPreprocMs(entry['preproc_ms']);
+      const type = entry['preproc_type'];
+      this.preprocType = typeof type === 'string' ? type : DEFAULT_PREPROC_TYPE;
+      const ms = entry['preproc_ms'];
+      this.preprocMs = ms === undefined || ms === null ? DEFAULT_PREPROC_MS : this._readPreprocMs(ms);
     }
 
-    this.mqttTopic = readText(entry['mqtt_topic']);
-    this.addController(this._enabledController);
+    const topic = entry['mqtt_topic'];
+    this.mqttTopic = typeof topic === 'string' ? topic : undefined;
+  }
+
+  protected get _enabledController(): SwitchController {
+    if (!this._enabledCtl) {
+      const controller = new SwitchController(this._enabledValue);
+      if (this._enabledDisabled) controller.disabled = true;
+      this._enabledCtl = this.registered(controller);
+    }
+    return this._enabledCtl;
+  }
+
+  /** What the switch shows, made or not. */
+  private get _editedEnabled(): boolean {
+    return this._enabledCtl ? this._enabledCtl.value : this._enabledValue;
+  }
+
+  /** Locks or frees the switch; like the switch itself, it counts as a change at every call. */
+  private _setEnabledDisabled(disabled: boolean): void {
+    if (this._enabledCtl) {
+      this._enabledCtl.disabled = disabled;
+      return;
+    }
+    this._enabledDisabled = disabled;
+    this.onChange();
+  }
+
+  private _setEnabledValue(value: boolean): void {
+    if (this._enabledCtl) {
+      this._enabledCtl.value = value;
+    } else if (this._enabledValue !== value) {
+      this._enabledValue = value;
+      this.onChange();
+    }
   }
 
   protected get _nameController(): TextFieldEditingController {
-    return (this._nameCtl ??= this._registered(new TextFieldEditingController({ text: this.name })));
+    return (this._nameCtl ??= this.registered(new TextFieldEditingController({ text: this.name })));
   }
 
   protected get _nrController(): TextFieldEditingController {
-    return (this._nrCtl ??= this._registered(new TextFieldEditingController({ text: String(this.port) })));
+    return (this._nrCtl ??= this.registered(new TextFieldEditingController({ text: String(this.port) })));
   }
 
   protected get _preprocTypeController(): DropDownSelectController<DropDownDisplayNameItem<string>> | undefined {
     if (!this._hasPreproc) return undefined;
-    return (this._preprocTypeCtl ??= this._registered(new DropDownSelectController(Port._preprocItemOf(this.preprocType))));
+    return (this._preprocTypeCtl ??= this.registered(new DropDownSelectController(Port._preprocItemOf(this.preprocType))));
   }
 
   protected get _preprocMsController(): TextFieldEditingController | undefined {
     if (!this._hasPreproc) return undefined;
-    return (this._preprocMsCtl ??= this._registered(new TextFieldEditingController({ text: String(this.preprocMs), unit: 'ms' })));
+    return (this._preprocMsCtl ??= this.registered(new TextFieldEditingController({ text: String(this.preprocMs), unit: 'ms' })));
   }
 
   protected get _mqttTopicController(): TextFieldEditingController {
-    return (this._mqttTopicCtl ??= this._registered(new TextFieldEditingController({ text: this.mqttTopic ?? '' })));
+    return (this._mqttTopicCtl ??= this.registered(new TextFieldEditingController({ text: this.mqttTopic ?? '' })));
   }
 
-  private _registered<C extends TextFieldEditingController | DropDownSelectController<DropDownDisplayNameItem<string>>>(controller: C): C {
+  /** Registers a controller made on first use (see `addController`) and returns it. */
+  protected registered<C extends ChangeNotifier>(controller: C): C {
     this.addController(controller);
     return controller;
+  }
+
+  /** The live value subject was made. */
+  protected get hasLiveValueSubject(): boolean {
+    return this._liveValue !== undefined;
   }
 
   /** The latest live value, pushed by the device; made on first use. */
@@ -239,24 +294,83 @@ export class Port extends FormElement {
    * number the pool lacks stays the port's own unlisted pin, so a save sends it back.
    */
   protected takePin(value: unknown): Pin {
-    const pool = this.pinManager;
-    const number = pinNumberOf(value);
-    const pin = pool.getPin(number);
-    if (pin === Pin.none && number !== Pin.none.number) return Pin.unlisted(number);
-    pool.setUsed(pin);
-    return pin;
+    const pool = this.device.pinManager;
+    if (!pool) throw new DeviceInfoNotLoadedException();
+    const number = typeof value === 'number' && Number.isInteger(value) ? value : pinNumberOf(value);
+    const pin = pool.take(number);
+    return pin === Pin.none && number !== Pin.none.number ? Pin.unlisted(number) : pin;
   }
 
   /** Registers a pin controller; the pin-change rule follows it from now on. */
   addPinController(controller: DropDownSelectController<Pin>, { triggerPinChangeDetection = true } = {}): void {
+    const controllers = this.pinControllers;
+    this._followPinController(controller);
+    controllers.push(controller);
+    (this._pinSlots ??= []).push(controller.value ?? Pin.none);
+    if (triggerPinChangeDetection) this._onPinChanged(false);
+  }
+
+  /**
+   * Registers a pin drop-down that holds `pin`, made with the others when first needed
+   * (`pinControllers`); returns its index there. The pin-change rule counts it from now on
+   * and, unless `triggerPinChangeDetection` is false, applies to the pins registered so far.
+   */
+  protected addPinSlot(pin: Pin, triggerPinChangeDetection = true): number {
+    // most kinds have one pin: a list of one is all they allocate
+    let slots = this._pinSlots;
+    if (slots) slots.push(pin);
+    else this._pinSlots = slots = [pin];
+    if (this._pinControllers || this._enabledCtl) {
+      if (this._pinControllers) this._pinControllers.push(this._followPinController(new DropDownSelectController<Pin>(pin)));
+      if (triggerPinChangeDetection) this._onPinChanged(false);
+    } else if (triggerPinChangeDetection) {
+      // the pin rule on what the port holds, as `_onPinChanged` would apply it to unmade controllers
+      if (pin === Pin.none || slots.includes(Pin.none)) {
+        this._enabledDisabled = true;
+        this._enabledValue = false;
+      } else {
+        this._enabledDisabled = false;
+      }
+      this.onChange();
+    }
+    return slots.length - 1;
+  }
+
+  /** Every pin controller of the kind, in registration order. */
+  get pinControllers(): DropDownSelectController<Pin>[] {
+    if (!this._pinControllers) {
+      const controllers: DropDownSelectController<Pin>[] = [];
+      // the drop-downs start from what the port holds now, as made ones would hold it
+      for (const pin of this._pinSlots ?? NO_PINS) controllers.push(this._followPinController(new DropDownSelectController<Pin>(pin)));
+      this._pinControllers = controllers;
+    }
+    return this._pinControllers;
+  }
+
+  /** The pin that the drop-down registered at `index` holds, made or not. */
+  protected pinAt(index: number): Pin | undefined {
+    const controllers = this._pinControllers;
+    if (controllers) return controllers[index].value;
+    return this._pinSlots?.[index];
+  }
+
+  /** The pin controller registered at `index` by `addPinSlot`. */
+  protected pinControllerAt(index: number): DropDownSelectController<Pin> {
+    return this.pinControllers[index];
+  }
+
+  private _followPinController(controller: DropDownSelectController<Pin>): DropDownSelectController<Pin> {
     this.addController(controller);
-    this.pinControllers.push(controller);
-    controller.addListener(() => this._onPinChanged({ switchOn: !this._restoringPins }));
-    if (triggerPinChangeDetection) this._onPinChanged({ switchOn: false });
+    controller.addListener(() => this._onPinChanged(!this._restoringPins));
+    return controller;
   }
 
   private get _allPinsChosen(): boolean {
-    return this.pinControllers.every((controller) => controller.value !== undefined && controller.value !== Pin.none);
+    const controllers = this._pinControllers;
+    if (controllers) return controllers.every((controller) => controller.value !== undefined && controller.value !== Pin.none);
+    const slots = this._pinSlots;
+    if (slots) for (let i = 0; i < slots.length; i++) if (slots[i] === Pin.none) return false;
+    return true;
   }
 
   /**
@@ -264,13 +378,13 @@ export class Port extends FormElement {
    * pick that completes the port's pins switches it on, whichever drop-down made it.
    * Reading an entry and restoring stored pins leave the switch as stored (`switchOn` false).
    */
-  protected _onPinChanged({ switchOn }: { switchOn: boolean }): void {
+  protected _onPinChanged(switchOn: boolean): void {
     if (this._allPinsChosen) {
-      this._enabledController.disabled = false;
-      if (switchOn && !this._enabledController.value) this._enabledController.value = true;
+      this._setEnabledDisabled(false);
+      if (switchOn && !this._editedEnabled) this._setEnabledValue(true);
     } else {
-      this._enabledController.disabled = true;
-      this._enabledController.value = false;
+      this._setEnabledDisabled(true);
+      this._setEnabledValue(false);
     }
   }
 
@@ -287,12 +401,24 @@ export class Port extends FormElement {
    * what the drop-downs show; a kind that takes its pin only on save overrides this.
    */
   heldPins(): Pin[] {
-    return this.getPins().filter((pin) => pin !== Pin.none);
+    const held: Pin[] = [];
+    const controllers = this._pinControllers;
+    if (controllers) {
+      for (const controller of controllers) if (controller.value !== undefined && controller.value !== Pin.none) held.push(controller.value);
+    } else {
+      const slots = this._pinSlots ?? NO_PINS;
+      // the usual port has all its pins: a copy of the list is all it allocates
+      if (!slots.includes(Pin.none)) return slots.slice();
+      for (let i = 0; i < slots.length; i++) if (slots[i] !== Pin.none) held.push(slots[i]);
+    }
+    return held;
   }
 
   /** The pins of the port, in registration order (`Pin.none` included). */
   getPins(): Pin[] {
-    return this.pinControllers.map((controller) => controller.value ?? Pin.none);
+    const controllers = this._pinControllers;
+    if (controllers) return controllers.map((controller) => controller.value ?? Pin.none);
+    return [...(this._pinSlots ?? NO_PINS)];
   }
 
   /**
@@ -308,6 +434,20 @@ export class Port extends FormElement {
   /** Gives back the pins the controllers hold and takes the stored ones (same order) again. */
   protected restorePins(storedPins: readonly Pin[]): void {
     const pool = this.pinManager;
+    const slots = this._pinSlots;
+    if (!this._pinControllers && slots) {
+      // no drop-down shows them: the pool and the held pins change alone
+      for (const pin of slots) pool.setAvailable(pin);
+      for (const pin of storedPins) pool.setUsed(pin);
+      let moved = false;
+      for (let i = 0; i < slots.length; i++) {
+        const pin = storedPins[i] ?? Pin.none;
+        moved ||= slots[i] !== pin;
+        slots[i] = pin;
+      }
+      if (moved) this._onPinChanged(false);
+      return;
+    }
     for (const controller of this.pinControllers) pool.setAvailable(controller.value ?? Pin.none);
     for (const pin of storedPins) pool.setUsed(pin);
     this._restoringPins = true;
@@ -339,7 +479,7 @@ export class Port extends FormElement {
     if (this._newPort) return true;
     return (
       (this._nameCtl?.text ?? this.name) !== this.name ||
-      this._enabledController.value !== this.enabled ||
+      this._editedEnabled !== this.enabled ||
       this._editedNumber !== this.port ||
       (this._mqttTopicCtl?.text ?? this.mqttTopic ?? '') !== (this.mqttTopic ?? '') ||
       preprocChanged
@@ -415,7 +555,7 @@ export class Port extends FormElement {
     map['mqtt_topic'] = this.mqttTopic ?? null;
     // the logger dropped the old entry, so the new one carries every key the app does not edit
     if (renumbered) {
-      const texts = this._entryTexts?.();
+      const texts = this._entryTexts?.textsOfEntry(this._entry);
       for (const [key, value] of Object.entries(this._entry)) if (!(key in map)) map[key] = asReceived(value, texts?.get(key));
     }
 
@@ -591,10 +731,6 @@ function pinNumberOf(value: unknown): number {
   if (typeof value === 'number') return Number.isInteger(value) ? value : -1;
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
   return -1;
-}
-
-function readText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 function valueText(value: unknown): string {
