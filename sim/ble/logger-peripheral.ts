@@ -1,6 +1,7 @@
 import type { LinkSurroundings } from '../logger/logger-links';
 import { SimulatedLogger, type CommandHandler, type LoggerProfile, type LoggerState, type TelemetryRecord } from '../logger/simulated-logger';
-import { loggerManufacturerData, SimulatedPeripheral } from './simulated-peripheral';
+import type { Advertisement } from './remote-peripheral';
+import { loggerManufacturerData, SERIAL_SERVICE, SimulatedPeripheral } from './simulated-peripheral';
 
 export interface LoggerPeripheralOptions {
   remoteId: string;
@@ -22,15 +23,27 @@ export interface LoggerPeripheralOptions {
 /** Company id the simulated loggers advertise under. */
 export const SIM_COMPANY_ID = 0x0a1b;
 
+/** What a logger advertises: its name, serial and serial service. */
+export function loggerAdvertisement(options: LoggerPeripheralOptions): Advertisement {
+  return {
+    remoteId: options.remoteId,
+    platformName: 'KWY Logger',
+    manufacturerData: new Map([[SIM_COMPANY_ID, loggerManufacturerData(...options.serial)]]),
+    advertisedServices: [SERIAL_SERVICE],
+    rssi: options.rssi ?? -60,
+  };
+}
+
 /** A simulated logger behind its Bluetooth LE serial service. */
 export function createLoggerPeripheral(options: LoggerPeripheralOptions): { peripheral: SimulatedPeripheral; logger: SimulatedLogger } {
   const logger = new SimulatedLogger({ profile: options.profile, handlers: options.handlers, state: options.state?.(), links: options.links });
   for (const record of options.telemetry ?? []) logger.addTelemetry({ ...record });
+  const advertisement = loggerAdvertisement(options);
   const peripheral = new SimulatedPeripheral({
-    remoteId: options.remoteId,
-    name: 'KWY Logger',
-    manufacturerData: new Map([[SIM_COMPANY_ID, loggerManufacturerData(...options.serial)]]),
-    rssi: options.rssi,
+    remoteId: advertisement.remoteId,
+    name: advertisement.platformName,
+    manufacturerData: advertisement.manufacturerData,
+    rssi: advertisement.rssi,
     maxMtu: options.maxMtu,
     latencyMs: options.latencyMs,
     logger,

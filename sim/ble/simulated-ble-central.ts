@@ -1,6 +1,16 @@
 import { BehaviorSubject } from 'rxjs';
-import type { AdapterState, BleCentral, BleLogLevel, ScanOptions, ScanResult } from '../../src/platform/ble-central';
+import type { AdapterState, BleCentral, BleLogLevel, BlePeripheral, ScanOptions, ScanResult } from '../../src/platform/ble-central';
 import type { SimulatedPeripheral } from './simulated-peripheral';
+
+/** What the central needs of a peripheral nearby: its advertisement and a way to lose its link. */
+export interface AdvertisingPeripheral extends BlePeripheral {
+  readonly manufacturerData: ReadonlyMap<number, Uint8Array>;
+  readonly advertisedServices: readonly string[];
+  readonly rssi: number;
+  readonly connectable: boolean;
+  readonly advertising: boolean;
+  dropLink(): void;
+}
 
 export interface SimulatedBleCentralOptions {
   adapterState?: AdapterState;
@@ -9,8 +19,8 @@ export interface SimulatedBleCentralOptions {
 }
 
 /** The phone's Bluetooth LE central over simulated peripherals. */
-export class SimulatedBleCentral implements BleCentral {
-  readonly peripherals: SimulatedPeripheral[] = [];
+export class SimulatedBleCentral<P extends AdvertisingPeripheral = SimulatedPeripheral> implements BleCentral {
+  readonly peripherals: P[] = [];
   private readonly _adapterState: BehaviorSubject<AdapterState>;
   readonly adapterState;
   private readonly _scanResults = new BehaviorSubject<readonly ScanResult[]>([]);
@@ -24,7 +34,7 @@ export class SimulatedBleCentral implements BleCentral {
   logLevel: BleLogLevel = 'info';
   readonly scans: ScanOptions[] = [];
 
-  constructor(peripherals: readonly SimulatedPeripheral[] = [], options: SimulatedBleCentralOptions = {}) {
+  constructor(peripherals: readonly P[] = [], options: SimulatedBleCentralOptions = {}) {
     this.peripherals.push(...peripherals);
     this._adapterState = new BehaviorSubject<AdapterState>(options.adapterState ?? 'on');
     this.adapterState = this._adapterState.asObservable();
@@ -39,7 +49,7 @@ export class SimulatedBleCentral implements BleCentral {
     this.logLevel = level;
   }
 
-  add(peripheral: SimulatedPeripheral): void {
+  add(peripheral: P): void {
     this.peripherals.push(peripheral);
   }
 
@@ -73,7 +83,7 @@ export class SimulatedBleCentral implements BleCentral {
     if (this._isScanning.value) this._isScanning.next(false);
   }
 
-  async connectedDevices(withServices?: readonly string[]): Promise<readonly SimulatedPeripheral[]> {
+  async connectedDevices(withServices?: readonly string[]): Promise<readonly P[]> {
     return this.peripherals.filter(
       (p) => p.isConnected && (!withServices || withServices.some((s) => p.advertisedServices.includes(s))),
     );

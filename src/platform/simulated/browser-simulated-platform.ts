@@ -4,6 +4,11 @@ import { BrowserFilePicker } from '../browser/browser-file-picker';
 import { BrowserAppLifecycle, BrowserSystemUi } from '../browser/browser-system';
 import { indexedDbKeyProvider, WebCryptoCredentialStore } from '../browser/web-crypto-credential-store';
 import type { Platform } from '../platform';
+import { DEMO_LOGGERS } from '../../../sim/ble/demo-loggers';
+import { loggerAdvertisement } from '../../../sim/ble/logger-peripheral';
+import type { RadioEvent, RadioPort, RadioRequest } from '../../../sim/ble/radio-messages';
+import { RadioLink } from '../../../sim/ble/remote-peripheral';
+import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
 import { createSimulatedPlatform } from './simulated-platform';
 import { SimulatedWebView } from './simulated-web-view';
 
@@ -16,6 +21,7 @@ export function createBrowserSimulatedPlatform(query: URLSearchParams): Platform
   const sdk = query.get('sim.sdk');
   // HTTP and websockets go through the dev server, which can send and read cookie headers
   const http = new BridgeHttpTransport();
+  const adapterState = query.get('sim.ble') === 'off' ? 'off' : 'on';
   const simulated = createSimulatedPlatform({
     http,
     websocket: new BridgeWebSocketFactory(),
@@ -27,11 +33,20 @@ export function createBrowserSimulatedPlatform(query: URLSearchParams): Platform
     permissions: sdk ? { androidSdkLevel: Number(sdk) } : {},
     lifecycle: new BrowserAppLifecycle(),
     systemUi: new BrowserSystemUi(),
-    adapterState: query.get('sim.ble') === 'off' ? 'off' : 'on',
+    adapterState,
+    loggers: [],
   });
+  // the loggers, their timers and radio delays run in a worker, as a logger is a device of its own
+  const worker = new Worker(new URL('../../../sim/ble/radio-worker.ts', import.meta.url), { type: 'module' });
+  const link = new RadioLink(worker as RadioPort<readonly RadioEvent[], RadioRequest>);
+  const ble = new SimulatedBleCentral(
+    DEMO_LOGGERS.map((options) => link.peripheral(loggerAdvertisement(options))),
+    { adapterState },
+  );
   // the demo picks real files and copies to the real clipboard, as a phone would
   return {
     ...simulated,
+    ble,
     filePicker: new BrowserFilePicker(),
     clipboard: { writeText: (text) => navigator.clipboard.writeText(text) },
   };
