@@ -189,7 +189,8 @@ async function idle(browser, url) {
       // idle: once the scan that start-up runs has ended
       await page.waitForTimeout(START_UP_SCAN_MS + 1000);
       devices.push(await mainThreadMsPerSecond(cdp, page));
-      await tile.click();
+      // a finger, as on a phone: a mouse pointer left over the page would add hover work to every redraw
+      await tile.tap();
       await page.getByTestId('device-config-page').getByTestId('port-tile').first().waitFor({ timeout: 120_000 });
       await answerCertificateQuestion(page);
       await page.waitForTimeout(3000);
