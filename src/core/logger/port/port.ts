@@ -326,7 +326,8 @@ export class Port extends FormElement {
       if (triggerPinChangeDetection) this._onPinChanged(false);
     } else if (triggerPinChangeDetection) {
       // the pin rule on what the port holds, as `_onPinChanged` would apply it to unmade controllers
-      if (pin === Pin.none || slots.includes(Pin.none)) {
+      // (the only slot of a one-pin kind is this pin)
+      if (pin === Pin.none || (slots.length > 1 && slots.includes(Pin.none))) {
         this._enabledDisabled = true;
         this._enabledValue = false;
       } else if (this._enabledDisabled) {
@@ -408,9 +409,8 @@ export class Port extends FormElement {
       for (const controller of controllers) if (controller.value !== undefined && controller.value !== Pin.none) held.push(controller.value);
     } else {
       const slots = this._pinSlots ?? NO_PINS;
-      // the usual port has all its pins: a copy of the list is all it allocates
-      if (!slots.includes(Pin.none)) return slots.slice();
-      for (let i = 0; i < slots.length; i++) if (slots[i] !== Pin.none) held.push(slots[i]);
+      const none = Pin.none;
+      for (let i = 0; i < slots.length; i++) if (slots[i] !== none) held.push(slots[i]);
     }
     return held;
   }
