@@ -74,7 +74,8 @@ export function writtenEntries(text: string, parsed: Readonly<Record<string, unk
   if (scanned) {
     const written = scanned.names;
     // the usual case: the scan found exactly the parsed names (a repeated one makes the list longer)
-    const same = written.length === keys.length && written.every((name) => Object.hasOwn(parsed, name));
+    let same = written.length === keys.length;
+    for (let i = 0; same && i < written.length; i++) same = Object.hasOwn(parsed, written[i]);
     names = same ? written : [...new Set([...written.filter((name) => Object.hasOwn(parsed, name)), ...keys])];
   }
   const textsOf = (name: string): Map<string, string> | undefined => {
