@@ -42,6 +42,7 @@ const TEXTS = /\/resources\/lang\/([^/]+)\/lang\.json$/;
  * the page asks for them at once, so that they load while the entry does. It picks them as
  * start-up will: the simulated platform in a simulated build, else Android's in the native
  * shell and the browser's elsewhere, and the first of the user's languages that has texts.
+ * The script ends the body: in the head it held back the splash's first frame.
  */
 function preloadStartUpImports(simulated: boolean): Plugin {
   let base = '/';
@@ -82,7 +83,7 @@ function preloadStartUpImports(simulated: boolean): Plugin {
   for (var i = 0; i < l.length; i++) { var k = String(l[i]).split(/[-_]/)[0].toLowerCase(); if (t[k]) { c = k; break; } }
   ${pick}.concat(t[c] || []).forEach(function (f) { var e = document.createElement('link'); e.rel = 'modulepreload'; e.href = f; document.head.appendChild(e); });
 })();`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        return [{ tag: 'script', children: script, injectTo: 'body' }];
       },
     },
   };
