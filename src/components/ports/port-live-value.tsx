@@ -1,5 +1,6 @@
 import { Box, Switch, Typography, useTheme } from '@mui/material';
 import { memo, useMemo, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
 import type { Lang } from '../../core/lang/lang';
 import { useLang } from '../../core/lang/lang-context';
 import type { LiveValueText } from '../../core/logger/port/port';
@@ -39,8 +40,11 @@ export function portLiveValue(props: PortLiveValueProps): ReactElement {
 }
 
 function PlainLiveValue({ port, firstStyle, furtherStyle }: PortLiveValueProps) {
-  useObservable(port.liveValue);
-  return useLines(port.liveValueText(port.liveValue.value, port.liveValue.hasValue), firstStyle, furtherStyle);
+  const text = port.liveValueText(port.liveValue.value, port.liveValue.hasValue);
+  // a value that repeats the words on screen draws nothing, not even this component
+  const words = useMemo(() => port.liveValue.pipe(map((value) => wordsOf(port.liveValueText(value, true))), distinctUntilChanged()), [port]);
+  useObservable(words, wordsOf(text));
+  return useLines(text, firstStyle, furtherStyle);
 }
 
 function LiveValueLines({ text, firstStyle, furtherStyle }: { text: LiveValueText } & Omit<PortLiveValueProps, 'port'>) {
