@@ -5,7 +5,7 @@ import type { Lang } from '../../core/lang/lang';
 import { useLang } from '../../core/lang/lang-context';
 import type { LiveValueText } from '../../core/logger/port/port';
 import type { Port } from '../../core/logger/port/port';
-import { OutputPort } from '../../model/ports/output-port';
+import { OutputPort, type OutputLiveValue as OutputLiveValueView } from '../../model/ports/output-port';
 import { ScaleDown } from '../layout/page/scale-down';
 import { useObservable } from '../hooks/use-observable';
 
@@ -97,12 +97,18 @@ function drawLines(text: LiveValueText, lang: Lang, first: CSSProperties, furthe
   }
 }
 
+const viewKey = (view: OutputLiveValueView) =>
+  view.kind === 'toggle' ? JSON.stringify([view.state, view.stateWord, view.description]) : wordsOf(view);
+
 /** Keeps a press on the toggle from reaching the tile or header around it. */
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 /** The live toggle of an output: a tap anywhere on it switches the output on the logger. */
 function OutputLiveValue({ port, firstStyle, furtherStyle, onPrimary = false }: PortLiveValueProps & { port: OutputPort }) {
-  const view = useObservable(port.liveView) ?? port.outputLiveValue(port.liveValue.value, port.liveValue.hasValue);
+  const view = port.liveView.value ?? port.outputLiveValue(port.liveValue.value, port.liveValue.hasValue);
+  // as for a plain value: the same state, words and description draw nothing
+  const changes = useMemo(() => port.liveView.pipe(map(viewKey), distinctUntilChanged()), [port]);
+  useObservable(changes, viewKey(view));
   if (view.kind !== 'toggle') return <LiveValueLines text={view} firstStyle={firstStyle} furtherStyle={furtherStyle} />;
   return (
     <OutputToggle
