@@ -29,10 +29,19 @@ export function namesInWrittenOrder(text: string, parsed: Readonly<Record<string
  */
 export function entryMemberTexts(text: string, member: string): Map<string, Map<string, string>> | null {
   try {
-    const scanned = new MemberScanner(text).entriesOf(member);
+    const scanned = new MemberScanner(text).entriesOf(member, false);
     if (!scanned) return null;
+    // the last of a repeated entry holds, in its place
+    const last = new Map<string, number>();
+    scanned.names.forEach((name, i) => {
+      last.delete(name);
+      last.set(name, i);
+    });
     const texts = new Map<string, Map<string, string>>();
-    for (const [name, start] of scanned.starts) if (start >= 0) texts.set(name, new MemberScanner(text, start).memberTexts());
+    for (const [name, i] of last) {
+      const entryTexts = new MemberScanner(text, scanned.starts[i]).entryTexts();
+      if (entryTexts) texts.set(name, entryTexts);
+    }
     return texts;
   } catch {
     return null;
@@ -54,9 +63,9 @@ export interface WrittenEntries {
  * member texts, which only a renumbered entry needs, are read on demand.
  */
 export function writtenEntries(text: string, parsed: Readonly<Record<string, unknown>>, member: string): WrittenEntries {
-  let scanned: { names: string[]; starts: Map<string, number> } | null = null;
+  let scanned: ScannedEntries | null = null;
   try {
-    scanned = new MemberScanner(text).entriesOf(member);
+    scanned = new MemberScanner(text).entriesOf(member, true);
   } catch {
     // not as parsed: the parser's order, and no texts
   }
@@ -64,16 +73,17 @@ export function writtenEntries(text: string, parsed: Readonly<Record<string, unk
   let names: string[] = keys;
   if (scanned) {
     const written = scanned.names;
-    // the usual case: the scan found exactly the parsed names
-    const same = written.length === keys.length && written.every((name) => Object.hasOwn(parsed, name));
+    // the usual case: the scan found exactly the parsed names (a repeated one makes the list longer)
+    let same = written.length === keys.length;
+    for (let i = 0; same && i < written.length; i++) same = Object.hasOwn(parsed, written[i]);
     names = same ? written : [...new Set([...written.filter((name) => Object.hasOwn(parsed, name)), ...keys])];
   }
-  const starts = scanned?.starts;
   const textsOf = (name: string): Map<string, string> | undefined => {
-    const start = starts?.get(name);
-    if (start === undefined || start < 0) return undefined;
+    // the last of a repeated entry holds
+    const i = scanned ? scanned.names.lastIndexOf(name) : -1;
+    if (i < 0) return undefined;
     try {
-      return new MemberScanner(text, start).memberTexts();
+      return new MemberScanner(text, scanned!.starts[i]).entryTexts();
     } catch {
       return undefined;
     }
@@ -89,10 +99,19 @@ export function writtenEntries(text: string, parsed: Readonly<Record<string, unk
   };
 }
 
+/** The entries of an object member as written: every name (a repeated one each time) and where each entry starts. */
+interface ScannedEntries {
+  readonly names: string[];
+  readonly starts: number[];
+}
+
 // the characters that matter while a value is skipped
 const STRUCTURAL = /["{}[\]]/g;
 // an object or list that holds none (texts may hold brackets): its end is its own
-const FLAT = /[{[](?:[^{}[\]"]|"(?:[^"\\]|\\.)*")*[}\]]/y;
+const FLAT = /[{[][^{}[\]"]*(?:"[^"\\]*(?:\\.[^"\\]*)*"[^{}[\]"]*)*[}\]]/y;
+// the usual entry of a configuration's object: a name without escapes and an object that holds
+// none, up to the comma or brace after it; one match reads it
+const FLAT_ENTRY = /[ \t\n\r]*"([^"\\]*)"[ \t\n\r]*:[ \t\n\r]*\{[^{}[\]"]*(?:"[^"\\]*(?:\\.[^"\\]*)*"[^{}[\]"]*)*\}[ \t\n\r]*[,}]/y;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -141,32 +160,80 @@ class MemberScanner {
   }
 
   /**
-   * The names of the entries of `member` (the first place of a repeated one) and where the
-   * object of each entry starts (the last of a repeated one, as parsed; -1 for an entry that is no object).
+   * The entries of `member` (the last of a repeated member, as parsed). With `checked`, the
+   * text is known to be valid JSON, so the scan ends where no later member can be `member`.
    */
-  entriesOf(member: string): { names: string[]; starts: Map<string, number> } | null {
+  entriesOf(member: string, checked: boolean): ScannedEntries | null {
+    const text = this._text;
     this._skipWhitespace();
     this._expect('{');
-    let found: { names: string[]; starts: Map<string, number> } | null = null;
-    this._members((name) => {
-      if (name !== member || this._peek() !== '{') {
+    let found: ScannedEntries | null = null;
+    this._skipWhitespace();
+    if (this._peek() === '}') return null;
+    for (;;) {
+      this._skipWhitespace();
+      const name = this._string();
+      this._skipWhitespace();
+      this._expect(':');
+      this._skipWhitespace();
+      if (name === member && this._peek() === '{') {
+        this._i++;
+        found = this._entries();
+        // a later member of that name would be written so, or with an escape
+        if (checked && text.indexOf(`"${member}"`, this._i) < 0 && text.indexOf('\\', this._i) < 0) return found;
+      } else {
         this._skipValue();
-        return;
       }
-      // a repeated member counts as it is parsed: the last one holds
-      const names: string[] = [];
-      const starts = new Map<string, number>();
-      found = { names, starts };
+      this._skipWhitespace();
+      const next = text[this._i++];
+      if (next === '}') return found;
+      if (next !== ',') throw new Error('bad object');
+    }
+  }
+
+  /** The members of an object whose "{" was consumed, up to and including its "}": each name and where its member starts. */
+  private _entries(): ScannedEntries {
+    const text = this._text;
+    const names: string[] = [];
+    const starts: number[] = [];
+    this._skipWhitespace();
+    if (this._peek() === '}') {
       this._i++;
-      this._members((key) => {
-        if (starts.has(key)) starts.delete(key);
-        else names.push(key);
-        // -1: the entry is no object
-        starts.set(key, this._text.charCodeAt(this._i) === OPEN_OBJECT ? this._i : -1);
-        this._skipValue();
-      });
-    });
-    return found;
+      return { names, starts };
+    }
+    for (;;) {
+      const start = this._i;
+      FLAT_ENTRY.lastIndex = start;
+      const match = FLAT_ENTRY.exec(text);
+      if (match) {
+        names.push(match[1]);
+        starts.push(start);
+        this._i = FLAT_ENTRY.lastIndex;
+        if (text.charCodeAt(this._i - 1) === CLOSE_OBJECT) return { names, starts };
+        continue;
+      }
+      this._skipWhitespace();
+      names.push(this._string());
+      starts.push(start);
+      this._skipWhitespace();
+      this._expect(':');
+      this._skipWhitespace();
+      this._skipValue();
+      this._skipWhitespace();
+      const next = text[this._i++];
+      if (next === '}') return { names, starts };
+      if (next !== ',') throw new Error('bad object');
+    }
+  }
+
+  /** The member texts of the entry whose name starts here; undefined when it is no object. */
+  entryTexts(): Map<string, string> | undefined {
+    this._skipWhitespace();
+    this._skipString();
+    this._skipWhitespace();
+    this._expect(':');
+    this._skipWhitespace();
+    return this._peek() === '{' ? this.memberTexts() : undefined;
   }
 
   /** The value texts of the members of the object that starts here (the last of a repeated member). */

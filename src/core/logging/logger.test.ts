@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Level, Logger, formatLogRecord, initRootLogger } from './logger';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Level, Logger, formatLogRecord, initRootLogger, queuedConsolePrint } from './logger';
 
 describe('Logger', () => {
   let stop: (() => void) | undefined;
@@ -16,6 +16,22 @@ describe('Logger', () => {
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}: FINE: abc: connecting$/);
     expect(lines[1]).toMatch(/: SEVERE: decode failed$/);
+  });
+
+  it('prints to the console after the logging code, each line on its own, in order, none lost', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const print = queuedConsolePrint();
+      print('a');
+      print('b');
+      expect(log).not.toHaveBeenCalled();
+      // a line printed while the queue is flushed comes after it, not lost
+      log.mockImplementationOnce(() => print('c'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(log.mock.calls.map(([line]) => line as string)).toEqual(['a', 'b', 'c']);
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('formats the local time with six fraction digits', () => {

@@ -122,8 +122,25 @@ export function formatLogRecord(record: LogRecord): string {
   return `${formatLogTime(record.time)}: ${record.level.name}: ${record.message}`;
 }
 
+/**
+ * Prints lines to the console in order, each as its own message, from a microtask. With a
+ * debugger attached the console takes a stack trace of every call, and one taken deep inside a
+ * reply handler costs several times one taken from a microtask.
+ */
+export function queuedConsolePrint(): (line: string) => void {
+  let queue: string[] = [];
+  const flush = () => {
+    const lines = queue;
+    queue = [];
+    for (const line of lines) console.log(line);
+  };
+  return (line) => {
+    if (queue.push(line) === 1) queueMicrotask(flush);
+  };
+}
+
 /** Root level ALL and one console listener; returns the unsubscribe for tests. */
-export function initRootLogger(print: (line: string) => void = (line) => console.log(line)): () => void {
+export function initRootLogger(print: (line: string) => void = queuedConsolePrint()): () => void {
   Logger.root.level = Level.ALL;
   const subscription = Logger.root.onRecord.subscribe((record) => print(formatLogRecord(record)));
   return () => subscription.unsubscribe();

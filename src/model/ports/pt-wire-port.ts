@@ -37,8 +37,13 @@ export abstract class PTWirePort extends AnalogPort {
     super(device, number, portType, entry);
     const type = this.kindValue(entry, 'sensor_type');
     this.sensorType = typeof type === 'string' ? type : 'pt100';
-    const pins = pinKeys.map((key) => this.takePin(this.kindValue(entry, key)));
-    this._slots = pinKeys.map((key, i) => ({ key, pin: pins[i], index: this.addPinSlot(pins[i]) }));
+    // every pin is taken before the first drop-down is registered (indexed loops: most ports
+    // of a configuration are built before their kind's code is optimised)
+    const pins: Pin[] = [];
+    for (let i = 0; i < pinKeys.length; i++) pins.push(this.takePin(this.kindValue(entry, pinKeys[i])));
+    const slots: PinSlot[] = [];
+    for (let i = 0; i < pinKeys.length; i++) slots.push({ key: pinKeys[i], pin: pins[i], index: this.addPinSlot(pins[i]) });
+    this._slots = slots;
   }
 
   /** Holds the sensor type in upper case; made when a form or an edit first needs it. */

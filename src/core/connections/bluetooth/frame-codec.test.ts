@@ -130,6 +130,21 @@ describe('FrameReceiver', () => {
     expect(inflateZlib(exact).length).toBe(MAX_INFLATED_LENGTH);
   });
 
+  it('inflates texts that fill the first output buffer exactly, or overflow it by a byte', () => {
+    // a run of one byte packs far tighter than the first buffer allows for
+    for (const length of [4095, 4096, 4097, 16 * 4096, 100_000]) {
+      const text = Buffer.alloc(length, 0x61);
+      expect(Buffer.from(inflateZlib(deflateSync(text))).equals(text)).toBe(true);
+    }
+  });
+
+  it('refuses every cut of a zlib stream', () => {
+    const payload = deflateSync(Buffer.from('!conf' + JSON.stringify({ ports: Array.from({ length: 20 }, (_, i) => ({ name: `p${i}` })) })));
+    for (let cut = 0; cut < payload.length; cut++) {
+      expect(() => inflateZlib(payload.subarray(0, cut)), `cut at ${cut}`).toThrow(FrameDecodeError);
+    }
+  });
+
   it('reads what node:zlib compressed', () => {
     const text = '!conf' + JSON.stringify({ ports: { 1: { type: 'vanalog', name: 'Ü'.repeat(90) } } });
     const payload = deflateSync(Buffer.from(text));

@@ -92,40 +92,33 @@ export function chunkSizeForMtu(mtu: number): number {
   return Math.min(Math.floor(usable), 185) - 3;
 }
 
+/** A first output buffer this many times the payload; nearly every frame fits in it. */
+const FIRST_GUESS_RATIO = 16;
+const FIRST_GUESS_MIN = 4096;
+
 /** Inflates a zlib stream, checking its trailer and refusing more than `limit` bytes of output. */
 export function inflateZlib(payload: Uint8Array, limit = MAX_INFLATED_LENGTH): Uint8Array {
-  const parts: Uint8Array[] = [];
-  let total = 0;
-  let ended = false;
   if (inflater === undefined) throw new FrameDecodeError('The inflater is not loaded');
-  const unzlib = new inflater.Unzlib((chunk, final) => {
-    total += chunk.length;
-    if (total > limit) throw new FrameDecodeError(`Inflated payload exceeds ${limit} bytes`);
-    parts.push(chunk);
-    if (final) ended = true;
-  });
-  try {
-    unzlib.push(payload, true);
-  } catch (error) {
-    if (error instanceof FrameDecodeError) throw error;
-    throw new FrameDecodeError(`Invalid zlib data: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  if (!ended || payload.length < 6) throw new FrameDecodeError('Truncated zlib data');
-  const out = parts.length === 1 ? parts[0] : concat(parts, total);
+  if (payload.length < 6) throw new FrameDecodeError('Truncated zlib data');
+  // Into a buffer of fixed size: one that grows reserves 128 KiB per block, on every frame.
+  // A buffer filled to the brim may have cut the text short, so the next try has room for one
+  // byte more than the limit; that byte's presence means the limit is exceeded.
+  const guess = Math.max(FIRST_GUESS_MIN, payload.length * FIRST_GUESS_RATIO);
+  let out = inflateInto(payload, Math.min(guess, limit + 1));
+  if (out.length === guess && guess <= limit) out = inflateInto(payload, limit + 1);
+  if (out.length > limit) throw new FrameDecodeError(`Inflated payload exceeds ${limit} bytes`);
   const t = payload.length - 4;
   const expected = ((payload[t] << 24) | (payload[t + 1] << 16) | (payload[t + 2] << 8) | payload[t + 3]) >>> 0;
   if (adler32(out) !== expected) throw new FrameDecodeError('zlib checksum mismatch');
   return out;
 }
 
-function concat(parts: Uint8Array[], total: number): Uint8Array {
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
+function inflateInto(payload: Uint8Array, size: number): Uint8Array {
+  try {
+    return inflater!.unzlibSync(payload, { out: new Uint8Array(size) });
+  } catch (error) {
+    throw new FrameDecodeError(`Invalid zlib data: ${error instanceof Error ? error.message : String(error)}`);
   }
-  return out;
 }
 
 /** The command text of a frame payload; malformed UTF-8 is an error. */

@@ -108,7 +108,8 @@ export class Port extends FormElement {
   readonly device: PortHost;
   preprocType: string | undefined;
   preprocMs: number | undefined;
-  private _newPort = false;
+  // flags left unset until they first turn on: every port of a configuration is built, few are ever edited
+  private _newPort?: boolean;
   mqttTopic: string | undefined;
   private _liveValue: LastValueSubject<unknown> | undefined;
   // The pins of the kind's drop-downs, in registration order. The drop-downs are made when
@@ -122,12 +123,12 @@ export class Port extends FormElement {
   private readonly _entry: Readonly<JsonMap>;
   private readonly _entryTexts: ReceivedEntryTexts | undefined;
   /** Set while stored pins are put back, so that restoring does not switch the port on. */
-  private _restoringPins = false;
+  private _restoringPins?: boolean;
 
   // The switch is made when a form or an edit first needs it; until then the pin rule keeps its state here.
   private _enabledCtl: SwitchController | undefined;
   private _enabledValue: boolean;
-  private _enabledDisabled = false;
+  private _enabledDisabled?: boolean;
   // The other common controllers are made when a form or an edit first needs them; until
   // then each holds its stored value, so the checks read the stored value instead.
   private readonly _hasPreproc: boolean;
@@ -264,7 +265,7 @@ export class Port extends FormElement {
 
   /** The port is not yet on the logger. */
   get newPort(): boolean {
-    return this._newPort;
+    return this._newPort === true;
   }
 
   set newPort(value: boolean) {
@@ -325,10 +326,11 @@ export class Port extends FormElement {
       if (triggerPinChangeDetection) this._onPinChanged(false);
     } else if (triggerPinChangeDetection) {
       // the pin rule on what the port holds, as `_onPinChanged` would apply it to unmade controllers
-      if (pin === Pin.none || slots.includes(Pin.none)) {
+      // (the only slot of a one-pin kind is this pin)
+      if (pin === Pin.none || (slots.length > 1 && slots.includes(Pin.none))) {
         this._enabledDisabled = true;
         this._enabledValue = false;
-      } else {
+      } else if (this._enabledDisabled) {
         this._enabledDisabled = false;
       }
       this.onChange();
@@ -407,9 +409,8 @@ export class Port extends FormElement {
       for (const controller of controllers) if (controller.value !== undefined && controller.value !== Pin.none) held.push(controller.value);
     } else {
       const slots = this._pinSlots ?? NO_PINS;
-      // the usual port has all its pins: a copy of the list is all it allocates
-      if (!slots.includes(Pin.none)) return slots.slice();
-      for (let i = 0; i < slots.length; i++) if (slots[i] !== Pin.none) held.push(slots[i]);
+      const none = Pin.none;
+      for (let i = 0; i < slots.length; i++) if (slots[i] !== none) held.push(slots[i]);
     }
     return held;
   }
