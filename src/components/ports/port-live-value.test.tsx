@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../core/lang/lang';
 import { LangContext } from '../../core/lang/lang-context';
@@ -29,6 +30,29 @@ describe('PortLiveValue', () => {
     expect(screen.getByText('max 23')).toHaveStyle({ fontSize: '14px' });
     act(() => p.liveValue.next(3.3));
     expect(screen.getByText('3.3')).toBeInTheDocument();
+  });
+
+  it('draws again only when the words change, a list value arriving as a new array each time', () => {
+    const p = port(true);
+    const draws = vi.fn();
+    render(
+      <LangContext value={german}>
+        <Profiler id="value" onRender={draws}>
+          <PortLiveValue port={p} />
+        </Profiler>
+      </LangContext>,
+    );
+    act(() => p.liveValue.next(['21.5 °C', 'min 20']));
+    draws.mockClear();
+    act(() => p.liveValue.next(['21.5 °C', 'min 20']));
+    expect(draws).not.toHaveBeenCalled();
+    // the same first line with one more line is new words
+    act(() => p.liveValue.next(['21.5 °C', 'min 20', 'max 23']));
+    expect(draws).toHaveBeenCalledOnce();
+    expect(screen.getByText('max 23')).toBeInTheDocument();
+    act(() => p.liveValue.next(['21.5 °C min 20']));
+    expect(screen.queryByText('max 23')).toBeNull();
+    expect(screen.getByText('21.5 °C min 20')).toBeInTheDocument();
   });
 
   it('shows disabled at once for a port stored disabled, whatever arrives later', () => {

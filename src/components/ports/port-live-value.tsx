@@ -1,9 +1,11 @@
 import { Box, Switch, Typography, useTheme } from '@mui/material';
-import { memo, useMemo, type CSSProperties, type SyntheticEvent } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
+import type { Lang } from '../../core/lang/lang';
 import { useLang } from '../../core/lang/lang-context';
 import type { LiveValueText } from '../../core/logger/port/port';
 import type { Port } from '../../core/logger/port/port';
-import { OutputPort } from '../../model/ports/output-port';
+import { OutputPort, type OutputLiveValue as OutputLiveValueView } from '../../model/ports/output-port';
 import { ScaleDown } from '../layout/page/scale-down';
 import { useObservable } from '../hooks/use-observable';
 
@@ -24,65 +26,89 @@ const WRAP: CSSProperties = { overflowWrap: 'break-word', whiteSpace: 'normal' }
  * output of a logger that switches outputs on request shows a toggle instead.
  */
 export function PortLiveValue(props: PortLiveValueProps) {
+  return portLiveValue(props);
+}
+
+/**
+ * What `PortLiveValue` draws, as an element: a list of tiles places it without a component
+ * of its own in between, one fiber less to walk to each value every second.
+ */
+export function portLiveValue(props: PortLiveValueProps): ReactElement {
   const { port } = props;
   if (port instanceof OutputPort && port.hasLiveToggle) return <OutputLiveValue {...props} port={port} />;
   return <PlainLiveValue {...props} />;
 }
 
 function PlainLiveValue({ port, firstStyle, furtherStyle }: PortLiveValueProps) {
-  useObservable(port.liveValue);
   const text = port.liveValueText(port.liveValue.value, port.liveValue.hasValue);
-  return <LiveValueLines text={text} firstStyle={firstStyle} furtherStyle={furtherStyle} />;
+  // a value that repeats the words on screen draws nothing, not even this component
+  const words = useMemo(() => port.liveValue.pipe(map((value) => wordsOf(port.liveValueText(value, true))), distinctUntilChanged()), [port]);
+  useObservable(words, wordsOf(text));
+  return useLines(text, firstStyle, furtherStyle);
+}
+
+function LiveValueLines({ text, firstStyle, furtherStyle }: { text: LiveValueText } & Omit<PortLiveValueProps, 'port'>) {
+  return useLines(text, firstStyle, furtherStyle);
 }
 
 // Plain elements and styles: a live value is drawn again every second on every tile, and a
 // styled text works its styles out anew at every draw.
 const LINES: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
 
-type LinesProps = { text: LiveValueText } & Omit<PortLiveValueProps, 'port'>;
+/** The words of a text, compared in one go: a list value arrives as a new array every time. */
+const wordsOf = (text: LiveValueText) => (text.kind === 'lines' ? JSON.stringify(text.lines) : text.kind);
 
-const sameText = (a: LiveValueText, b: LiveValueText) =>
-  a.kind === b.kind && (a.kind !== 'lines' || (b.kind === 'lines' && a.lines.length === b.lines.length && a.lines.every((line, i) => line === b.lines[i])));
+/**
+ * The lines of a text, the same element for as long as the words stay the same: most values
+ * repeat from one second to the next, and the same element is not drawn again.
+ */
+function useLines(text: LiveValueText, firstStyle: CSSProperties | undefined, furtherStyle: CSSProperties | undefined): ReactElement {
+  const lang = useLang();
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = useTheme().typography.body1;
+  const [first, further] = useMemo(() => {
+    const body: CSSProperties = { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, ...WRAP };
+    return [
+      { ...body, ...firstStyle },
+      { ...body, ...furtherStyle },
+    ];
+  }, [fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, firstStyle, furtherStyle]);
+  const words = wordsOf(text);
+  // the words stand for the text
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => drawLines(text, lang, first, further), [words, lang, first, further]);
+}
 
-// Drawn again only when the words change: most values repeat from one second to the next, and
-// a list value arrives as a new array every time.
-const LiveValueLines = memo(
-  function LiveValueLines({ text, firstStyle, furtherStyle }: LinesProps) {
-    const lang = useLang();
-    const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = useTheme().typography.body1;
-    const [first, further] = useMemo(() => {
-      const body: CSSProperties = { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, ...WRAP };
-      return [
-        { ...body, ...firstStyle },
-        { ...body, ...furtherStyle },
-      ];
-    }, [fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, firstStyle, furtherStyle]);
-    switch (text.kind) {
-      case 'loading':
-        return <p style={first}>{lang.get('loading...')}</p>;
-      case 'disabled':
-        return <p style={first}>{lang.get('disabled')}</p>;
-      case 'lines':
-        return (
-          <div style={LINES}>
-            {text.lines.map((line, i) => (
-              <p key={i} style={i === 0 ? first : further}>
-                {line}
-              </p>
-            ))}
-          </div>
-        );
-    }
-  },
-  (a, b) => a.firstStyle === b.firstStyle && a.furtherStyle === b.furtherStyle && sameText(a.text, b.text),
-);
+function drawLines(text: LiveValueText, lang: Lang, first: CSSProperties, further: CSSProperties): ReactElement {
+  switch (text.kind) {
+    case 'loading':
+      return <p style={first}>{lang.get('loading...')}</p>;
+    case 'disabled':
+      return <p style={first}>{lang.get('disabled')}</p>;
+    case 'lines':
+      return (
+        <div style={LINES}>
+          {text.lines.map((line, i) => (
+            <p key={i} style={i === 0 ? first : further}>
+              {line}
+            </p>
+          ))}
+        </div>
+      );
+  }
+}
+
+const viewKey = (view: OutputLiveValueView) =>
+  view.kind === 'toggle' ? JSON.stringify([view.state, view.stateWord, view.description]) : wordsOf(view);
 
 /** Keeps a press on the toggle from reaching the tile or header around it. */
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 /** The live toggle of an output: a tap anywhere on it switches the output on the logger. */
 function OutputLiveValue({ port, firstStyle, furtherStyle, onPrimary = false }: PortLiveValueProps & { port: OutputPort }) {
-  const view = useObservable(port.liveView) ?? port.outputLiveValue(port.liveValue.value, port.liveValue.hasValue);
+  const view = port.liveView.value ?? port.outputLiveValue(port.liveValue.value, port.liveValue.hasValue);
+  // as for a plain value: the same state, words and description draw nothing
+  const changes = useMemo(() => port.liveView.pipe(map(viewKey), distinctUntilChanged()), [port]);
+  useObservable(changes, viewKey(view));
   if (view.kind !== 'toggle') return <LiveValueLines text={view} firstStyle={firstStyle} furtherStyle={furtherStyle} />;
   return (
     <OutputToggle

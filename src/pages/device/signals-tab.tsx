@@ -1,10 +1,11 @@
-import { Box, Divider } from '@mui/material';
-import { Fragment } from 'react';
 import { useObservable } from '../../components/hooks/use-observable';
 import { PortListTile } from '../../components/layout/list/port-list-tile';
 import type { Device } from '../../core/logger/device';
 import type { Port } from '../../core/logger/port/port';
 import { sortPortsByName } from './device-config-layout';
+
+/** Blank space under the last tile. */
+const LIST = { paddingBottom: 90 } as const;
 
 export interface SignalsTabProps {
   readonly device: Device;
@@ -17,22 +18,21 @@ export interface SignalsTabProps {
 /** The logger's signals sorted by name, one tile each, and blank space under the last. */
 export function SignalsTab({ device, selectMode, isSelected, onTap, onLongPress }: SignalsTabProps) {
   const ports = useObservable<Port[] | null | undefined>(device.ports, device.ports.value);
+  // the tiles are the list's only children and draw their own lines: a live value that
+  // changes walks no wrapper on its way down
   return (
-    <Box data-testid="signals-list">
+    <div data-testid="signals-list" style={LIST}>
       {ports &&
         sortPortsByName(ports).map((port, index) => (
           // a tile takes the page's selection at every rebuild, so its check mark keeps nothing of its own
-          <Fragment key={`${port.port}-${index}`}>
-            <PortListTile
-              port={port}
-              onTap={() => onTap(port)}
-              onLongPress={selectMode ? undefined : () => onLongPress(port)}
-              selected={selectMode ? isSelected(port) : undefined}
-            />
-            <Divider sx={{ borderColor: 'grey.400' }} />
-          </Fragment>
+          <PortListTile
+            key={`${port.port}-${index}`}
+            port={port}
+            onTap={() => onTap(port)}
+            onLongPress={selectMode ? undefined : () => onLongPress(port)}
+            selected={selectMode ? isSelected(port) : undefined}
+          />
         ))}
-      <Box sx={{ height: 90 }} />
-    </Box>
+    </div>
   );
 }

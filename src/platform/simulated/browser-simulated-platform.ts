@@ -9,7 +9,7 @@ import { loggerAdvertisement } from '../../../sim/ble/logger-peripheral';
 import type { RadioEvent, RadioPort, RadioRequest } from '../../../sim/ble/radio-messages';
 import { RadioLink } from '../../../sim/ble/remote-peripheral';
 import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
-import { createSimulatedPlatform } from './simulated-platform';
+import { createSimulatedServices } from './simulated-platform';
 import { SimulatedWebView } from './simulated-web-view';
 
 /**
@@ -22,7 +22,7 @@ export function createBrowserSimulatedPlatform(query: URLSearchParams): Platform
   // HTTP and websockets go through the dev server, which can send and read cookie headers
   const http = new BridgeHttpTransport();
   const adapterState = query.get('sim.ble') === 'off' ? 'off' : 'on';
-  const simulated = createSimulatedPlatform({
+  const simulated = createSimulatedServices({
     http,
     websocket: new BridgeWebSocketFactory(),
     webView: new SimulatedWebView(http),
@@ -33,8 +33,6 @@ export function createBrowserSimulatedPlatform(query: URLSearchParams): Platform
     permissions: sdk ? { androidSdkLevel: Number(sdk) } : {},
     lifecycle: new BrowserAppLifecycle(),
     systemUi: new BrowserSystemUi(),
-    adapterState,
-    loggers: [],
   });
   // the loggers, their timers and radio delays run in a worker, as a logger is a device of its own
   const worker = new Worker(new URL('../../../sim/ble/radio-worker.ts', import.meta.url), { type: 'module' });

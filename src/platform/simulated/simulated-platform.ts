@@ -32,17 +32,20 @@ export interface SimulatedPlatformOptions {
   readonly adapterState?: AdapterState;
 }
 
-/** The platform of tests and of the demo: simulated devices, permissions and servers. */
-export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}): Platform & {
+/** What the simulated platform has besides its radio. */
+export type SimulatedServices = Omit<Platform, 'ble'> & {
   readonly permissions: SimulatedPermissions;
-  readonly ble: SimulatedBleCentral;
   readonly filePicker: SimulatedFilePicker;
-} {
+};
+
+/**
+ * The simulated platform without its radio, for a page whose loggers run elsewhere: it does
+ * not load the simulated loggers themselves.
+ */
+export function createSimulatedServices(options: Omit<SimulatedPlatformOptions, 'loggers' | 'adapterState'> = {}): SimulatedServices {
   const name = 'simulated';
   let store: PreferenceStore | null = null;
   const exits: number[] = [];
-  const loggers = (options.loggers ?? DEMO_LOGGERS).map((o) => createLoggerPeripheral(o).peripheral);
-  const ble = new SimulatedBleCentral(loggers, { adapterState: options.adapterState ?? 'on' });
   return {
     name,
     preferences: async () => {
@@ -54,11 +57,17 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     permissions: new SimulatedPermissions(options.permissions),
     lifecycle: options.lifecycle ?? { exitApp: (code) => exits.push(code), onBackButton: () => () => undefined },
     systemUi: options.systemUi ?? { setNavigationBarColor: () => undefined, lockPortrait: () => undefined },
-    ble,
     http: options.http ?? unavailable('HttpTransport', name),
     websocket: options.websocket ?? unavailable('WebSocketFactory', name),
     webView: options.webView ?? unavailable('WebViewPlatform', name),
     filePicker: new SimulatedFilePicker(),
     clipboard: unavailable('Clipboard', name),
   };
+}
+
+/** The platform of tests and of the demo: simulated devices, permissions and servers. */
+export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}): SimulatedServices & { readonly ble: SimulatedBleCentral } {
+  const loggers = (options.loggers ?? DEMO_LOGGERS).map((o) => createLoggerPeripheral(o).peripheral);
+  const ble = new SimulatedBleCentral(loggers, { adapterState: options.adapterState ?? 'on' });
+  return { ...createSimulatedServices(options), ble };
 }

@@ -1,13 +1,14 @@
 import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
-import { Box, ButtonBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useState, type CSSProperties } from 'react';
 import { useLang } from '../../../core/lang/lang-context';
 import { Pin } from '../../../core/logger/port/pin';
 import type { Port } from '../../../core/logger/port/port';
-import { PortLiveValue } from '../../ports/port-live-value';
+import { portLiveValue } from '../../ports/port-live-value';
 import { PortTypeIcon } from '../../ports/port-type-icon';
+import { PlainButton } from '../plain-button';
+import { BODY_TEXT } from '../plain-text';
 import { useLongPress } from './use-long-press';
 
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';
@@ -17,6 +18,33 @@ const BLACK12 = 'rgba(0, 0, 0, 0.12)';
 const VALUE_STYLE = { fontSize: 20, fontWeight: 300, color: BLACK54 } as const;
 const DISABLED_VALUE_STYLE = { ...VALUE_STYLE, color: BLACK12 } as const;
 const FURTHER_VALUE_STYLE = { fontSize: 15, fontWeight: 300, color: BLACK45 } as const;
+
+// Plain elements with fixed styles: every live value that changes walks the elements from the
+// list down to it, and each styled wrapper on that way is several more to walk every second.
+// The line under the tile is its own bottom border, outside the 60 px that the ripple fills.
+const TILE: CSSProperties = {
+  width: '100%',
+  height: 61,
+  display: 'flex',
+  alignItems: 'center',
+  textAlign: 'left',
+  borderBottom: `1px solid ${grey[400]}`,
+};
+const ICON_BOX: CSSProperties = {
+  height: 58,
+  width: 58,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRight: `1px solid ${grey[300]}`,
+};
+const TEXT_BOX: CSSProperties = { flex: 1, minWidth: 0, marginLeft: 10 };
+const NAME_STYLE: CSSProperties = { ...BODY_TEXT, fontSize: 16, fontWeight: 600, color: BLACK54, overflowWrap: 'break-word' };
+const DISABLED_NAME_STYLE: CSSProperties = { ...NAME_STYLE, color: BLACK12 };
+const PINS_STYLE: CSSProperties = { ...BODY_TEXT, fontSize: 14, color: BLACK45 };
+const DISABLED_PINS_STYLE: CSSProperties = { ...PINS_STYLE, color: BLACK12 };
+const VALUE_BOX: CSSProperties = { width: 100, height: 58, flexShrink: 0, paddingRight: 8 };
 // The live value changes every second on every tile: its box takes its size from the tile
 // alone, so a new value lays out that box only and not the tile and list around it. A flex
 // item cannot be such a boundary, hence the plain block around it.
@@ -29,6 +57,7 @@ const LIVE_VALUE_BOX: CSSProperties = {
   justifyContent: 'flex-end',
   textAlign: 'right',
 };
+const CHECK_MARK = { fontSize: 24, color: '#000000' } as const;
 
 export interface PortListTileProps {
   readonly port: Port;
@@ -45,7 +74,7 @@ export function pinsText(port: Port, pinsLabel: string): string | null {
   return `${pinsLabel}: ${pins.map((pin) => pin.toString()).join(', ')}`;
 }
 
-/** One signal in the logger page's list. */
+/** One signal in the logger page's list, with the line under it. */
 export function PortListTile({ port, onTap, onLongPress, selected }: PortListTileProps) {
   const lang = useLang();
   const selectMode = selected !== undefined;
@@ -63,46 +92,35 @@ export function PortListTile({ port, onTap, onLongPress, selected }: PortListTil
   }, onLongPress);
 
   const enabled = port.enabled;
-  const main = enabled ? BLACK54 : BLACK12;
   const pins = pinsText(port, lang.get('Pins'));
   return (
-    <ButtonBase
-      component="div"
-      data-testid="port-tile"
-      data-signal={port.port}
-      {...press}
-      sx={{ width: '100%', height: 60, display: 'flex', alignItems: 'center', textAlign: 'left' }}
-    >
-      <Box sx={{ height: 58, width: 58, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRight: `1px solid ${grey[300]}` }}>
+    <PlainButton component="div" data-testid="port-tile" data-signal={String(port.port)} {...press} style={TILE}>
+      <div style={ICON_BOX}>
         {selectMode ? (
           shown ? (
-            <CheckBox data-testid="check-mark" data-checked="true" sx={{ fontSize: 24, color: '#000000' }} />
+            <CheckBox data-testid="check-mark" data-checked="true" sx={CHECK_MARK} />
           ) : (
-            <CheckBoxOutlineBlank data-testid="check-mark" data-checked="false" sx={{ fontSize: 24, color: '#000000' }} />
+            <CheckBoxOutlineBlank data-testid="check-mark" data-checked="false" sx={CHECK_MARK} />
           )
         ) : (
-          <PortTypeIcon type={port.portType} sx={{ fontSize: 36, color: main }} />
+          <PortTypeIcon type={port.portType} sx={{ fontSize: 36, color: enabled ? BLACK54 : BLACK12 }} />
         )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, ml: '10px' }}>
-        <Typography data-testid="port-name" sx={{ fontSize: 16, fontWeight: 600, color: main, overflowWrap: 'break-word' }}>
+      </div>
+      <div style={TEXT_BOX}>
+        <p data-testid="port-name" style={enabled ? NAME_STYLE : DISABLED_NAME_STYLE}>
           {port.name === '' ? lang.get('Unnamed Signal') : port.name}
-        </Typography>
+        </p>
         {pins !== null && (
-          <Typography data-testid="port-pins" sx={{ fontSize: 14, color: enabled ? BLACK45 : BLACK12 }}>
+          <p data-testid="port-pins" style={enabled ? PINS_STYLE : DISABLED_PINS_STYLE}>
             {pins}
-          </Typography>
+          </p>
         )}
-      </Box>
-      <Box sx={{ width: 100, height: 58, flexShrink: 0, pr: 1 }}>
+      </div>
+      <div style={VALUE_BOX}>
         <div style={LIVE_VALUE_BOX}>
-          <PortLiveValue
-            port={port}
-            firstStyle={enabled ? VALUE_STYLE : DISABLED_VALUE_STYLE}
-            furtherStyle={FURTHER_VALUE_STYLE}
-          />
+          {portLiveValue({ port, firstStyle: enabled ? VALUE_STYLE : DISABLED_VALUE_STYLE, furtherStyle: FURTHER_VALUE_STYLE })}
         </div>
-      </Box>
-    </ButtonBase>
+      </div>
+    </PlainButton>
   );
 }
