@@ -32,7 +32,7 @@ describe('PortLiveValue', () => {
     expect(screen.getByText('3.3')).toBeInTheDocument();
   });
 
-  it('draws again only when the words change, a list value arriving as a new array each time', () => {
+  it('draws again only when the shape of the words changes, a list value arriving as a new array each time', () => {
     const p = port(true);
     const draws = vi.fn();
     render(
@@ -46,6 +46,10 @@ describe('PortLiveValue', () => {
     draws.mockClear();
     act(() => p.liveValue.next(['21.5 °C', 'min 20']));
     expect(draws).not.toHaveBeenCalled();
+    // new words in as many lines are written into the lines drawn
+    act(() => p.liveValue.next(['21.6 °C', 'min 20']));
+    expect(draws).not.toHaveBeenCalled();
+    expect(screen.getByText('21.6 °C')).toBeInTheDocument();
     // the same first line with one more line is new words
     act(() => p.liveValue.next(['21.5 °C', 'min 20', 'max 23']));
     expect(draws).toHaveBeenCalledOnce();

@@ -1,13 +1,12 @@
 import { Box, Switch, Typography, useTheme } from '@mui/material';
-import { memo, useMemo, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
-import { distinctUntilChanged, map } from 'rxjs';
+import { memo, useCallback, useMemo, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
 import type { Lang } from '../../core/lang/lang';
 import { useLang } from '../../core/lang/lang-context';
 import type { LiveValueText } from '../../core/logger/port/port';
 import type { Port } from '../../core/logger/port/port';
-import { OutputPort, type OutputLiveValue as OutputLiveValueView } from '../../model/ports/output-port';
+import { OutputPort } from '../../model/ports/output-port';
 import { ScaleDown } from '../layout/page/scale-down';
-import { useObservable } from '../hooks/use-observable';
+import { useObservable, useObservableText, type ShownText } from '../hooks/use-observable';
 
 export interface PortLiveValueProps {
   readonly port: Port;
@@ -40,11 +39,37 @@ export function portLiveValue(props: PortLiveValueProps): ReactElement {
 }
 
 function PlainLiveValue({ port, firstStyle, furtherStyle }: PortLiveValueProps) {
-  const text = port.liveValueText(port.liveValue.value, port.liveValue.hasValue);
-  // a value that repeats the words on screen draws nothing, not even this component
-  const words = useMemo(() => port.liveValue.pipe(map((value) => wordsOf(port.liveValueText(value, true))), distinctUntilChanged()), [port]);
-  useObservable(words, wordsOf(text));
-  return useLines(text, firstStyle, furtherStyle);
+  const lang = useLang();
+  const toText = useCallback((value: unknown) => shownText(port.liveValueText(value, port.liveValue.hasValue), lang), [port, lang]);
+  // new words of the same shape go straight into the lines drawn: most tiles get new words every second
+  const { shape, ref } = useObservableText<unknown, HTMLParagraphElement & HTMLDivElement>(port.liveValue, undefined, toText);
+  const [first, further] = useLineStyles(firstStyle, furtherStyle);
+  return useMemo(() => {
+    if (shape === SINGLE) return <p ref={ref} style={first} />;
+    const count = Number(shape.slice(LINES_SHAPE.length));
+    return (
+      <div ref={ref} style={LINES}>
+        {Array.from({ length: count }, (_, i) => (
+          <p key={i} style={i === 0 ? first : further} />
+        ))}
+      </div>
+    );
+  }, [shape, ref, first, further]);
+}
+
+const SINGLE = 'single';
+const LINES_SHAPE = 'lines:';
+
+/** A loading or disabled word is drawn as one line of its own; a value as a column of lines. */
+function shownText(text: LiveValueText, lang: Lang): ShownText {
+  switch (text.kind) {
+    case 'loading':
+      return { shape: SINGLE, lines: [lang.get('loading...')] };
+    case 'disabled':
+      return { shape: SINGLE, lines: [lang.get('disabled')] };
+    case 'lines':
+      return { shape: LINES_SHAPE + text.lines.length, lines: text.lines };
+  }
 }
 
 function LiveValueLines({ text, firstStyle, furtherStyle }: { text: LiveValueText } & Omit<PortLiveValueProps, 'port'>) {
@@ -64,18 +89,22 @@ const wordsOf = (text: LiveValueText) => (text.kind === 'lines' ? JSON.stringify
  */
 function useLines(text: LiveValueText, firstStyle: CSSProperties | undefined, furtherStyle: CSSProperties | undefined): ReactElement {
   const lang = useLang();
-  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = useTheme().typography.body1;
-  const [first, further] = useMemo(() => {
-    const body: CSSProperties = { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, ...WRAP };
-    return [
-      { ...body, ...firstStyle },
-      { ...body, ...furtherStyle },
-    ];
-  }, [fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, firstStyle, furtherStyle]);
+  const [first, further] = useLineStyles(firstStyle, furtherStyle);
   const words = wordsOf(text);
   // the words stand for the text
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => drawLines(text, lang, first, further), [words, lang, first, further]);
+}
+
+function useLineStyles(firstStyle: CSSProperties | undefined, furtherStyle: CSSProperties | undefined): readonly [CSSProperties, CSSProperties] {
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = useTheme().typography.body1;
+  return useMemo(() => {
+    const body: CSSProperties = { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, ...WRAP };
+    return [
+      { ...body, ...firstStyle },
+      { ...body, ...furtherStyle },
+    ] as const;
+  }, [fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, firstStyle, furtherStyle]);
 }
 
 function drawLines(text: LiveValueText, lang: Lang, first: CSSProperties, further: CSSProperties): ReactElement {
@@ -97,18 +126,13 @@ function drawLines(text: LiveValueText, lang: Lang, first: CSSProperties, furthe
   }
 }
 
-const viewKey = (view: OutputLiveValueView) =>
-  view.kind === 'toggle' ? JSON.stringify([view.state, view.stateWord, view.description]) : wordsOf(view);
-
 /** Keeps a press on the toggle from reaching the tile or header around it. */
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 /** The live toggle of an output: a tap anywhere on it switches the output on the logger. */
 function OutputLiveValue({ port, firstStyle, furtherStyle, onPrimary = false }: PortLiveValueProps & { port: OutputPort }) {
-  const view = port.liveView.value ?? port.outputLiveValue(port.liveValue.value, port.liveValue.hasValue);
-  // as for a plain value: the same state, words and description draw nothing
-  const changes = useMemo(() => port.liveView.pipe(map(viewKey), distinctUntilChanged()), [port]);
-  useObservable(changes, viewKey(view));
+  // the port gives its view anew only when what it shows changes
+  const view = useObservable(port.liveView) ?? port.outputLiveValue(port.liveValue.value, port.liveValue.hasValue);
   if (view.kind !== 'toggle') return <LiveValueLines text={view} firstStyle={firstStyle} furtherStyle={furtherStyle} />;
   return (
     <OutputToggle

@@ -134,6 +134,22 @@ describe('OutputPort live toggle', () => {
     expect(states).toEqual([true, true, true, true, true, false]);
   });
 
+  it('gives the toggle view anew only when what it shows changes', () => {
+    const { port, report } = live();
+    const views: unknown[] = [];
+    port.liveView.subscribe((view) => views.push(view));
+    report('LOW');
+    report('LOW');
+    port._onOutputLiveValueTapped(); // shows HIGH at once
+    report('LOW'); // held
+    port.liveValue.next(['LOW', 'output 6']);
+    expect(views).toEqual([
+      { kind: 'toggle', stateWord: 'LOW', description: 'output 5', state: false },
+      { kind: 'toggle', stateWord: 'LOW', description: 'output 5', state: true },
+      { kind: 'toggle', stateWord: 'LOW', description: 'output 6', state: true },
+    ]);
+  });
+
   it('shows a disabled output, a single value and old software as plain text', () => {
     const { port, shown } = live();
     port.liveValue.next('42');

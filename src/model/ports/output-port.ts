@@ -235,7 +235,10 @@ export class OutputPort extends Port {
 
   private _onLiveValue(value: unknown): void {
     if (this.enabled && isToggleValue(value)) this._applyLiveState(partText(value[0]) === 'HIGH');
-    this.liveView.next(this.outputLiveValue(value, true));
+    const view = this.outputLiveValue(value, true);
+    // the logger repeats the same state every second; an unchanged view would redraw for nothing
+    const shown = this.liveView.value;
+    if (shown === undefined || !sameView(shown, view)) this.liveView.next(view);
   }
 
   private _applyLiveState(reported: boolean): void {
@@ -261,6 +264,17 @@ export class OutputPort extends Port {
 
   _setOutputPortState(state: boolean): Promise<void> {
     return this.device.sendString(`!wrop${JSON.stringify({ port: String(this.port), value: state })}`);
+  }
+}
+
+function sameView(a: OutputLiveValue, b: OutputLiveValue): boolean {
+  switch (a.kind) {
+    case 'toggle':
+      return b.kind === 'toggle' && a.state === b.state && a.stateWord === b.stateWord && a.description === b.description;
+    case 'lines':
+      return b.kind === 'lines' && a.lines.length === b.lines.length && a.lines.every((line, i) => line === b.lines[i]);
+    default:
+      return a.kind === b.kind;
   }
 }
 
