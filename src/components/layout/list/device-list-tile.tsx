@@ -2,7 +2,8 @@ import SettingsInputHdmi from '@mui/icons-material/SettingsInputHdmi';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Typography } from '@mui/material';
 import { lightBlue } from '@mui/material/colors';
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
 import { DeveloperOptionWidget } from '../../../core/development/developer-option-widget';
 import type { Device } from '../../../core/logger/device';
 import { DeviceState } from '../../../core/logger/device-state';
@@ -74,8 +75,9 @@ export function DeviceListTile({ device, onTap, onReconnect, showSignalStrength 
 }
 
 function SignalStrengthIndicator({ device }: { device: Device }) {
-  const rssi = useObservable(device.rssi, undefined);
-  const codePoint = signalStrengthIcon(rssi);
+  // the strength is read every few seconds and nearly always keeps its bars: only new bars draw
+  const bars = useMemo(() => device.rssi.pipe(map(signalStrengthIcon), distinctUntilChanged()), [device]);
+  const codePoint = useObservable(bars, signalStrengthIcon(device.rssi.value));
   return <PlainIcon data-testid="signal-icon" data-code-point={codePoint.toString(16)} glyph={SIGNAL_GLYPHS[codePoint]} size={32} />;
 }
 
