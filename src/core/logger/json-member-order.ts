@@ -171,11 +171,7 @@ class MemberScanner {
     this._skipWhitespace();
     if (this._peek() === '}') return null;
     for (;;) {
-      this._skipWhitespace();
-      const name = this._string();
-      this._skipWhitespace();
-      this._expect(':');
-      this._skipWhitespace();
+      const name = this._memberName();
       if (name === member && this._peek() === '{') {
         this._i++;
         found = this._entries();
@@ -248,6 +244,16 @@ class MemberScanner {
     return texts;
   }
 
+  /** Reads a member's name and its ":", up to the start of its value. */
+  private _memberName(): string {
+    this._skipWhitespace();
+    const name = this._string();
+    this._skipWhitespace();
+    this._expect(':');
+    this._skipWhitespace();
+    return name;
+  }
+
   /** Reads the members of an object whose "{" was consumed, up to and including its "}". */
   private _members(onMember: (name: string) => void): void {
     this._skipWhitespace();
@@ -256,12 +262,7 @@ class MemberScanner {
       return;
     }
     for (;;) {
-      this._skipWhitespace();
-      const name = this._string();
-      this._skipWhitespace();
-      this._expect(':');
-      this._skipWhitespace();
-      onMember(name);
+      onMember(this._memberName());
       this._skipWhitespace();
       const next = this._text[this._i++];
       if (next === '}') return;
