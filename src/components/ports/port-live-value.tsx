@@ -1,5 +1,5 @@
 import { Box, Switch, Typography, useTheme } from '@mui/material';
-import { memo, useCallback, useMemo, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties, type ReactElement, type Ref, type SyntheticEvent } from 'react';
 import type { Lang } from '../../core/lang/lang';
 import { useLang } from '../../core/lang/lang-context';
 import type { LiveValueText } from '../../core/logger/port/port';
@@ -44,17 +44,7 @@ function PlainLiveValue({ port, firstStyle, furtherStyle }: PortLiveValueProps) 
   // new words of the same shape go straight into the lines drawn: most tiles get new words every second
   const { shape, ref } = useObservableText<unknown, HTMLParagraphElement & HTMLDivElement>(port.liveValue, undefined, toText);
   const [first, further] = useLineStyles(firstStyle, furtherStyle);
-  return useMemo(() => {
-    if (shape === SINGLE) return <p ref={ref} style={first} />;
-    const count = Number(shape.slice(LINES_SHAPE.length));
-    return (
-      <div ref={ref} style={LINES}>
-        {Array.from({ length: count }, (_, i) => (
-          <p key={i} style={i === 0 ? first : further} />
-        ))}
-      </div>
-    );
-  }, [shape, ref, first, further]);
+  return useMemo(() => drawShape(shape, first, further, ref), [shape, ref, first, further]);
 }
 
 const SINGLE = 'single';
@@ -72,29 +62,16 @@ function shownText(text: LiveValueText, lang: Lang): ShownText {
   }
 }
 
+/** A text drawn with its words: an output's view, given anew only when it changes. */
 function LiveValueLines({ text, firstStyle, furtherStyle }: { text: LiveValueText } & Omit<PortLiveValueProps, 'port'>) {
-  return useLines(text, firstStyle, furtherStyle);
+  const shown = shownText(text, useLang());
+  const [first, further] = useLineStyles(firstStyle, furtherStyle);
+  return drawShape(shown.shape, first, further, undefined, shown.lines);
 }
 
 // Plain elements and styles: a live value is drawn again every second on every tile, and a
 // styled text works its styles out anew at every draw.
 const LINES: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
-
-/** The words of a text, compared in one go: a list value arrives as a new array every time. */
-const wordsOf = (text: LiveValueText) => (text.kind === 'lines' ? JSON.stringify(text.lines) : text.kind);
-
-/**
- * The lines of a text, the same element for as long as the words stay the same: most values
- * repeat from one second to the next, and the same element is not drawn again.
- */
-function useLines(text: LiveValueText, firstStyle: CSSProperties | undefined, furtherStyle: CSSProperties | undefined): ReactElement {
-  const lang = useLang();
-  const [first, further] = useLineStyles(firstStyle, furtherStyle);
-  const words = wordsOf(text);
-  // the words stand for the text
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => drawLines(text, lang, first, further), [words, lang, first, further]);
-}
 
 function useLineStyles(firstStyle: CSSProperties | undefined, furtherStyle: CSSProperties | undefined): readonly [CSSProperties, CSSProperties] {
   const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = useTheme().typography.body1;
@@ -107,23 +84,25 @@ function useLineStyles(firstStyle: CSSProperties | undefined, furtherStyle: CSSP
   }, [fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, firstStyle, furtherStyle]);
 }
 
-function drawLines(text: LiveValueText, lang: Lang, first: CSSProperties, further: CSSProperties): ReactElement {
-  switch (text.kind) {
-    case 'loading':
-      return <p style={first}>{lang.get('loading...')}</p>;
-    case 'disabled':
-      return <p style={first}>{lang.get('disabled')}</p>;
-    case 'lines':
-      return (
-        <div style={LINES}>
-          {text.lines.map((line, i) => (
-            <p key={i} style={i === 0 ? first : further}>
-              {line}
-            </p>
-          ))}
-        </div>
-      );
-  }
+/** The elements of a shape: with `lines` they hold the words, without they are left for the text hook. */
+function drawShape(
+  shape: string,
+  first: CSSProperties,
+  further: CSSProperties,
+  ref?: Ref<HTMLParagraphElement & HTMLDivElement>,
+  lines?: readonly string[],
+): ReactElement {
+  if (shape === SINGLE) return <p ref={ref} style={first}>{lines?.[0]}</p>;
+  const count = Number(shape.slice(LINES_SHAPE.length));
+  return (
+    <div ref={ref} style={LINES}>
+      {Array.from({ length: count }, (_, i) => (
+        <p key={i} style={i === 0 ? first : further}>
+          {lines?.[i]}
+        </p>
+      ))}
+    </div>
+  );
 }
 
 /** Keeps a press on the toggle from reaching the tile or header around it. */
