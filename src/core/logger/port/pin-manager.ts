@@ -114,25 +114,22 @@ export class PinManager {
 
   /** Makes the pin the used one of its number, last among the used. */
   private _take(pin: Pin): void {
-    const entry = this._entries.get(pin.number);
-    if (entry) {
-      entry.pin = pin;
-      entry.used = true;
-      entry.order = ++this._order;
-    } else {
-      this._entries.set(pin.number, { pin, used: true, order: ++this._order });
-    }
+    this._mark(pin, true);
   }
 
   /** Makes the pin the free one of its number, last among the free. */
   private _free(pin: Pin): void {
+    this._mark(pin, false);
+  }
+
+  private _mark(pin: Pin, used: boolean): void {
     const entry = this._entries.get(pin.number);
     if (entry) {
       entry.pin = pin;
-      entry.used = false;
+      entry.used = used;
       entry.order = ++this._order;
     } else {
-      this._entries.set(pin.number, { pin, used: false, order: ++this._order });
+      this._entries.set(pin.number, { pin, used, order: ++this._order });
     }
   }
 
