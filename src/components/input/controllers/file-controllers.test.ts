@@ -42,6 +42,8 @@ describe('CertificateController', () => {
     // no common name: the value of the first attribute of "OU=Sensors, O=Works, C=DE"
     ['no-cn.pem', 'Sensors'],
     ['strings.der', 'Grüße aus Köln'],
+    // an empty subject: the first subject alternative name
+    ['no-subject.pem', 'sensor-7.example.com'],
   ])('shows the common name of the certificate in %s: %s', async (name, shown) => {
     const picker = new SimulatedFilePicker();
     const controller = new CertificateController(picker);
@@ -50,6 +52,14 @@ describe('CertificateController', () => {
     expect(controller.fileName).toBe(shown);
     expect(controller.hasOnlyFileName).toBe(false);
     expect(picker.requests).toEqual([['crt', 'der', 'pem', 'cer']]);
+  });
+
+  it('shows a certificate without any name by the last part of its file name', async () => {
+    const picker = new SimulatedFilePicker();
+    const controller = new CertificateController(picker);
+    picker.setNextPick(file('/Download/gateway.crt', 'no-name.pem'));
+    await pickInto(controller);
+    expect([controller.fileName, controller.value?.subjectDistinguishedName]).toEqual(['gateway.crt', '']);
   });
 
   it('starts with a name from the configuration and lets the owner hear it cleared', () => {

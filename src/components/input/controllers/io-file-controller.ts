@@ -1,6 +1,6 @@
 import { Logger } from '../../../core/logging/logger';
 import type { FilePicker, PickedFile } from '../../../platform/file-picker';
-import { FileController, pickerOf } from './file-controller';
+import { baseName, FileController, pickerOf } from './file-controller';
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
 
@@ -37,6 +37,6 @@ export class IOFileController extends FileController<PickedFile> {
 
   protected _nameOf(file: PickedFile | null): string | null {
     if (file === null) return null;
-    return file.name.substring(file.name.lastIndexOf('/') + 1);
+    return baseName(file.name);
   }
 }
