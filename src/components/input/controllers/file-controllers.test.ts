@@ -7,6 +7,7 @@ import { FileTypeNotAllowedError } from '../../../platform/file-picker';
 import { SimulatedFilePicker } from '../../../platform/simulated/simulated-file-picker';
 import { CertificateController } from './certificate-controller';
 import { IOFileController } from './io-file-controller';
+import { PrivateKeyController } from './private-key-controller';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'core', 'x509_certificate', 'fixtures');
 const fixture = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
@@ -141,14 +142,13 @@ describe('CertificateController', () => {
 });
 
 describe('IOFileController', () => {
-  it('shows the last part of the picked name and holds the content as bytes and text', async () => {
+  it('shows the last part of the picked name and holds the content as bytes', async () => {
     const picker = new SimulatedFilePicker();
     const controller = new IOFileController(picker, ['key']);
     picker.setNextPick(file('/Download/client.key', 'ec.key'));
     await pickInto(controller);
     expect(controller.fileName).toBe('client.key');
     expect(controller.value?.bytes).toEqual(fixture('ec.key'));
-    expect(controller.text).toContain('-----BEGIN EC PRIVATE KEY-----');
     expect(picker.requests).toEqual([['key']]);
   });
 
@@ -173,5 +173,31 @@ describe('IOFileController', () => {
     await pickInto(controller);
     await pickInto(controller);
     expect([controller.fileName, controller.value?.bytes]).toEqual(['two.KEY', new Uint8Array([2])]);
+  });
+});
+
+describe('PrivateKeyController', () => {
+  it.each(['rsa.key', 'ec.key'])('holds the PEM key %s and hands it out as its text', async (name) => {
+    const picker = new SimulatedFilePicker();
+    const controller = new PrivateKeyController(picker);
+    picker.setNextPick(file('client.key', name));
+    await pickInto(controller);
+    expect([controller.fileName, controller.text]).toEqual(['client.key', new TextDecoder().decode(fixture(name))]);
+  });
+
+  it.each([
+    ['a DER RSA key', fixture('rsa-key.der')],
+    ['a DER PKCS#8 key', fixture('ec-key.der')],
+    ['a text without a PEM block', new TextEncoder().encode('secret')],
+    ['a PEM block that never ends', new TextEncoder().encode('-----BEGIN PRIVATE KEY-----\nMIIE\n')],
+  ])('refuses %s at the pick and keeps what it held', async (_, bytes) => {
+    const picker = new SimulatedFilePicker();
+    const controller = new PrivateKeyController(picker, 'device.key');
+    picker.setNextPick({ name: 'client.key', bytes });
+    expect(await pickInto(controller)).toBeNull();
+    expect([controller.value, controller.fileName, controller.hasOnlyFileName, controller.pickFailed]).toEqual([null, 'device.key', true, true]);
+    expect(records.map((r) => [r.loggerName, r.level.name, r.message])).toEqual([
+      ['IOFileController', 'CONFIG', 'Unable to read file! \n client.key holds no PEM text'],
+    ]);
   });
 });
