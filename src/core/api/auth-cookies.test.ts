@@ -94,6 +94,55 @@ describe('AuthTokenInterceptor', () => {
     expect(interceptor.getAuthTokensAsCookieValue()).toBe(`${signature}=s;${access}=a2;${refresh}=r`);
   });
 
+  it.each([
+    [
+      'a token split into chunks',
+      [`${ACCESS}=chunks-2`, `${ACCESS}C1=a1`, `${ACCESS}C2=a2`, `${SIGNATURE}=s`, `${REFRESH}=r`],
+      `${ACCESS}=chunks-2;${ACCESS}C1=a1;${ACCESS}C2=a2;${SIGNATURE}=s;${REFRESH}=r`,
+    ],
+    ['an old and a prefixed name side by side', [`${ACCESS}=old`, `__Secure-${ACCESS}=new`], `${ACCESS}=old;__Secure-${ACCESS}=new`],
+  ])('holds and sends every cookie by its name: %s', async (_name, setCookie, text) => {
+    const store = new MemoryCredentialStore();
+    const interceptor = new AuthTokenInterceptor(store);
+    await interceptor.interceptResponse(reply(200, setCookie));
+    const request = interceptor.interceptRequest({ method: 'GET', url: 'https://cloud.example/api/account/me', headers: {} });
+    expect([interceptor.getAuthTokensAsCookieValue(), request.headers.cookie, await store.read('auth_cookies')]).toEqual([text, text, text]);
+  });
+
+  it.each([
+    ['an expiry in the past', `${ACCESS}C2=; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Path=/`],
+    ['a Max-Age of 0', `${ACCESS}C2=gone; Max-Age=0; Path=/`],
+    ['an empty value', `${ACCESS}C2=; Path=/`],
+  ])('removes a cookie that a reply sets with %s, and stores the rest', async (_name, deletion) => {
+    const store = new MemoryCredentialStore();
+    const interceptor = new AuthTokenInterceptor(store);
+    await interceptor.interceptResponse(reply(200, [`${ACCESS}=chunks-2`, `${ACCESS}C1=a1`, `${ACCESS}C2=a2`, `${REFRESH}=r`]));
+    // the token shrank to one chunk: the server rewrites the first and deletes the second
+    await interceptor.interceptResponse(reply(200, [`${ACCESS}=chunks-1; Expires=Fri, 01 Jan 2100 00:00:00 GMT`, `${ACCESS}C1=b1`, deletion]));
+    const text = `${ACCESS}=chunks-1;${ACCESS}C1=b1;${REFRESH}=r`;
+    expect([interceptor.getAuthTokensAsCookieValue(), await store.read('auth_cookies')]).toEqual([text, text]);
+  });
+
+  it('drops a stored cookie text with an empty value, as a reply would', async () => {
+    const interceptor = new AuthTokenInterceptor(new MemoryCredentialStore());
+    await interceptor.setAuthCookies(`${ACCESS}=a;${SIGNATURE}=;${REFRESH}=r`, 'https://cloud.example');
+    expect(interceptor.getAuthTokensAsCookieValue()).toBe(`${ACCESS}=a;${REFRESH}=r`);
+  });
+
+  it.each([
+    ['the three cookies, as stored before', `${ACCESS}=a/1;${SIGNATURE}=s=2;${REFRESH}=r`, `${ACCESS}=a/1;${SIGNATURE}=s=2;${REFRESH}=r`],
+    ['a chunked access token', `${ACCESS}C1=a1;${ACCESS}C2=a2;${REFRESH}=r`, `${ACCESS}C1=a1;${ACCESS}C2=a2;${REFRESH}=r`],
+    ['no access token', `${SIGNATURE}=s;${REFRESH}=r`, ''],
+    ['an empty access token', `${ACCESS}=;${REFRESH}=r`, ''],
+    ['nothing', '', ''],
+  ])('reads a stored sign-in of %s', async (_name, stored, read) => {
+    const store = new MemoryCredentialStore();
+    await store.write('auth_cookies', stored);
+    await store.write('auth_cookies_server', 'https://cloud.example');
+    const signIn = await new AuthTokenInterceptor(store).readStoredSignIn();
+    expect(signIn).toEqual({ cookies: read, server: read === '' ? null : 'https://cloud.example' });
+  });
+
   it('sends cookies only to the server that set them, never over http after https, and never follows redirects', async () => {
     const interceptor = new AuthTokenInterceptor(new MemoryCredentialStore());
     const plain = interceptor.interceptRequest({ method: 'GET', url: 'https://cloud.example/api/account/me', headers: {} });

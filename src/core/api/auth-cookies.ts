@@ -34,21 +34,35 @@ export function isAuthCookieName(name: string): boolean {
 }
 
 /**
- * The held cookies after a reply set some of them: each new one takes the place of
- * the held one of its kind, the others stay (a refresh need not send the refresh
- * cookie again). Order: held first, in their order, then new kinds as they came.
+ * A cookie set to be deleted: an empty value, a Max-Age of 0 or less, or (without a
+ * Max-Age, which takes precedence) an expiry that has passed.
  */
-export function mergeAuthCookies(held: Iterable<AuthCookie>, fresh: readonly AuthCookie[]): Map<string, AuthCookie> {
-  const slots = new Map<AuthCookieKind, AuthCookie>();
-  for (const cookie of held) {
-    const kind = authCookieKind(cookie.name);
-    if (kind) slots.set(kind, cookie);
-  }
+export function isCookieDeletion(cookie: AuthCookie, now: number): boolean {
+  if (cookie.value === '') return true;
+  if (cookie.maxAge !== undefined) return cookie.maxAge <= 0;
+  return cookie.expires !== undefined && cookie.expires.getTime() <= now;
+}
+
+/**
+ * The held cookies after new ones came, by name: each takes the place of the held one
+ * of its name, or comes last; a deletion removes its name; the others stay (a refresh
+ * need not send the refresh cookie again, and a token split over several cookies keeps
+ * every part).
+ */
+export function mergeAuthCookies(held: Iterable<AuthCookie>, fresh: readonly AuthCookie[], now: number): Map<string, AuthCookie> {
+  const byName = new Map<string, AuthCookie>();
+  for (const cookie of held) byName.set(cookie.name, cookie);
   for (const cookie of fresh) {
-    const kind = authCookieKind(cookie.name);
-    if (kind) slots.set(kind, cookie);
+    if (isCookieDeletion(cookie, now)) byName.delete(cookie.name);
+    else byName.set(cookie.name, cookie);
   }
-  return new Map([...slots.values()].map((cookie) => [cookie.name, cookie]));
+  return byName;
+}
+
+/** Whether the cookies hold an access token (whole or in parts); without one there is no sign-in. */
+export function hasAccessToken(cookies: Iterable<AuthCookie>): boolean {
+  for (const cookie of cookies) if (cookie.value !== '' && authCookieKind(cookie.name) === AUTH_COOKIE_NAMES[0]) return true;
+  return false;
 }
 
 /**

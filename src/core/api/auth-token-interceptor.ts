@@ -5,6 +5,7 @@ import {
   AUTH_COOKIES_KEY,
   AUTH_COOKIES_SERVER_KEY,
   cookieText,
+  hasAccessToken,
   isAuthCookieName,
   mergeAuthCookies,
   parseCookieText,
@@ -82,12 +83,11 @@ export class AuthTokenInterceptor implements HttpInterceptor {
     return cookieText(this._cookies.values());
   }
 
-  /** The stored sign-in ("" when none). */
+  /** The stored sign-in ("" when none; a stored text without an access token is none either). */
   async readStoredSignIn(): Promise<StoredSignIn> {
-    const stored = {
-      cookies: (await this._credentials.read(AUTH_COOKIES_KEY)) ?? '',
-      server: (await this._credentials.read(AUTH_COOKIES_SERVER_KEY)) || null,
-    };
+    const cookies = (await this._credentials.read(AUTH_COOKIES_KEY)) ?? '';
+    const server = (await this._credentials.read(AUTH_COOKIES_SERVER_KEY)) || null;
+    const stored = hasAccessToken(parseCookieText(cookies)) ? { cookies, server } : { cookies: '', server: null };
     this.storedSignIn.next(stored);
     return stored;
   }
@@ -104,12 +104,15 @@ export class AuthTokenInterceptor implements HttpInterceptor {
     return this._origin !== null && originOf(url) === this._origin;
   }
 
-  /** A reply's cookies merge into those held for its server; a stored text replaces them. */
+  /**
+   * A reply's cookies merge by name into those held for its server, deletions included;
+   * a stored text replaces them.
+   */
   private async _setCookies(cookies: readonly AuthCookie[], server: string | null, fromReply: boolean): Promise<void> {
     const kept = cookies.filter((cookie) => isAuthCookieName(cookie.name));
     if (kept.length === 0) return;
     const held = fromReply && server !== null && server === this._origin ? this._cookies.values() : [];
-    this._cookies = mergeAuthCookies(held, kept);
+    this._cookies = mergeAuthCookies(held, kept, Date.now());
     this._origin = server;
     if (fromReply) await this.storeSignIn(this.getAuthTokensAsCookieValue(), server);
   }

@@ -102,7 +102,8 @@ export class BaseApiService {
     log.config('Valid token received');
     const { cookie } = this._interceptor.getAuthCookieHeader(refused.request.url);
     const headers: Record<string, string> = cookie === '' ? {} : { cookie };
-    const resend: HttpRequest = { method: refused.request.method, url: refused.request.url, headers };
+    // a resent request may no more hang than the first
+    const resend: HttpRequest = { method: refused.request.method, url: refused.request.url, headers, timeoutMs: this._http.timeoutMs };
     // a redirect of the resent request is answered as it came, never followed with the cookies
     return new PlainHttpClient(this._http.transport, false).send(resend);
   }

@@ -143,6 +143,8 @@ describe('response pipeline', () => {
     expect((error as WrongStatusCodeException).statusCode).toBe(status);
     expect(transport.sent.map((r) => r.url.split(host)[1])).toEqual(['/api/account/me', '/api/account/refreshtoken', '/api/account/me']);
     expect(transport.sent[2]).toMatchObject({ headers: { cookie: 'vantelo.auth.accesstoken=new' }, followRedirects: false });
+    // the resent request is held to the same limit as the first
+    expect(transport.sent.map((r) => r.timeoutMs)).toEqual([5000, 5000, 5000]);
   });
 
   it('passes a refresh answered with 500 on as its WrongStatusCodeException', async () => {

@@ -40,18 +40,18 @@ export class PlainHttpClient implements HttpClient {
   }
 }
 
-/** The client of the cloud services: its interceptor alone as hook, 5 s until the reply's head. */
+/** The client of the cloud services: its interceptor alone as hook, 5 s for the whole reply. */
 export class InterceptedHttpClient implements HttpClient {
   static readonly TIMEOUT_MS = 5000;
 
   constructor(
     readonly transport: HttpTransport,
     private readonly _interceptor: HttpInterceptor,
-    private readonly _timeoutMs = InterceptedHttpClient.TIMEOUT_MS,
+    readonly timeoutMs = InterceptedHttpClient.TIMEOUT_MS,
   ) {}
 
   async send(request: HttpRequest): Promise<ClientResponse> {
-    const sent = withCharset(this._interceptor.interceptRequest({ ...request, timeoutMs: this._timeoutMs }));
+    const sent = withCharset(this._interceptor.interceptRequest({ ...request, timeoutMs: this.timeoutMs }));
     const response = await this.transport.send(sent);
     return this._interceptor.interceptResponse({ ...response, request: sent });
   }

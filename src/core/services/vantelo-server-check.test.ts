@@ -203,6 +203,21 @@ describe('VanteloServerCheck', () => {
       check.dispose();
     });
 
+    it('comes to a verdict, and checks again, when HTTP sends its head and stalls the body', async () => {
+      let answered = 0;
+      const address = await listen((socket) => {
+        answered++;
+        socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"host"');
+      });
+      const { check, holders, seen } = setUp(new NodeHttpTransport(), address, { requestTimeoutMs: 300, intervalMs: 200 });
+      check.start();
+      await vi.waitFor(() => expect(seen.at(-1)?.message).toBe('Server not reachable!'), { timeout: 5000, interval: 50 });
+      expect(holders.isServerValid.value).toBe(false);
+      await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(2), { timeout: 5000, interval: 50 });
+      check.dispose();
+      await vi.waitFor(() => expect(open.size).toBe(0));
+    });
+
     it('keeps one socket at most while the ticks go on, and none once the field is gone', async () => {
       const address = await listen();
       const { check, seen } = setUp(new NodeHttpTransport(), address, { requestTimeoutMs: 1000, intervalMs: 200 });

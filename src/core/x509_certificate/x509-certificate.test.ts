@@ -237,7 +237,10 @@ describe('X509Certificate', () => {
     ['rsa.pem', 'Sensor Gateway'],
     ['two-ou.pem', 'Doe, John'],
     ['no-cn.pem', 'Sensors'],
-  ])('shows %s by its common name, else by its first attribute: %s', (name, shown) => {
+    // an empty subject: the first subject alternative name, else nothing
+    ['no-subject.pem', 'sensor-7.example.com'],
+    ['no-name.pem', null],
+  ])('shows %s by its common name, else by its first attribute, else by its first alternative name: %s', (name, shown) => {
     expect(X509Certificate.fromData(fixture(name)).subjectShownName).toBe(shown);
   });
 

@@ -239,7 +239,9 @@ export class X509Certificate {
 
   /**
    * The name the app shows for the certificate: the common name when the subject has
-   * one, otherwise the value of the first attribute of the subject's name text.
+   * one, otherwise the value of the first attribute of the subject's name text; a
+   * certificate with an empty subject (allowed when it names itself in the subject
+   * alternative name) shows the first alternative name.
    */
   get subjectShownName(): string | null {
     const subject = this._tbs(X509BlockPosition.subject);
@@ -250,7 +252,7 @@ export class X509Certificate {
       const text = attributeText(found.parent?.lastSub()?.value ?? null);
       if (text !== null && text !== '') return text;
     }
-    return null;
+    return this.subjectAlternativeNames.find((name) => name !== '') ?? null;
   }
 
   get notBefore(): Date | null {

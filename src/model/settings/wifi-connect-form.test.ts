@@ -236,6 +236,20 @@ describe('WifiConnectForm security keys', () => {
     expect(keysOf(f)).not.toHaveProperty('onex_ca_set_pem');
   });
 
+  it.each([
+    ['a DER RSA key', fixture('rsa-key.der')],
+    ['a DER PKCS#8 key', fixture('ec-key.der')],
+    ['a text without a PEM block', new TextEncoder().encode('client key\n')],
+  ])('refuses %s at the pick with the field\'s failure, and sends no key', async (_, bytes) => {
+    const { f, picker } = form({ securityMode: '802.1x', onexMethod: 'tls', onexCa: 'CA', onexCert: 'Client' });
+    f.prepare('Plant', '802.1x');
+    picker.setNextPick({ name: 'client.key', bytes });
+    await pick(f.certKeyController);
+    const key = f.certKeyController;
+    expect([key.value, key.fileName, key.pickFailed]).toEqual([null, null, true]);
+    expect(Object.keys(keysOf(f))).toEqual(['security', 'onex_method', 'onex_id', 'onex_anon_id']);
+  });
+
   it('sends picked TLS files as PEM and text, the pass phrase once, and drops the files after sending', async () => {
     const { f, picker, s } = form({ securityMode: '802.1x', onexMethod: 'tls', onexCa: 'Sensor Gateway', onexCert: 'Client' });
     f.prepare('Plant', '802.1x');

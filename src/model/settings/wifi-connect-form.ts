@@ -2,7 +2,8 @@ import { BehaviorSubject } from 'rxjs';
 import type { SemVer } from 'semver';
 import { CertificateController } from '../../components/input/controllers/certificate-controller';
 import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
-import { IOFileController } from '../../components/input/controllers/io-file-controller';
+import type { IOFileController } from '../../components/input/controllers/io-file-controller';
+import { PrivateKeyController } from '../../components/input/controllers/private-key-controller';
 import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
 import { DropDownOrder } from '../../components/input/drop-down-items';
 import { filePickerRow } from '../../components/input/file-picker-row';
@@ -20,8 +21,6 @@ import {
   securityItems,
   WifiSecurity,
 } from './wifi-security';
-
-export const PRIVATE_KEY_EXTENSIONS: readonly string[] = ['key'];
 
 /** The Wi-Fi values last known from the logger that the connect dialog starts from and saves into. */
 export interface WifiSecurityStore {
@@ -60,7 +59,7 @@ export class WifiConnectForm {
   readonly keyPasswordController = new TextFieldEditingController();
   readonly caController: CertificateController;
   readonly certController: CertificateController;
-  readonly certKeyController: IOFileController;
+  readonly certKeyController: PrivateKeyController;
   /** Pushed when the content must be built again (another security kind or method). */
   readonly contentChanged = new BehaviorSubject<number>(0);
   private readonly _messages = new Map<string, BehaviorSubject<string | null>>();
@@ -80,7 +79,7 @@ export class WifiConnectForm {
     this.anonymousIdController = new TextFieldEditingController({ text: s.onexAnonId ?? '' });
     this.caController = new CertificateController(filePicker, s.onexCa ?? null);
     this.certController = new CertificateController(filePicker, s.onexCert ?? null);
-    this.certKeyController = new IOFileController(filePicker, PRIVATE_KEY_EXTENSIONS);
+    this.certKeyController = new PrivateKeyController(filePicker);
   }
 
   /** The dialog is for the network the logger is configured for. */
@@ -333,8 +332,9 @@ export class WifiConnectForm {
       }
       s.onexCert = this.certController.fileName ?? undefined;
       this.certController.dropCertificateButKeepCommonName();
-      if (this.certKeyController.value !== null) {
-        changes['onex_cert_key_set_pem'] = this.certKeyController.text;
+      const key = this.certKeyController.text;
+      if (key !== null) {
+        changes['onex_cert_key_set_pem'] = key;
         clearFile(this.certKeyController);
       }
       if (this.keyPasswordController.text !== '') {

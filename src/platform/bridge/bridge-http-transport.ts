@@ -1,5 +1,6 @@
 import { BRIDGE_HEADER, BRIDGE_HTTP_PATH, type BridgeHttpReply } from '../../../dev-bridge/bridge-protocol';
 import { HttpTimeoutError, type HttpRequest, type HttpResponse, type HttpTransport } from '../http-transport';
+import { withinTimeLimit } from '../request-time-limit';
 
 function fromBase64(text: string): Uint8Array {
   const raw = atob(text);
@@ -12,9 +13,14 @@ function fromBase64(text: string): Uint8Array {
 export class BridgeHttpTransport implements HttpTransport {
   constructor(private readonly _fetch: typeof fetch = (...args) => fetch(...args)) {}
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  /** The dev server keeps to the time-out too; the page's own covers a dev server that stalls. */
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return withinTimeLimit(request, (signal) => this._send(request, signal));
+  }
+
+  private async _send(request: HttpRequest, signal: AbortSignal | undefined): Promise<HttpResponse> {
     // an abort ends the call to the dev server, which then drops the request it made
-    const { signal, ...carried } = request;
+    const { signal: _own, ...carried } = request;
     const reply = await this._fetch(BRIDGE_HTTP_PATH, {
       method: 'POST',
       headers: { 'content-type': 'application/json', [BRIDGE_HEADER]: '1' },

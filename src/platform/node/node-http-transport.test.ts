@@ -1,12 +1,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpTimeoutError } from '../http-transport';
 import { NodeHttpTransport } from './node-http-transport';
 
 describe('NodeHttpTransport', () => {
   let server: Server;
   let base: string;
+  let halfOpen = 0;
   beforeAll(async () => {
     server = createServer((req, res) => {
       const hop = /^\/hop\/(\d+)$/.exec(req.url ?? '');
@@ -19,6 +20,14 @@ describe('NodeHttpTransport', () => {
       if (req.url === '/half') {
         // the head and a first part of the body, then nothing more
         res.writeHead(200, { 'content-length': '100' }).write('begun');
+        halfOpen++;
+        req.socket.on('close', () => halfOpen--);
+        return;
+      }
+      const slowHop = /^\/slow-hop\/(\d+)$/.exec(req.url ?? '');
+      if (slowHop) {
+        const n = Number(slowHop[1]);
+        setTimeout(() => (n === 0 ? res.writeHead(200).end() : res.writeHead(302, { location: `/slow-hop/${n - 1}` }).end()), 120);
         return;
       }
       if (req.url === '/slow') {
@@ -48,6 +57,15 @@ describe('NodeHttpTransport', () => {
 
   it('fails with a time-out when the head does not come in time', async () => {
     await expect(transport.send({ method: 'GET', url: `${base}/slow`, headers: {}, timeoutMs: 50 })).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it.each([
+    ['the body stalls after the head', '/half', 200],
+    // each hop is quicker than the limit, all of them are not
+    ['the redirects take longer in all than the limit', '/slow-hop/4', 300],
+  ])('fails with a time-out, and drops the connection, when %s', async (_name, path, timeoutMs) => {
+    await expect(transport.send({ method: 'GET', url: `${base}${path}`, headers: {}, timeoutMs })).rejects.toBeInstanceOf(HttpTimeoutError);
+    await vi.waitFor(() => expect(halfOpen).toBe(0));
   });
 
   it.each([

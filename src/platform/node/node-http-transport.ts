@@ -1,16 +1,22 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { HttpTimeoutError, type HttpRequest, type HttpResponse, type HttpTransport } from '../http-transport';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../http-transport';
+import { withinTimeLimit } from '../request-time-limit';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 5;
 
 /**
  * HTTP in Node over node:http(s), which keeps the reason phrase and every
- * set-cookie header. Redirects are followed (at most 5) only when asked.
+ * set-cookie header. Redirects are followed (at most 5) only when asked. The
+ * time-out covers the whole exchange, every redirect and the last body byte.
  */
 export class NodeHttpTransport implements HttpTransport {
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return withinTimeLimit(request, (signal) => this._follow({ ...request, signal }));
+  }
+
+  private async _follow(request: HttpRequest): Promise<HttpResponse> {
     let current = request;
     for (let redirects = 0; ; redirects++) {
       request.signal?.throwIfAborted();
@@ -40,9 +46,7 @@ export class NodeHttpTransport implements HttpTransport {
       const body = request.body === undefined ? undefined : Buffer.from(request.body, 'utf8');
       const headers: Record<string, string | number> = { ...request.headers };
       if (body) headers['content-length'] = body.length;
-      let timer: ReturnType<typeof setTimeout> | undefined;
       const req = make(url, { method: request.method, headers, signal: request.signal }, (res: IncomingMessage) => {
-        if (timer) clearTimeout(timer);
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('error', reject);
@@ -55,13 +59,7 @@ export class NodeHttpTransport implements HttpTransport {
           }),
         );
       });
-      if (request.timeoutMs !== undefined) {
-        timer = setTimeout(() => req.destroy(new HttpTimeoutError(request.url)), request.timeoutMs);
-      }
-      req.on('error', (error) => {
-        if (timer) clearTimeout(timer);
-        reject(error);
-      });
+      req.on('error', reject);
       req.end(body);
     });
   }

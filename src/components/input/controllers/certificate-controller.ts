@@ -1,7 +1,7 @@
 import { Logger } from '../../../core/logging/logger';
 import type { X509Certificate } from '../../../core/x509_certificate/x509-certificate';
 import type { FilePicker } from '../../../platform/file-picker';
-import { FileController, pickerOf } from './file-controller';
+import { baseName, FileController, pickerOf } from './file-controller';
 
 export const CERTIFICATE_EXTENSIONS: readonly string[] = ['crt', 'der', 'pem', 'cer'];
 
@@ -9,6 +9,8 @@ export const CERTIFICATE_EXTENSIONS: readonly string[] = ['crt', 'der', 'pem', '
 export class CertificateController extends FileController<X509Certificate> {
   readonly controllerKind = 'certificate' as const;
   private static readonly _log = Logger.get('CertificateController');
+  /** The name of the file each picked certificate came from. */
+  private readonly _fileNames = new WeakMap<X509Certificate, string>();
 
   constructor(
     private readonly _picker: FilePicker | null,
@@ -28,6 +30,7 @@ export class CertificateController extends FileController<X509Certificate> {
       // the reader loads with the first picked file: most sessions never pick one
       const { X509Certificate: Reader } = await import('../../../core/x509_certificate/x509-certificate');
       const certificate = Reader.fromData(file.bytes);
+      this._fileNames.set(certificate, baseName(file.name));
       this.hasOnlyFileName = false;
       return certificate;
     } catch (error) {
@@ -43,8 +46,13 @@ export class CertificateController extends FileController<X509Certificate> {
     this.value = null;
   }
 
-  /** The subject's CN; a subject without one shows the value of its first attribute. */
+  /**
+   * The subject's CN, else the value of its first attribute, else the first alternative
+   * name; a certificate without any name shows its file's name, since a held certificate
+   * must never read as none.
+   */
   protected _nameOf(certificate: X509Certificate | null): string | null {
-    return certificate?.subjectShownName ?? null;
+    if (certificate === null) return null;
+    return certificate.subjectShownName ?? this._fileNames.get(certificate) ?? null;
   }
 }

@@ -73,3 +73,8 @@ export function pickerOf(own: FilePicker | null, fallback: FilePicker | undefine
   if (!picker) throw new Error('No file picker');
   return picker;
 }
+
+/** The last part of a picked file's path, after its last "/". */
+export function baseName(path: string): string {
+  return path.substring(path.lastIndexOf('/') + 1);
+}

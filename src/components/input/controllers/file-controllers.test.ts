@@ -7,6 +7,7 @@ import { FileTypeNotAllowedError } from '../../../platform/file-picker';
 import { SimulatedFilePicker } from '../../../platform/simulated/simulated-file-picker';
 import { CertificateController } from './certificate-controller';
 import { IOFileController } from './io-file-controller';
+import { PrivateKeyController } from './private-key-controller';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'core', 'x509_certificate', 'fixtures');
 const fixture = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
@@ -42,6 +43,8 @@ describe('CertificateController', () => {
     // no common name: the value of the first attribute of "OU=Sensors, O=Works, C=DE"
     ['no-cn.pem', 'Sensors'],
     ['strings.der', 'Grüße aus Köln'],
+    // an empty subject: the first subject alternative name
+    ['no-subject.pem', 'sensor-7.example.com'],
   ])('shows the common name of the certificate in %s: %s', async (name, shown) => {
     const picker = new SimulatedFilePicker();
     const controller = new CertificateController(picker);
@@ -50,6 +53,14 @@ describe('CertificateController', () => {
     expect(controller.fileName).toBe(shown);
     expect(controller.hasOnlyFileName).toBe(false);
     expect(picker.requests).toEqual([['crt', 'der', 'pem', 'cer']]);
+  });
+
+  it('shows a certificate without any name by the last part of its file name', async () => {
+    const picker = new SimulatedFilePicker();
+    const controller = new CertificateController(picker);
+    picker.setNextPick(file('/Download/gateway.crt', 'no-name.pem'));
+    await pickInto(controller);
+    expect([controller.fileName, controller.value?.subjectDistinguishedName]).toEqual(['gateway.crt', '']);
   });
 
   it('starts with a name from the configuration and lets the owner hear it cleared', () => {
@@ -131,14 +142,13 @@ describe('CertificateController', () => {
 });
 
 describe('IOFileController', () => {
-  it('shows the last part of the picked name and holds the content as bytes and text', async () => {
+  it('shows the last part of the picked name and holds the content as bytes', async () => {
     const picker = new SimulatedFilePicker();
     const controller = new IOFileController(picker, ['key']);
     picker.setNextPick(file('/Download/client.key', 'ec.key'));
     await pickInto(controller);
     expect(controller.fileName).toBe('client.key');
     expect(controller.value?.bytes).toEqual(fixture('ec.key'));
-    expect(controller.text).toContain('-----BEGIN EC PRIVATE KEY-----');
     expect(picker.requests).toEqual([['key']]);
   });
 
@@ -163,5 +173,31 @@ describe('IOFileController', () => {
     await pickInto(controller);
     await pickInto(controller);
     expect([controller.fileName, controller.value?.bytes]).toEqual(['two.KEY', new Uint8Array([2])]);
+  });
+});
+
+describe('PrivateKeyController', () => {
+  it.each(['rsa.key', 'ec.key'])('holds the PEM key %s and hands it out as its text', async (name) => {
+    const picker = new SimulatedFilePicker();
+    const controller = new PrivateKeyController(picker);
+    picker.setNextPick(file('client.key', name));
+    await pickInto(controller);
+    expect([controller.fileName, controller.text]).toEqual(['client.key', new TextDecoder().decode(fixture(name))]);
+  });
+
+  it.each([
+    ['a DER RSA key', fixture('rsa-key.der')],
+    ['a DER PKCS#8 key', fixture('ec-key.der')],
+    ['a text without a PEM block', new TextEncoder().encode('secret')],
+    ['a PEM block that never ends', new TextEncoder().encode('-----BEGIN PRIVATE KEY-----\nMIIE\n')],
+  ])('refuses %s at the pick and keeps what it held', async (_, bytes) => {
+    const picker = new SimulatedFilePicker();
+    const controller = new PrivateKeyController(picker, 'device.key');
+    picker.setNextPick({ name: 'client.key', bytes });
+    expect(await pickInto(controller)).toBeNull();
+    expect([controller.value, controller.fileName, controller.hasOnlyFileName, controller.pickFailed]).toEqual([null, 'device.key', true, true]);
+    expect(records.map((r) => [r.loggerName, r.level.name, r.message])).toEqual([
+      ['IOFileController', 'CONFIG', 'Unable to read file! \n client.key holds no PEM text'],
+    ]);
   });
 });

@@ -1,10 +1,8 @@
 import { Logger } from '../../../core/logging/logger';
 import type { FilePicker, PickedFile } from '../../../platform/file-picker';
-import { FileController, pickerOf } from './file-controller';
+import { baseName, FileController, pickerOf } from './file-controller';
 
-const utf8 = new TextDecoder('utf-8', { fatal: false });
-
-/** Holds a picked file (a private key, for instance) by its name and content. */
+/** Holds a picked file by its name and content. */
 export class IOFileController extends FileController<PickedFile> {
   readonly controllerKind = 'ioFile' as const;
   private static readonly _log = Logger.get('IOFileController');
@@ -17,26 +15,34 @@ export class IOFileController extends FileController<PickedFile> {
     super(name);
   }
 
-  /** The picked file's content as text, or null while there is none. */
-  get text(): string | null {
-    return this.value === null ? null : utf8.decode(this.value.bytes);
-  }
-
   async pickFile(fallback?: FilePicker): Promise<PickedFile | null> {
+    const log = IOFileController._log;
+    let file: PickedFile | null;
     try {
-      const file = await pickerOf(this._picker, fallback).pickFile(this.allowedExtensions);
-      if (file === null) return null;
-      this.hasOnlyFileName = false;
-      return file;
+      file = await pickerOf(this._picker, fallback).pickFile(this.allowedExtensions);
     } catch (error) {
-      IOFileController._log.severe('Error while picking file!', error);
+      log.severe('Error while picking file!', error);
       this.markPickFailed();
       return null;
     }
+    if (file === null) return null;
+    const refusal = this._refusal(file);
+    if (refusal !== null) {
+      log.config(`Unable to read file! \n ${refusal}`);
+      this.markPickFailed();
+      return null;
+    }
+    this.hasOnlyFileName = false;
+    return file;
+  }
+
+  /** Why a picked file cannot be held, or null; here every file can. */
+  protected _refusal(_file: PickedFile): string | null {
+    return null;
   }
 
   protected _nameOf(file: PickedFile | null): string | null {
     if (file === null) return null;
-    return file.name.substring(file.name.lastIndexOf('/') + 1);
+    return baseName(file.name);
   }
 }

@@ -58,6 +58,10 @@ describe('encodeFrame', () => {
     [0, 20],
     [-1, 20],
     [Number.NaN, 20],
+    // a fractional report is floored first: 3.5 leaves no room either, 4.5 leaves one byte
+    [3.5, 20],
+    [4.5, 1],
+    [185.9, 182],
   ])('cuts a frame into chunks of the MTU %d minus 3 (%i bytes)', (mtu, size) => {
     expect(chunkSizeForMtu(mtu)).toBe(size);
     const frame = encodeFrame('!live' + '1'.repeat(140));

@@ -78,6 +78,8 @@ export function encodeFrameBytes(bytes: Uint8Array): Uint8Array {
 
 /** Consecutive chunks of at most `size` bytes, cut without regard to the header. */
 export function chunkFrame(frame: Uint8Array, size: number): Uint8Array[] {
+  // a size below one byte would never get past the first chunk
+  if (!(size >= 1)) throw new RangeError(`Chunk size ${size} is below one byte`);
   const chunks: Uint8Array[] = [];
   for (let i = 0; i < frame.length; i += size) chunks.push(frame.subarray(i, Math.min(i + size, frame.length)));
   return chunks;
@@ -86,10 +88,14 @@ export function chunkFrame(frame: Uint8Array, size: number): Uint8Array[] {
 /** The smallest MTU of Bluetooth LE: what a link has at least, whatever it reports. */
 export const MIN_MTU = 23;
 
-/** The chunk size of a link with the given MTU; a report of 3 or less (no room for data) counts as the minimum. */
+/**
+ * The chunk size of a link with the given MTU, in whole bytes; a report of 3 or less
+ * (no room for data) counts as the minimum.
+ */
 export function chunkSizeForMtu(mtu: number): number {
-  const usable = Number.isFinite(mtu) && mtu > 3 ? mtu : MIN_MTU;
-  return Math.min(Math.floor(usable), 185) - 3;
+  const whole = Math.floor(mtu);
+  const usable = Number.isFinite(whole) && whole > 3 ? whole : MIN_MTU;
+  return Math.min(usable, 185) - 3;
 }
 
 /** A first output buffer this many times the payload; nearly every frame fits in it. */

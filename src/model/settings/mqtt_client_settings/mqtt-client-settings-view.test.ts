@@ -136,15 +136,20 @@ describe('MqttClientSettingsView: validity', () => {
     expect(group.isValid()).toBe(false);
   });
 
-  it('refuses a key file that is no PEM text and sends nothing', async () => {
+  it.each([
+    ['a DER RSA key', fixture('rsa-key.der')],
+    ['a DER PKCS#8 key', fixture('ec-key.der')],
+  ])('refuses %s at the pick with the field\'s failure, keeps Save open and sends no key', async (_, bytes) => {
     const { group, picker, sentClient } = mqtt({ auth: 'cert', encryption: true, cert_cn: 'logger-4' });
-    picker.setNextPick({ name: 'client.key', bytes: new Uint8Array([0x30, 0x82, 0xff, 0xfe]) });
+    picker.setNextPick({ name: 'client.key', bytes });
     await pick(group.clientPrivateKeyController);
+    const key = group.clientPrivateKeyController;
+    expect([key.value, key.fileName, key.pickFailed]).toEqual([null, null, true]);
     group.hostController.text = 'broker';
-    expect(group.isValid()).toBe(false);
+    expect(group.isValid()).toBe(true);
     await group.saveChanges();
-    expect(sentClient()).toEqual([]);
-    expect(group.mqttClient.host).toBe('');
+    expect(sentClient()).toHaveLength(1);
+    expect(sentClient()[0]).toMatchObject({ host: 'broker', cert_cn: 'logger-4', cert_key_pem: null });
   });
 
   it('refuses an emptied port or keep-alive', () => {

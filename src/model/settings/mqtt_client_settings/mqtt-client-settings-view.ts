@@ -1,6 +1,6 @@
 import { CertificateController } from '../../../components/input/controllers/certificate-controller';
 import { DropDownSelectController } from '../../../components/input/controllers/drop-down-select-controller';
-import { IOFileController } from '../../../components/input/controllers/io-file-controller';
+import { PrivateKeyController } from '../../../components/input/controllers/private-key-controller';
 import { SwitchController } from '../../../components/input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../../components/input/controllers/text-field-editing-controller';
 import { DropDownOrder } from '../../../components/input/drop-down-items';
@@ -27,7 +27,6 @@ const log = Logger.get('MqttClientSettingsView');
 const PORT_MAX = 65535;
 const KEEPALIVE_MIN = 5;
 const KEEPALIVE_MAX = 1000;
-const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 interface MqttControls {
   readonly enable: SwitchController;
@@ -41,7 +40,7 @@ interface MqttControls {
   readonly password: TextFieldEditingController;
   readonly serverCertificate: CertificateController;
   readonly clientCertificate: CertificateController;
-  readonly clientPrivateKey: IOFileController;
+  readonly clientPrivateKey: PrivateKeyController;
   readonly keepalive: TextFieldEditingController;
   readonly clientId: TextFieldEditingController;
   readonly verifyHost: SwitchController;
@@ -97,7 +96,7 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
         password: new TextFieldEditingController(),
         serverCertificate: new CertificateController(filePicker, s.caCn),
         clientCertificate: new CertificateController(filePicker, s.certCn),
-        clientPrivateKey: new IOFileController(filePicker, ['key']),
+        clientPrivateKey: new PrivateKeyController(filePicker),
         keepalive: new TextFieldEditingController({ text: String(s.keepalive), unit: 's' }),
         clientId: new TextFieldEditingController({ text: s.clientId ?? '' }),
         verifyHost: new SwitchController(s.verifyHost),
@@ -168,7 +167,7 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
   get clientCertificateController(): CertificateController {
     return this._c.clientCertificate;
   }
-  get clientPrivateKeyController(): IOFileController {
+  get clientPrivateKeyController(): PrivateKeyController {
     return this._c.clientPrivateKey;
   }
   get keepaliveController(): TextFieldEditingController {
@@ -365,28 +364,15 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
 
   /**
    * The certificate method needs a client certificate, and a key while the logger holds none.
-   * Port and keep-alive must be numbers, and a picked key must be PEM text, since neither
-   * could be sent otherwise.
+   * Port and keep-alive must be numbers, since they could not be sent otherwise. (A key file
+   * that is not PEM text is refused at the pick.)
    */
   override isValid(): boolean {
     if (wholeNumber(this._c.port.textWithoutUnit) === null) return false;
     if (wholeNumber(this._c.keepalive.textWithoutUnit) === null) return false;
     if (!this.isClientCertificateAuth) return true;
     if (this._c.clientCertificate.fileName === null) return false;
-    if (this.mqttClient.certCn === null && this._c.clientPrivateKey.fileName === null) return false;
-    return this._c.clientPrivateKey.value === null || this._pickedKeyText() !== null;
-  }
-
-  /** The picked key file as PEM text; null when it is not UTF-8 text or holds no PEM block. */
-  private _pickedKeyText(): string | null {
-    const file = this._c.clientPrivateKey.value;
-    if (file === null) return null;
-    try {
-      const text = utf8.decode(file.bytes);
-      return text.includes('-----BEGIN ') ? text : null;
-    } catch {
-      return null;
-    }
+    return this.mqttClient.certCn !== null || this._c.clientPrivateKey.fileName !== null;
   }
 
   override saveChanges(): Promise<void> {
@@ -426,7 +412,7 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
         s.certCn = cert.fileName;
         cert.dropCertificateButKeepCommonName();
       }
-      const key = this._pickedKeyText();
+      const key = this._c.clientPrivateKey.text;
       if (key !== null) {
         s.certKeyPem = key;
         this._c.clientPrivateKey.value = null;
