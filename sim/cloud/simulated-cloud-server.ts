@@ -38,6 +38,8 @@ export interface CloudFaults {
   refuseUpgrades?: number;
   /** Delay before the reply's head, by path. */
   slowMs?: Record<string, number>;
+  /** Awaited before a request on this path is answered (a test acts while the app waits). */
+  beforeReply?: Record<string, () => Promise<void> | void>;
   /** Add an entry to the logger list from which no logger can be made. */
   malformedLoggerEntry?: boolean;
   /** Replace the "/instance_info" reply. */
@@ -191,6 +193,11 @@ export class SimulatedCloudServer {
     for (const socket of this._relays) socket.terminate();
   }
 
+  /** Sends a frame that no websocket may carry (a reserved opcode): each client fails its relay. */
+  breakRelays(): void {
+    for (const socket of this._relaySockets.values()) socket.write(Buffer.from([0x83, 0x00]));
+  }
+
   /**
    * Ends every relay connection in the middle of a frame: the head of a text frame and
    * part of its payload, then the connection is gone without a closing handshake.
@@ -235,6 +242,7 @@ export class SimulatedCloudServer {
     const body = await readBody(req);
     const delay = this.faults.slowMs?.[url.pathname];
     if (delay) await new Promise((r) => setTimeout(r, delay));
+    await this.faults.beforeReply?.[url.pathname]?.();
     if (res.destroyed) return;
     const route = `${req.method} ${url.pathname}`;
     switch (route) {

@@ -1,3 +1,4 @@
+import { inHeldOrder } from './held-order';
 import type { CommandHandler, Json, JsonObject, SimulatedLogger } from './simulated-logger';
 
 function parse(payload: string): Json | undefined {
@@ -59,7 +60,7 @@ function applyConfig(config: JsonObject, changes: JsonObject): void {
       config[section] = value;
       continue;
     }
-    const current = isObject(config[section]) ? (config[section] as JsonObject) : {};
+    const current = isObject(config[section]) ? (config[section] as JsonObject) : inHeldOrder();
     config[section] = current;
     if (section === 'ports' || section === 'network') {
       for (const [key, entry] of Object.entries(value)) {
@@ -81,7 +82,7 @@ function sendConfig(logger: SimulatedLogger): void {
 }
 
 function telemetryOf(logger: SimulatedLogger, id?: number): JsonObject {
-  const out: JsonObject = {};
+  const out = inHeldOrder();
   for (const [key, records] of logger.state.telemetry) {
     if (id === undefined || key === id) out[String(key)] = records.map((r) => ({ ...r }));
   }
@@ -99,7 +100,7 @@ export function protocolHandlers(): [string, CommandHandler][] {
       '?live',
       (logger) => {
         logger.liveTick++;
-        const values: JsonObject = {};
+        const values = inHeldOrder();
         const ports = logger.state.config['ports'];
         if (isObject(ports)) {
           for (const [key, entry] of Object.entries(ports)) {

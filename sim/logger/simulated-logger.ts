@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { holdObjectInOrder } from './held-order';
 import { defaultConfig, defaultPins } from './logger-config';
 import { LoggerLinks, type LinkSurroundings } from './logger-links';
 import { protocolHandlers } from './protocol-handlers';
@@ -122,6 +123,9 @@ export class SimulatedLogger {
       outputs: new Map(),
       ...options.state,
     };
+    // a logger writes its members in the order it holds them, new ones after the others
+    this.state.config = holdObjectInOrder(this.state.config);
+    this.state.pins = holdObjectInOrder(this.state.pins);
     this._heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? 6000;
     this.links = options.links ? new LoggerLinks(this, options.links) : undefined;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLoggerPeripheral, SIM_COMPANY_ID } from '../../../../sim/ble/logger-peripheral';
 import { SimulatedBleCentral } from '../../../../sim/ble/simulated-ble-central';
-import { SimulatedPeripheral, SERIAL_SERVICE } from '../../../../sim/ble/simulated-peripheral';
+import { NOTIFY_CHARACTERISTIC, SimulatedPeripheral, SERIAL_SERVICE } from '../../../../sim/ble/simulated-peripheral';
 import { SimulatedPermissions } from '../../../platform/simulated/simulated-permissions';
 import { Level, Logger, type LogRecord } from '../../logging/logger';
 import type { Device } from '../../logger/device';
@@ -50,7 +50,7 @@ describe('BluetoothConnection', () => {
     connection = new BluetoothConnection(new ScanAnimation(), central, permissions);
     const lists: Device[][] = [];
     connection.scannedDevices.subscribe((l) => lists.push(l));
-    return { central, connection, lists };
+    return { central, connection, lists, permissions };
   }
 
   it('finds a logger, connects it and reads its version and hardware', async () => {
@@ -304,5 +304,110 @@ describe('BluetoothConnection', () => {
     expect(made.getCurrentDevices()).toEqual([]);
     await central.stopScan();
     expect(vi.getTimerCount()).toBe(0); // no poll, scan wait or device timer is left
+  });
+
+  describe('adapter off, or off and on again, while the connection awaits the platform', () => {
+    type Bed = ReturnType<typeof setUp> & { peripheral: SimulatedPeripheral };
+    type Arm = (bed: Bed, act: () => void) => void;
+
+    /** `act` runs once, when the next call of the method has its answer and before the caller goes on. */
+    function whenAnswered<T extends object, K extends keyof T>(target: T, method: K, act: () => void): void {
+      const original = (target[method] as (...args: unknown[]) => Promise<unknown>).bind(target);
+      vi.spyOn(target, method as never).mockImplementationOnce((async (...args: unknown[]) => {
+        const answer = await original(...args);
+        act();
+        return answer;
+      }) as never);
+    }
+
+    const atScan: Arm = (bed, act) => whenAnswered(bed.central, 'connectedDevices', act);
+    const atScanStart: Arm = (bed, act) => whenAnswered(bed.central, 'startScan', act);
+    const atSdkLevel: Arm = (bed, act) => whenAnswered(bed.permissions, 'androidSdkLevel', act);
+    const atConnect: Arm = (bed, act) => whenAnswered(bed.peripheral, 'connect', act);
+    const atDiscovery: Arm = (bed, act) => whenAnswered(bed.peripheral, 'discoverServices', act);
+    const atMtu: Arm = (bed, act) => whenAnswered(bed.peripheral, 'requestMtu', act);
+    const atNotifications: Arm = (bed, act) => {
+      const discover = bed.peripheral.discoverServices.bind(bed.peripheral);
+      vi.spyOn(bed.peripheral, 'discoverServices').mockImplementationOnce(async () => {
+        const services = await discover();
+        const notify = services.flatMap((s) => s.characteristics).find((c) => c.uuid === NOTIFY_CHARACTERISTIC)!;
+        whenAnswered(notify, 'setNotifyValue', act);
+        return services;
+      });
+    };
+
+    // what is in flight when the adapter changes: a scan's or a link's set-up, after a first
+    // scan found and connected the logger (a second scan) or before it (the first scan)
+    it.each<{ await: string; arm?: Arm; during: 'first scan' | 'second scan' | 'turning off'; then: 'off' | 'off and on' }>([
+      { await: 'nothing (a clean change)', during: 'second scan', then: 'off' },
+      { await: "scan()'s wait for the connected devices", arm: atScan, during: 'second scan', then: 'off' },
+      { await: "scan()'s wait for the connected devices", arm: atScan, during: 'second scan', then: 'off and on' },
+      { await: 'the start of the scan', arm: atScanStart, during: 'first scan', then: 'off' },
+      { await: 'the start of the scan', arm: atScanStart, during: 'first scan', then: 'off and on' },
+      { await: 'the Android version before connecting', arm: atSdkLevel, during: 'first scan', then: 'off' },
+      { await: 'the Android version before connecting', arm: atSdkLevel, during: 'first scan', then: 'off and on' },
+      { await: 'connect', arm: atConnect, during: 'first scan', then: 'off' },
+      { await: 'connect', arm: atConnect, during: 'first scan', then: 'off and on' },
+      { await: 'service discovery', arm: atDiscovery, during: 'first scan', then: 'off' },
+      { await: 'service discovery', arm: atDiscovery, during: 'first scan', then: 'off and on' },
+      { await: 'the MTU request', arm: atMtu, during: 'first scan', then: 'off' },
+      { await: 'the MTU request', arm: atMtu, during: 'first scan', then: 'off and on' },
+      { await: 'enabling notifications', arm: atNotifications, during: 'first scan', then: 'off' },
+      { await: 'enabling notifications', arm: atNotifications, during: 'first scan', then: 'off and on' },
+      { await: "the off handler's wait for the connected devices", arm: atScan, during: 'turning off', then: 'off and on' },
+    ])('$then during $await ($during) ends as a clean change does', async ({ arm, during, then }) => {
+      const made = createLoggerPeripheral({ remoteId: 'AA:01', serial: [42, 7] });
+      const bed: Bed = { ...setUp([made.peripheral]), peripheral: made.peripheral };
+      const { central, connection } = bed;
+      const lost: boolean[] = [];
+      connection.onLostSubject.subscribe((v) => lost.push(v));
+      const off = () => central.setAdapterState('off');
+      const offAndOn = () => {
+        off();
+        central.setAdapterState('on');
+      };
+      if (during !== 'first scan') {
+        void connection.scan();
+        await vi.advanceTimersByTimeAsync(9000);
+        expect(connection.getCurrentDevices().map((d) => d.state.value)).toEqual([DeviceState.connected]);
+      }
+      const before = connection.getCurrentDevices();
+      const act = then === 'off' || during === 'turning off' ? off : offAndOn;
+      if (arm) arm(bed, during === 'turning off' ? () => central.setAdapterState('on') : act);
+      if (during === 'turning off') off();
+      else if (arm) void connection.scan();
+      else act();
+      await vi.advanceTimersByTimeAsync(1000);
+
+      // what a clean change leaves: every logger dropped, its link gone, the loss published
+      expect(connection.getCurrentDevices()).toEqual([]);
+      expect(made.peripheral.isConnected).toBe(false);
+      expect(connection.isScanning).toBe(false);
+      expect(lost.at(-1)).toBe(then === 'off');
+      expect(lost).toContain(true);
+      if (then === 'off') {
+        const listed: Device[][] = [];
+        connection.scannedDevices.subscribe((l) => listed.push(l));
+        expect(listed).toEqual([]);
+        central.setAdapterState('on');
+      }
+      // on again: no logger comes back from the old scan's results, only from a new scan
+      await vi.advanceTimersByTimeAsync(5000);
+      const lists: Device[][] = [];
+      connection.scannedDevices.subscribe((l) => lists.push(l));
+      expect([lists, connection.getCurrentDevices(), made.peripheral.isConnected]).toEqual([[[]], [], false]);
+      expect(connection.onLostSubject.value).toBe(false);
+      const scans = central.scans.length;
+      void connection.scan();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(central.scans).toHaveLength(scans + 1);
+      const [device] = connection.getCurrentDevices();
+      expect(connection.getCurrentDevices()).toHaveLength(1);
+      expect(before).not.toContain(device);
+      expect(device.state.value).toBe(DeviceState.connected);
+      expect(lists.at(-1)).toEqual([device]);
+      // the adapter going is no failure of the app
+      expect(records.filter((r) => r.level === Level.SEVERE).map((r) => r.message)).toEqual([]);
+    });
   });
 });

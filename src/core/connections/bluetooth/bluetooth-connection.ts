@@ -70,6 +70,8 @@ export class BluetoothConnection implements Connection {
   private _isScanning = false;
   /** After the adapter was off: the central's replayed results of the old scan are not taken, only a new scan's. */
   private _awaitingScan = false;
+  /** Counts the adapter's turns off: a scan that awaited the platform across one is void. */
+  private _adapterTurnsOff = 0;
   private readonly _devicesById = new Map<string, Device>();
   private readonly _devicesByKwySerial = new Map<string, Device>();
   private readonly _wrappersById = new Map<string, BtDeviceWrapper>();
@@ -165,8 +167,11 @@ export class BluetoothConnection implements Connection {
   async scan(): Promise<void> {
     if (this._isScanning || !this.isEnabled) return;
     this._isScanning = true;
+    const turnsOff = this._adapterTurnsOff;
     try {
       const held = [...(await this._central.connectedDevices([rxTxServiceUuid]))];
+      // the registry this list was asked for is gone; a scan now would take results for none
+      if (turnsOff !== this._adapterTurnsOff) return this._endScan('the adapter turned off');
       const forgotten: Device[] = [];
       for (const wrapper of [...this._wrappersById.values()]) {
         const state = wrapper.device.state.value;
@@ -200,10 +205,14 @@ export class BluetoothConnection implements Connection {
         timeoutMs: SCAN_DURATION_MS,
       });
     } catch (error) {
+      if (turnsOff !== this._adapterTurnsOff) return this._endScan('the adapter turned off');
       log.severe(`Scan failed: ${String(error)}`, error);
-      this._isScanning = false;
-      this.scanAnimationController.reset();
-      return;
+      return this._endScan();
+    }
+    if (turnsOff !== this._adapterTurnsOff) {
+      // the adapter went while the scan started: that scan is not this registry's
+      this._central.stopScan().catch(() => undefined);
+      return this._endScan('the adapter turned off');
     }
     await new Promise<void>((resolve) => {
       this._endScanWait = resolve;
@@ -211,6 +220,11 @@ export class BluetoothConnection implements Connection {
     });
     this._scanTimer = undefined;
     this._endScanWait = undefined;
+    this._endScan();
+  }
+
+  private _endScan(reason?: string): void {
+    if (reason !== undefined) log.fine(`Scan stopped: ${reason}`);
     this._isScanning = false;
     this.scanAnimationController.reset();
   }
@@ -224,22 +238,27 @@ export class BluetoothConnection implements Connection {
       return;
     }
     log.info(`Connecting to bluetooth device with id ${id}`);
+    // the adapter turning off disposes the device and empties the registry meanwhile
+    const dropped = () => this._wrappersById.get(id) !== wrapper;
     try {
       const peripheral = wrapper.bleDevice;
       if (!peripheral.isConnected) {
         const sdk = await this._platform.androidSdkLevel();
+        if (dropped()) return this._giveUpLink(wrapper);
         await peripheral.connect({ timeoutMs: CONNECT_TIMELIMIT_MS, autoConnect: sdk < 33 });
+        if (dropped()) return this._giveUpLink(wrapper);
       }
       log.info(`${id} is connected, discovering services...`);
       let services: readonly BleService[];
       try {
         services = await withTimeout(peripheral.discoverServices(), CONNECT_TIMELIMIT_MS);
       } catch (error) {
-        if (!(error instanceof TimeoutError)) throw error;
+        if (!(error instanceof TimeoutError) || dropped()) throw error;
         log.info('Discovering services timed out!');
         device.disconnect();
         return;
       }
+      if (dropped()) return this._giveUpLink(wrapper);
       if (services.length === 0) {
         // a logger without services cannot be talked to; do not leave it connecting
         log.severe(`${id}: no services discovered`);
@@ -247,6 +266,7 @@ export class BluetoothConnection implements Connection {
         return;
       }
       await peripheral.requestMtu(REQUESTED_MTU);
+      if (dropped()) return this._giveUpLink(wrapper);
       const mtu = peripheral.mtuNow;
       log.info(`${id}: MTU is ${mtu}`);
       const { write, notify } = findCharacteristics(services);
@@ -256,6 +276,10 @@ export class BluetoothConnection implements Connection {
         return;
       }
       const link = await BluetoothSerialLink.fromCharacteristics(mtu, notify, write);
+      if (dropped()) {
+        link?.dispose();
+        return this._giveUpLink(wrapper);
+      }
       if (!link) {
         log.config('Bluetooth serial link is null');
         device.disconnect();
@@ -264,10 +288,19 @@ export class BluetoothConnection implements Connection {
       device.setSerialLink(link);
       device.loadDeviceInfo();
     } catch (error) {
+      if (dropped()) return this._giveUpLink(wrapper, error);
       log.severe(`Failed to establish connection to bluetooth device with id${id}: ${String(error)}`, error);
       console.error(error);
       device.disconnect();
     }
+  }
+
+  /** Ends the set-up of a link whose device the adapter's turn disposed; the radio link goes too. */
+  private _giveUpLink(wrapper: BtDeviceWrapper, error?: unknown): void {
+    const id = wrapper.device.id;
+    log.fine(`${id}: set-up of the link given up, the adapter turned off${error === undefined ? '' : `: ${String(error)}`}`);
+    // a logger found again after the adapter came back may hold the same peripheral by now
+    if (!this._wrappersById.has(id)) wrapper.bleDevice.disconnect().catch(() => undefined);
   }
 
   disconnect(device: Device): void {
@@ -276,9 +309,17 @@ export class BluetoothConnection implements Connection {
   }
 
   /** Drops the links the phone holds to loggers (other peripherals are left alone). */
-  async disconnectConnectedDevices(): Promise<void> {
+  disconnectConnectedDevices(): Promise<void> {
+    return this._disconnectConnectedDevices(false);
+  }
+
+  /** With `sparingRegistered`, a logger registered by the time the platform answers keeps its link. */
+  private async _disconnectConnectedDevices(sparingRegistered: boolean): Promise<void> {
     const held = await this._central.connectedDevices([rxTxServiceUuid]);
-    for (const peripheral of held) peripheral.disconnect().catch(() => undefined);
+    for (const peripheral of held) {
+      if (sparingRegistered && this._wrappersById.has(peripheral.remoteId)) continue;
+      peripheral.disconnect().catch(() => undefined);
+    }
   }
 
   private async _updateRssi(): Promise<void> {
@@ -300,6 +341,7 @@ export class BluetoothConnection implements Connection {
       this._feedScannedDevices();
       this.onLostSubject.next(false);
     } else if (state === 'turningOff') {
+      this._adapterTurnsOff++;
       this._awaitingScan = true;
       // no scan outlives the adapter: the next scan() after it is on again starts a new one
       if (this._scanTimer !== undefined) clearTimeout(this._scanTimer);
@@ -312,15 +354,16 @@ export class BluetoothConnection implements Connection {
       this._devicesById.clear();
       this._devicesByKwySerial.clear();
       this._wrappersById.clear();
-      try {
-        await this.disconnectConnectedDevices();
-      } catch (error) {
-        log.warning(`Could not disconnect the connected devices: ${String(error)}`);
-      }
+      // published before the wait below: the adapter may be on again, with a new feed, when it ends
       this._scanFeed?.unsubscribe();
       this._scanFeed = undefined;
       this._scannedDevicesSubject = new LastValueSubject<Device[]>();
       this.onLostSubject.next(true);
+      try {
+        await this._disconnectConnectedDevices(true);
+      } catch (error) {
+        log.warning(`Could not disconnect the connected devices: ${String(error)}`);
+      }
     }
   }
 

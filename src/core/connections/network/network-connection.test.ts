@@ -173,6 +173,25 @@ describe('NetworkConnection against the simulated cloud server', () => {
     expect(lists.map((l) => l.length)).toEqual([1, 2, 1]);
   });
 
+  it('keeps the kwy serial lookup of entries that share one when another of them leaves', async () => {
+    bed.server.addLogger(HostedSimulatedLogger.make({ serial: 'cloud-2', kwySerial: '0012-003' }));
+    bed.server.addLogger(HostedSimulatedLogger.make({ serial: 'cloud-3', kwySerial: '0012-003' }));
+    connection = await online(bed);
+    const made = connection;
+    const lookup = () => made.getDeviceByKwySerial('0012-003')?.id;
+    expect(lookup()).toBe('cloud-3');
+    for (const [leaving, after] of [
+      ['cloud-1', 'cloud-3'],
+      ['cloud-3', 'cloud-2'],
+      ['cloud-2', undefined],
+    ] as const) {
+      const count = made.getCurrentDevices().length;
+      bed.server.removeLogger(leaving);
+      await until(made.scannedDevices, (l) => l.length === count - 1);
+      expect([leaving, lookup()]).toEqual([leaving, after]);
+    }
+  });
+
   it('delivers "M" frames only to their link and writes {"serial","payload"} without a kind letter', async () => {
     bed.server.addLogger(HostedSimulatedLogger.make({ serial: 'cloud-2', kwySerial: '0042-001' }));
     connection = await online(bed);
@@ -228,6 +247,88 @@ describe('NetworkConnection against the simulated cloud server', () => {
     expect(connection.authenticated.value).toBe(false);
     expect(await bed.credentials.read('auth_cookies')).toBe('');
     expect(bed.server.requests.some((r) => r.path === '/api/account/revoketoken')).toBe(true);
+  });
+
+  describe('the relay going at each step of the list load', () => {
+    type Cut = 'refused twice' | 'closes' | 'fails';
+    type Step = 'while the relay opens' | 'while the list request waits' | "while the list request's token refresh waits" | 'once the list is loaded';
+    /** Runs once, on the first request of the path. */
+    const once = (act: () => Promise<void> | void) => {
+      let done = false;
+      return async () => {
+        if (done) return;
+        done = true;
+        await act();
+      };
+    };
+
+    it.each<[Step, Cut, NetworkState, string | null, 'kept' | 'forgotten', number[]]>([
+      ['while the relay opens', 'refused twice', NetworkState.disconnected, 'Error connecting to websocket!', 'forgotten', []],
+      ['while the list request waits', 'closes', NetworkState.disconnected, 'Error loading loggers from server!', 'forgotten', []],
+      ['while the list request waits', 'fails', NetworkState.disconnected, 'Error loading loggers from server!', 'forgotten', []],
+      ["while the list request's token refresh waits", 'closes', NetworkState.disconnected, 'Error loading loggers from server!', 'forgotten', []],
+      ['once the list is loaded', 'closes', NetworkState.disconnected, null, 'kept', [1]],
+      ['once the list is loaded', 'fails', NetworkState.disconnected, 'Error connecting to websocket!', 'kept', [1]],
+    ])('%s, the relay %s: %s, message %j, sign-in %s, lists of %j', async (step, cut, state, message, signIn, listed) => {
+      const made = await signedIn(bed);
+      connection = made;
+      const lists: Device[][] = [];
+      made.scannedDevices.subscribe((l) => lists.push(l));
+      const lost: boolean[] = [];
+      made.onLostSubject.subscribe((v) => lost.push(v));
+      // cuts the relay and waits until the app has seen it go
+      const cutRelay = async () => {
+        if (cut === 'closes') bed.server.dropRelays();
+        else bed.server.breakRelays();
+        await until(made.onLostSubject, (v) => v);
+      };
+      const faults = bed.server.faults;
+      if (step === 'while the relay opens') faults.refuseUpgrades = 2;
+      if (step === 'while the list request waits') faults.beforeReply = { '/api/loggerconfig/connectedv2': once(cutRelay) };
+      if (step === "while the list request's token refresh waits") {
+        faults.beforeReply = {
+          '/api/loggerconfig/connectedv2': once(() => bed.server.expireAccessTokens()),
+          '/api/account/refreshtoken': once(cutRelay),
+        };
+      }
+      await made.scan();
+      if (step === 'once the list is loaded') {
+        await until(made.getCurrentDevices()[0].state, (s) => s === DeviceState.connected);
+        await cutRelay();
+      }
+
+      expect(made.networkState.value).toBe(state);
+      expect(made.serverErrorValue).toBe(message);
+      expect((await bed.credentials.read('auth_cookies')) === '' ? 'forgotten' : 'kept').toBe(signIn);
+      expect(lists.map((l) => l.length)).toEqual(listed);
+      expect(lists.flat().map((d) => d.state.value)).toEqual(listed.map(() => DeviceState.disconnected));
+      expect(made.getCurrentDevices()).toEqual([]);
+      expect(lost.at(-1)).toBe(true);
+    });
+  });
+
+  it('leaves a later scan alone when an earlier list arrives after its relay went', async () => {
+    const made = await signedIn(bed);
+    connection = made;
+    const lists: Device[][] = [];
+    made.scannedDevices.subscribe((l) => lists.push(l));
+    let again: Promise<void> | undefined;
+    bed.server.faults.beforeReply = {
+      '/api/loggerconfig/connectedv2': async () => {
+        if (again) return;
+        bed.server.dropRelays();
+        await until(made.onLostSubject, (v) => v);
+        // the sign-in view signs in again with the stored sign-in and scans
+        again = made.scan();
+        await vi.waitFor(() => expect(bed.server.relayCount).toBe(1));
+      },
+    };
+    await made.scan();
+    await again;
+    expect(made.networkState.value).toBe(NetworkState.connected);
+    expect(made.serverErrorValue).toBeNull();
+    expect(lists).toHaveLength(1);
+    await until(lists[0][0].state, (s) => s === DeviceState.connected);
   });
 
   it('marks a device disconnected when it connects without a relay', async () => {

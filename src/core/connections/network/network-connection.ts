@@ -54,6 +54,8 @@ export class NetworkConnection implements Connection {
   private _accountService: AccountService | undefined;
   private _loggerConfigService: LoggerConfigService | undefined;
   private _hostAddress: string | undefined;
+  /** Counts the scans: a list that arrives after a later scan began is that scan's business. */
+  private _scans = 0;
 
   constructor(private readonly _registry: ServiceRegistry) {
     this._preferences = _registry.get(PreferenceStoreToken);
@@ -232,8 +234,9 @@ export class NetworkConnection implements Connection {
       return;
     }
     this.networkState.next(NetworkState.connecting);
+    const scan = ++this._scans;
     await this._connectToWebsocket();
-    await this._getConnectedLoggers();
+    await this._getConnectedLoggers(scan);
   }
 
   async establish(device: Device): Promise<void> {
@@ -285,7 +288,7 @@ export class NetworkConnection implements Connection {
     }
   }
 
-  private async _getConnectedLoggers(): Promise<void> {
+  private async _getConnectedLoggers(scan: number): Promise<void> {
     const log = NetworkConnection._log;
     if (this.networkState.value === NetworkState.disconnected) return;
     log.fine('Loading connected loggers...');
@@ -293,6 +296,13 @@ export class NetworkConnection implements Connection {
       if (!this._loggerConfigService) throw new HostNotSetException();
       const infos = await this._loggerConfigService.getConnectedLoggers();
       log.config('Loggers received');
+      if (scan !== this._scans) return;
+      if (!this._relay) {
+        // the relay went while the list was on its way: none of its loggers can be reached
+        log.warning('The relay closed while the loggers were loading');
+        await this._failLoading();
+        return;
+      }
       this._devices.clear();
       this._devicesByKwySerial.clear();
       for (const info of infos) {
@@ -306,12 +316,17 @@ export class NetworkConnection implements Connection {
       this._scannedDevicesSubject.next(this.getCurrentDevices());
       this.networkState.next(NetworkState.connected);
     } catch (error) {
+      if (scan !== this._scans) return;
       if (error instanceof WrongStatusCodeException || error instanceof HttpTimeoutError) log.warning(String(error));
       else if (error instanceof RefreshAccessTokenFailedException) log.config(error.toString());
       else log.severe(`Error loading connected loggers from server: ${String(error)}`, error);
-      await this._logout();
-      this.serverError.next('Error loading loggers from server!');
+      await this._failLoading();
     }
+  }
+
+  private async _failLoading(): Promise<void> {
+    await this._logout();
+    this.serverError.next('Error loading loggers from server!');
   }
 
   private _addNewDevice(info: NetworkDeviceInfo): void {
@@ -338,10 +353,10 @@ export class NetworkConnection implements Connection {
         log.warning(`Trying to update device: ${update.state.kwySerial}! This is not implemented!`);
         return;
       }
-      this._devicesByKwySerial.delete(known.kwySerial);
       known.disconnect();
       void known.dispose();
       this._devices.delete(update.serial);
+      this._forgetKwySerialOf(known);
     } else {
       if (!update.state) {
         log.warning(`Trying to disconnect device that was not connected: ${update.serial}`);
@@ -355,6 +370,15 @@ export class NetworkConnection implements Connection {
       }
     }
     this._scannedDevicesSubject.next(this.getCurrentDevices());
+  }
+
+  /** Another entry of the same kwy serial keeps its lookup, or takes it over from the device that left. */
+  private _forgetKwySerialOf(device: Device): void {
+    if (this._devicesByKwySerial.get(device.kwySerial) !== device) return;
+    const others = [...this._devices.values()].filter((other) => other.kwySerial === device.kwySerial);
+    const last = others.at(-1);
+    if (last) this._devicesByKwySerial.set(device.kwySerial, last);
+    else this._devicesByKwySerial.delete(device.kwySerial);
   }
 
   private _onWebsocketDisconnected(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { createLoggerPeripheral } from '../../../../sim/ble/logger-peripheral';
+import { createLoggerPeripheral, type LoggerPeripheralOptions } from '../../../../sim/ble/logger-peripheral';
 import { SimulatedBleCentral } from '../../../../sim/ble/simulated-ble-central';
 import type { SimulatedLogger } from '../../../../sim/logger/simulated-logger';
 import { SimulatedPermissions } from '../../../platform/simulated/simulated-permissions';
@@ -13,6 +13,9 @@ export interface SimulatedLoggerOptions {
   readonly serial: [number, number];
   /** The logger's software, unless a test asks for another one. */
   readonly softwareVersion?: string;
+  /** What the logger holds in place of the defaults. */
+  readonly state?: LoggerPeripheralOptions['state'];
+  readonly telemetry?: LoggerPeripheralOptions['telemetry'];
 }
 
 /**
@@ -23,6 +26,8 @@ export function useSimulatedLogger({
   remoteId,
   serial,
   softwareVersion = '1.6.5',
+  state,
+  telemetry,
 }: SimulatedLoggerOptions): (version?: string) => Promise<{ device: Device; logger: SimulatedLogger }> {
   let connection: BluetoothConnection | undefined;
   beforeEach(() => vi.useFakeTimers());
@@ -33,7 +38,7 @@ export function useSimulatedLogger({
   });
 
   return async (version = softwareVersion) => {
-    const { peripheral, logger } = createLoggerPeripheral({ remoteId, serial, profile: { softwareVersion: version } });
+    const { peripheral, logger } = createLoggerPeripheral({ remoteId, serial, profile: { softwareVersion: version }, state, telemetry });
     connection = new BluetoothConnection(new ScanAnimation(), new SimulatedBleCentral([peripheral]), new SimulatedPermissions());
     void connection.scan();
     await vi.advanceTimersByTimeAsync(1000);
