@@ -52,8 +52,8 @@ interface OffFormCase {
 }
 
 /**
- * Values a logger may hold that the form cannot show: outside a drop-down's options,
- * outside a slider's range, or off a slider's steps.
+ * Values a logger may hold that the form cannot show: outside a drop-down's options or in
+ * another spelling, outside a slider's or a field's range, or off a slider's steps.
  */
 const OFF_FORM: readonly [string, OffFormCase][] = [
   ['an unknown "preproc_type"', { stored: { type: 'aanalog', name: 'Old', samplerate_ms: 300, pin: 2, ...analog, preproc_type: 'avg', preproc_ms: 250 } }],
@@ -62,6 +62,7 @@ const OFF_FORM: readonly [string, OffFormCase][] = [
   ['an S0 interval of 500 ms', { stored: { type: 's0', name: 'Old', samplerate_ms: 500, invert: false, pin: 7, ...common } }],
   ['an S0 interval of 0 ms', { stored: { type: 's0', name: 'Old', samplerate_ms: 0, invert: false, pin: 7, ...common } }],
   ['a digital input interval of 300 ms', { stored: { type: 'adigital', name: 'Old', samplerate_ms: 300, invert: false, amax: 0.02, alow: 5, ahigh: 8, pin: 3, ...common } }],
+  ['a sensor type in the logger\'s own spelling', { stored: { type: 'pt2wire', name: 'Old', sensor_type: 'PT1000', source_pin: 13, sink_pin: 14, ...analog } }],
   ['a sampled interval of 0 ms', { stored: { type: 'res1w', name: 'Old', samplerate_ms: 0, pin: 8, ...analog } }],
   ['dump intervals above their fields\' range', { stored: { type: 'vanalog_debug', name: 'Old', samplerate_ms: 300, vmax: 24.0, pin: 1, file: '/d', store_ms: 20000, wait_ms: 500, flush_ms: 60000, ...analog } }],
   [
@@ -105,7 +106,7 @@ describe('every kind of signal through a simulated logger', () => {
 
   const ROUND_TRIPS: readonly [string, OffFormCase][] = [...STORED.map(([type, stored]): [string, OffFormCase] => [type, { stored }]), ...OFF_FORM];
 
-  /** The port at number 4 with its form open, as its page opens it. */
+  /** The port with that number, its form open as its page opens it. */
   const opened = (device: Awaited<ReturnType<typeof configuredLogger>>['device'], number: number): Port => {
     const port = device.ports.value!.find((p) => p.port === number)!;
     port.prepareForm();
