@@ -1,9 +1,8 @@
 import SouthEast from '@mui/icons-material/SouthEast';
 import SouthWest from '@mui/icons-material/SouthWest';
 import { Box, Slider, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { TextInputFormatter } from '../../core/input_formatters/text-editing-value';
-import { steppedValue } from '../../core/conversion/stepped-value';
 import type { RangeSliderController } from './controllers/range-slider-controller';
 import type { TextFieldEditingController } from './controllers/text-field-editing-controller';
 import { BOUND_STYLE } from './default-slider';
@@ -23,15 +22,15 @@ export interface DefaultRangeSliderProps {
   readonly unit: string;
 }
 
-/** A two-thumb slider from 0 to a maximum with a text field for each end, in step. */
+/**
+ * A two-thumb slider from 0 to a maximum with a text field for each end, in step. It shows
+ * the range it is given as it is (a logger's end below its start too) and writes only the
+ * user's moves.
+ */
 export function DefaultRangeSlider(props: DefaultRangeSliderProps) {
   const { label, controller, max, startTextController, endTextController, inputFormatters, labels, unit } = props;
   useNotifier(controller);
   const [step] = useState(controller.step);
-
-  useEffect(() => {
-    if (controller.value.end < controller.value.start) controller.value = { start: 0, end: max };
-  }, [controller, max]);
 
   const onSliderMoved = (start: number, end: number) => {
     controller.value = { start, end };
@@ -41,9 +40,10 @@ export function DefaultRangeSlider(props: DefaultRangeSliderProps) {
 
   const onTextEdited = (edited: 'start' | 'end') => {
     const own = edited === 'start' ? startTextController : endTextController;
-    const stepped = steppedValue(edited === 'start' ? controller.value.start : controller.value.end, step);
-    if (textMatches(own.textWithoutUnit, stepped)) return;
-    const range = rangeFromTextEdit(startTextController.textWithoutUnit, endTextController.textWithoutUnit, edited, max, step);
+    const { start, end } = controller.value;
+    // against what the slider holds, not its step: a logger's 8.25 can be typed down to 8.2
+    if (textMatches(own.textWithoutUnit, edited === 'start' ? start : end)) return;
+    const range = rangeFromTextEdit(own.textWithoutUnit, edited === 'start' ? end : start, edited, max, step);
     if (range) controller.value = range;
   };
 

@@ -26,9 +26,9 @@ describe('DefaultSlider', { timeout: 20_000 }, () => {
 });
 
 describe('DefaultRangeSlider', { timeout: 20_000 }, () => {
-  function renderRange(controller: RangeSliderController) {
-    const start = new TextFieldEditingController({ text: '2.0', unit: 'V' });
-    const end = new TextFieldEditingController({ text: '10.0', unit: 'V' });
+  function renderRange(controller: RangeSliderController, texts = { start: '2.0', end: '10.0' }) {
+    const start = new TextFieldEditingController({ text: texts.start, unit: 'V' });
+    const end = new TextFieldEditingController({ text: texts.end, unit: 'V' });
     render(
       <DefaultRangeSlider label="Thresholds" controller={controller} max={24} startTextController={start} endTextController={end}
         inputFormatters={[FilteringTextInputFormatter.decimal]} labels={{ start: 'Low', end: 'High' }} unit="V" />,
@@ -36,10 +36,11 @@ describe('DefaultRangeSlider', { timeout: 20_000 }, () => {
     return { start: screen.getByRole('textbox', { name: 'Low' }), end: screen.getByRole('textbox', { name: 'High' }), startText: start };
   }
 
-  it('resets a range whose end is below its start to 0 up to the maximum', () => {
+  it('shows a range whose end is below its start (a logger\'s) without moving it', () => {
     const controller = new RangeSliderController({ start: 10, end: 2 }, 0.5);
     renderRange(controller);
-    expect(controller.value).toEqual({ start: 0, end: 24 });
+    expect(controller.value).toEqual({ start: 10, end: 2 });
+    expect(screen.getAllByRole('slider').map((thumb) => Number(thumb.getAttribute('aria-valuenow')))).toEqual([2, 10]);
   });
 
   it('moves a start typed above the end to one below the end', async () => {
@@ -47,5 +48,13 @@ describe('DefaultRangeSlider', { timeout: 20_000 }, () => {
     const { start } = renderRange(controller);
     await userEvent.type(start, '15', { initialSelectionStart: 0, initialSelectionEnd: 3 });
     expect(controller.value).toEqual({ start: 9, end: 10 });
+  });
+
+  it('takes a typed end that is the step of an end off the steps, and leaves the other end as it is', async () => {
+    // a logger's 8.25 shows as 8.3; its stepped value is 8.2
+    const controller = new RangeSliderController({ start: 4.05, end: 8.25 }, 0.1);
+    const { end } = renderRange(controller, { start: '4.0', end: '8.3' });
+    await userEvent.type(end, '2', { initialSelectionStart: 2, initialSelectionEnd: 3 });
+    expect(controller.value).toEqual({ start: 4.05, end: 8.2 });
   });
 });

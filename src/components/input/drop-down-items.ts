@@ -24,6 +24,36 @@ export class DropDownDisplayNameItem<T> {
   }
 }
 
+/**
+ * The items of a drop-down over a constant table, for a stored value: one that the table
+ * lacks gets an item of its own after the table's, so that it is shown, counts as no
+ * change and is sent back as stored until another item is chosen.
+ */
+export class StoredValueItems<T> {
+  private readonly _own: DropDownDisplayNameItem<T> | undefined;
+
+  /** `displayName` names the stored value when the table lacks it; the value's text by default. */
+  constructor(
+    private readonly _table: ReadonlyMap<T, DropDownDisplayNameItem<T>>,
+    stored: T,
+    displayName: string = String(stored),
+  ) {
+    if (!_table.has(stored)) this._own = new DropDownDisplayNameItem(stored, displayName);
+  }
+
+  /** The item of a value: the table's, or the stored value's own; undefined for any other. */
+  itemOf(value: T): DropDownDisplayNameItem<T> | undefined {
+    return this._table.get(value) ?? (this._own && this._own.value === value ? this._own : undefined);
+  }
+
+  /** The items to offer: the table's in its order, then the stored value's own. */
+  get items(): DropDownDisplayNameItem<T>[] {
+    const items = [...this._table.values()];
+    if (this._own) items.push(this._own);
+    return items;
+  }
+}
+
 /** The order in which a drop-down lists its items. */
 export enum DropDownOrder {
   string = 0,

@@ -66,21 +66,23 @@ describe('slider values from text', () => {
   });
 
   it.each([
-    ['a start above the end goes one below it', '20', '10', 'start', { start: 9, end: 10 }],
-    ['an end below the start goes one above it', '10', '5', 'end', { start: 10, end: 11 }],
-    ['a start below 0 and an end above the maximum are clamped', '-3', '30', 'start', { start: 0, end: 24 }],
-    ['the one-unit correction stays within 0', '5', '0.5', 'start', { start: 0, end: 0.5 }],
-    ['the one-unit correction stays within the maximum', '23.8', '3', 'end', { start: 23.5, end: 24 }],
-    ['both ends are stepped without residue', '0.7', '3.3', 'start', { start: 0.5, end: 3 }],
-  ] as const)('%s', (_name, start, end, edited, expected) => {
-    expect(rangeFromTextEdit(start, end, edited, 24, 0.5)).toEqual(expected);
+    ['a start above the end goes one below it', '20', 10, 'start', { start: 9, end: 10 }],
+    ['an end below the start goes one above it', '5', 10, 'end', { start: 10, end: 11 }],
+    ['a start below 0 is clamped', '-3', 24, 'start', { start: 0, end: 24 }],
+    ['an end above the maximum is clamped', '30', 0, 'end', { start: 0, end: 24 }],
+    ['the one-unit correction stays within 0', '5', 0.5, 'start', { start: 0, end: 0.5 }],
+    ['the one-unit correction stays within the maximum', '3', 23.5, 'end', { start: 23.5, end: 24 }],
+    ['the typed end is stepped without residue', '0.7', 3, 'start', { start: 0.5, end: 3 }],
+    ['the other end stays as the slider holds it, off the steps too', '8.2', 4.05, 'end', { start: 4.05, end: 8 }],
+  ] as const)('%s', (_name, text, other, edited, expected) => {
+    expect(rangeFromTextEdit(text, other, edited, 24, 0.5)).toEqual(expected);
   });
 
   it('keeps 0.3 and 0.7 with the step 0.1', () => {
-    expect(rangeFromTextEdit('0.3', '0.7', 'start', 1, 0.1)).toEqual({ start: 0.3, end: 0.7 });
+    expect(rangeFromTextEdit('0.3', 0.7, 'start', 1, 0.1)).toEqual({ start: 0.3, end: 0.7 });
   });
 
   it('ignores a text that is not a number', () => {
-    expect(rangeFromTextEdit('x', '1', 'start', 24, 0.5)).toBeUndefined();
+    expect(rangeFromTextEdit('x', 1, 'start', 24, 0.5)).toBeUndefined();
   });
 });

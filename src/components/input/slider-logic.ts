@@ -36,33 +36,18 @@ export function rangeText(value: number, step: number): string {
 }
 
 /**
- * The range for typed start and end texts; undefined when one is not a number.
- * A start typed above the end goes one unit below the end, an end typed below the
- * start one unit above it; the result stays within 0..max.
+ * The range after a typed start or end; undefined when the text is not a number. The
+ * typed end is clamped to 0..max and cut to the step; a start typed above the end goes
+ * one unit below the end, an end typed below the start one unit above it. The other end
+ * stays as the slider holds it, so a logger's value off the steps is not moved unasked.
  */
-export function rangeFromTextEdit(
-  startText: string,
-  endText: string,
-  edited: 'start' | 'end',
-  max: number,
-  step: number,
-): RangeValues | undefined {
-  let start = readNumber(startText);
-  let end = readNumber(endText);
-  if (start === undefined || end === undefined) return undefined;
-  start = Math.max(0, start);
-  end = Math.min(max, end);
-  if (start > end) {
-    if (edited === 'start') start = end - 1;
-    else end = start + 1;
-  }
-  start = clamp(start, 0, max);
-  end = clamp(end, 0, max);
-  if (step > 0) {
-    start = steppedValue(start, step);
-    end = steppedValue(end, step);
-  }
-  return { start, end };
+export function rangeFromTextEdit(text: string, other: number, edited: 'start' | 'end', max: number, step: number): RangeValues | undefined {
+  const typed = readNumber(text);
+  if (typed === undefined) return undefined;
+  let value = clamp(typed, 0, max);
+  if (edited === 'start' ? value > other : value < other) value = clamp(edited === 'start' ? other - 1 : other + 1, 0, max);
+  if (step > 0) value = steppedValue(value, step);
+  return edited === 'start' ? { start: value, end: other } : { start: other, end: value };
 }
 
 /** Whether a typed text already stands for the given stepped value (no edit to apply). */

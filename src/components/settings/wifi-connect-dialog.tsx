@@ -34,8 +34,7 @@ function WifiConnectDialogView({ route, settings, dialog }: { route: Route<void>
     if (settings.connect()) route.pop();
   };
   const forget = () => {
-    settings.forgetFromDialog();
-    route.pop();
+    if (settings.forgetFromDialog()) route.pop();
   };
 
   return (

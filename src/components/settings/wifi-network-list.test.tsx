@@ -79,6 +79,21 @@ describe('Wi-Fi network list', { timeout: 20_000 }, () => {
     expect(sentConfigs(link)).toEqual([{ network: { wlan0: { ssid: null, dhcp: true, ip: '', subnetmask: '', gateway: '' } } }]);
   });
 
+  it('keeps the forget question open with the IP settings message while those settings are invalid', async () => {
+    const { device, link } = settingsDevice({ software: '1.6.5' });
+    const group = new WlanSettings(device, 'wlan0', { ...SECTION, dhcp: false, ip: '192.168.1', subnetmask: '255.255.255.0', gateway: '192.168.1.1', dns: '1.1.1.1' });
+    group.onConnectionStateChanged({ connected: true });
+    renderInShell(<FormRowList rows={networkRows(group)} />);
+    await userEvent.click(screen.getByText('Plant'));
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'FORGET' }));
+    const question = screen.getByRole('dialog');
+    expect(question).toHaveTextContent('Forget network Plant?');
+    expect(within(question).getByRole('alert')).toHaveTextContent('The IP settings are invalid!');
+    expect(link.sent('!conf')).toEqual([]);
+    await userEvent.click(within(question).getByRole('button', { name: 'CANCEL' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
   it('cancels the hidden-network dialog with the system back and leaves the group editable', async () => {
     const { group } = wlan();
     const { navigator } = renderInShell(<FormRowList rows={networkRows(group)} />);

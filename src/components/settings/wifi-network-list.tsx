@@ -6,14 +6,15 @@ import SignalWifi2Bar from '@mui/icons-material/SignalWifi2Bar';
 import SignalWifi3Bar from '@mui/icons-material/SignalWifi3Bar';
 import SignalWifi4Bar from '@mui/icons-material/SignalWifi4Bar';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, Dialog, DialogActions, DialogTitle, Divider, ListItemButton, Typography } from '@mui/material';
-import { Fragment } from 'react';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, ListItemButton, Typography } from '@mui/material';
+import { Fragment, useState } from 'react';
 import { useLang } from '../../core/lang/lang-context';
 import { Tag } from '../../core/logger/tag';
 import { useRegistry } from '../../core/modules/registry-context';
 import { NavigatorToken } from '../../core/modules/tokens';
 import type { AppNavigator, Route } from '../../core/navigation/app-navigator';
 import type { WifiHiddenNetworkRow, WifiNetworkListRow } from '../../model/settings/network-rows';
+import { IP_SETTINGS_INVALID } from '../../model/settings/wifi-connect-form';
 import { channelBand, signalLevel, type WifiNetworkEntry } from '../../model/settings/wifi-network-list';
 import type { WifiNetworkAction, WlanSettings } from '../../model/settings/wlan-settings';
 import { TagView } from '../device/tag-view';
@@ -38,20 +39,32 @@ async function openNetworkAction(navigator: AppNavigator, settings: WlanSettings
     await showConnectDialog(navigator, settings, action.dialog);
     return;
   }
-  const forget = await navigator.push<boolean>('dialog', (route: Route<boolean>) => <ForgetDialog route={route} ssid={action.ssid} />, {
+  await navigator.push<void>('dialog', (route: Route<void>) => <ForgetDialog route={route} ssid={action.ssid} settings={settings} />, {
     kind: 'dialog',
   });
-  if (forget === true) settings._forgetNetwork();
 }
 
-function ForgetDialog({ route, ssid }: { route: Route<boolean>; ssid: string }) {
+/** Asks before forgetting; stays open with the reason while the group refuses (invalid IP settings). */
+function ForgetDialog({ route, ssid, settings }: { route: Route<void>; ssid: string; settings: WlanSettings }) {
   const lang = useLang();
+  const [refused, setRefused] = useState(false);
+  const forget = () => {
+    if (settings._forgetNetwork()) route.pop();
+    else setRefused(true);
+  };
   return (
-    <Dialog open onClose={() => route.pop(false)}>
+    <Dialog open onClose={() => route.pop()}>
       <DialogTitle>{`${lang.get('Forget network')} ${ssid}?`}</DialogTitle>
+      {refused && (
+        <DialogContent>
+          <Typography role="alert" sx={{ color: '#F44336', fontSize: 14 }}>
+            {lang.get(IP_SETTINGS_INVALID)}
+          </Typography>
+        </DialogContent>
+      )}
       <DialogActions>
-        <Button onClick={() => route.pop(false)}>{lang.get('Cancel').toUpperCase()}</Button>
-        <Button color="error" onClick={() => route.pop(true)}>
+        <Button onClick={() => route.pop()}>{lang.get('Cancel').toUpperCase()}</Button>
+        <Button color="error" onClick={forget}>
           {lang.get('Forget').toUpperCase()}
         </Button>
       </DialogActions>

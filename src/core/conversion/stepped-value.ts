@@ -25,10 +25,9 @@ export function steppedValue(value: number, step: number): number {
 }
 
 /**
- * The value a slider holds for a stored one that may sit off its steps (4.05 with step
- * 0.1): the stored value while the slider's stepped value is the stored value's step, so
- * that showing and saving it does not move it; the stepped value once it was moved away.
+ * What a slider saves: the stored value while the slider still holds it (a logger's 4.05
+ * with step 0.1 goes back as 4.05), the stepped value once it was moved to any other.
  */
-export function steppedOrStored(stepped: number, stored: number, step: number): number {
-  return stepped === steppedValue(stored, step) ? stored : stepped;
+export function steppedUnlessStored(value: number, stored: number, step: number): number {
+  return value === stored ? stored : steppedValue(value, step);
 }

@@ -10,18 +10,15 @@ import type { PortHost } from '../../core/logger/port/port-host';
 import type { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import type { RangeValues } from '../../components/input/controllers/range-slider-controller';
-import { steppedOrStored } from '../../core/conversion/stepped-value';
+import { steppedUnlessStored } from '../../core/conversion/stepped-value';
 import { DEFAULT_ENTRIES } from './port-defaults';
 import { readBool, readDouble, readInt } from './port-entry';
 import { SamplingInterval } from './sampling-interval';
 
-/** The shortest interval of the picker without the faster-sampling switch, in ms. */
-const INTERVAL_MIN = 1;
-
 /**
- * An input on one pin whose signal is 0 or 1, sampled at 1 to 100 ms, with a switch that
- * inverts it. A kind registers its own controllers after this constructor, its pin
- * (`registerPin`) last.
+ * An input on one pin whose signal is 0 or 1, sampled at 1 to 100 ms (a logger's interval
+ * out of that range stays until the slider is moved), with a switch that inverts it. A
+ * kind registers its own controllers after this constructor, its pin (`registerPin`) last.
  */
 export abstract class DigitalInputPort extends Port {
   samplingInterval: number;
@@ -93,12 +90,6 @@ export abstract class DigitalInputPort extends Port {
     return this._pinController;
   }
 
-  override prepareForm(): void {
-    // the picker starts at 1 ms; a stored 0 is lifted like an interval above 100 is lowered
-    if (this._sampleIntervalSliderController.value < INTERVAL_MIN) this._sampleIntervalSliderController.value = INTERVAL_MIN;
-    SamplingInterval.fit(this._sampleIntervalSliderController, this._sampleIntervalTextController);
-  }
-
   /** The interval picker, always 1 to 100 ms: there is no faster-sampling switch. */
   protected samplingIntervalRow(warningText?: (ms: number) => string | undefined): FormRow {
     return this.asFormField({
@@ -132,7 +123,7 @@ export abstract class DigitalInputPort extends Port {
   protected saveInputs(): JsonMap {
     // from a save on the controllers keep what they held, as the form shows it
     this._makeControllers();
-    this.samplingInterval = Math.max(INTERVAL_MIN, this._editedInterval);
+    this.samplingInterval = SamplingInterval.saved(this._editedInterval, this.samplingInterval);
     this.inverted = this._invertedCtl?.value ?? this.inverted;
     this.pin = this.savePinChoice(this.pin, this._pinController);
     return { samplerate_ms: this.samplingInterval, invert: this.inverted, pin: this.pin.number };
@@ -229,12 +220,12 @@ export abstract class ThresholdInputPort extends DigitalInputPort {
 
   /**
    * The thresholds on the slider, in steps. A logger value off the steps (4.05) stands while
-   * the slider holds it, so reading and saving such a port does not move its thresholds.
+   * the slider holds it; a move to any other value, its own step included, saves that step.
    */
   protected editedThresholds(): RangeValues {
     if (!this._rangeCtl) return { start: this._low, end: this._high };
-    const { steppedValue: stepped, step } = this._rangeCtl;
-    return { start: steppedOrStored(stepped.start, this._low, step), end: steppedOrStored(stepped.end, this._high, step) };
+    const { value, step } = this._rangeCtl;
+    return { start: steppedUnlessStored(value.start, this._low, step), end: steppedUnlessStored(value.end, this._high, step) };
   }
 
   override hasChanges(): boolean {

@@ -57,33 +57,38 @@ describe('VDigitalPort', () => {
     expect(() => PortFactory.fromTypeString(type, host(), 7, { type, pin: 1, ...entry })).toThrow(FormatException);
   });
 
-  it('moves an off-step threshold only when the slider is moved off its step', async () => {
+  it.each([
+    ['left untouched', { start: 4.05, end: 8.25 }, false, { vlow: 4.05, vhigh: 8.25 }],
+    ['moved to the step below', { start: 4.0, end: 8.25 }, true, { vlow: 4.0, vhigh: 8.25 }],
+    ['moved within that step', { start: 4.07, end: 8.25 }, true, { vlow: 4.0, vhigh: 8.25 }],
+    ['only the other thumb moved', { start: 4.05, end: 8.2 }, true, { vlow: 4.05, vhigh: 8.2 }],
+  ])('saves thresholds off the steps as stored while the slider holds them: %s', async (_case, range, changed, sent) => {
     const on = host();
     const port = vdigital({ vlow: 4.05, vhigh: 8.25, pin: 1, enabled: true }, on);
-    expect(port.hasChanges()).toBe(false);
-    // the slider shows the stored value's step; dragging within that step is no change
-    port.thresholdSliderController.value = { start: 4.0, end: 8.2 };
-    expect(port.hasChanges()).toBe(false);
-    port.thresholdSliderController.value = { start: 4.0, end: 8.5 };
+    expect(port.thresholdSliderController.value).toEqual({ start: 4.05, end: 8.25 });
+    port.thresholdSliderController.value = range;
+    expect(port.hasChanges()).toBe(changed);
     await port.saveChanges();
-    expect(on.payload(0)).toMatchObject({ ports: { 7: { vlow: 4.05, vhigh: 8.5 } } });
+    expect(on.payload(0)).toMatchObject({ ports: { 7: sent } });
   });
 
   it.each([
-    [300, 100],
-    [0, 1],
-  ])('brings a stored interval of %i ms to %i ms once the form opens, which is a change', async (stored, shown) => {
+    [300, 300, false],
+    [300, 100, true],
+    [0, 1, true],
+  ])('keeps a stored interval of %i ms outside the picker\'s range until the slider is moved (to %i ms)', async (stored, moved, changed) => {
     const on = host();
     const port = vdigital({ samplerate_ms: stored, pin: 1 }, on);
-    expect(port.hasChanges()).toBe(false);
     port.prepareForm();
     expect([port.sampleIntervalSliderController.value, port.sampleIntervalTextController.text, port.hasChanges()]).toEqual([
-      shown,
-      `${shown} ms`,
-      true,
+      stored,
+      `${stored} ms`,
+      false,
     ]);
+    port.sampleIntervalSliderController.value = moved;
+    expect(port.hasChanges()).toBe(changed);
     await port.saveChanges();
-    expect(on.payload(0)).toMatchObject({ ports: { 7: { samplerate_ms: shown } } });
+    expect(on.payload(0)).toMatchObject({ ports: { 7: { samplerate_ms: moved } } });
   });
 
   it('saves the stepped thresholds, not the entries, in its key order', async () => {

@@ -2,7 +2,7 @@ import { RangeSliderController } from '../../components/input/controllers/range-
 import { SwitchController } from '../../components/input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
 import type { FormRow } from '../../components/layout/form/rows';
-import { steppedOrStored } from '../../core/conversion/stepped-value';
+import { steppedUnlessStored } from '../../core/conversion/stepped-value';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
@@ -118,12 +118,15 @@ export class DigitisedAClampPort extends CurrentClampPort {
 
   /**
    * The thresholds on the slider, in steps. A logger value off the steps (5.1) stands while
-   * the slider holds it, so reading and saving such a port does not move its thresholds.
+   * the slider holds it; a move to any other value, its own step included, saves that step.
    */
   private _editedThresholds(): { start: number; end: number } {
     if (!this._thresholdSliderCtl) return { start: this._alow, end: this._ahigh };
-    const stepped = this._thresholdSliderCtl.steppedValue;
-    return { start: steppedOrStored(stepped.start, this._alow, THRESHOLD_STEP), end: steppedOrStored(stepped.end, this._ahigh, THRESHOLD_STEP) };
+    const { value } = this._thresholdSliderCtl;
+    return {
+      start: steppedUnlessStored(value.start, this._alow, THRESHOLD_STEP),
+      end: steppedUnlessStored(value.end, this._ahigh, THRESHOLD_STEP),
+    };
   }
 
   override hasChanges(): boolean {

@@ -119,8 +119,9 @@ describe('PotiPort', () => {
 
   it.each([
     [50, true, 50],
-    [0, true, 1],
+    [0, true, 0],
     [300, false, 300],
+    [900, false, 900],
   ])('shows a stored interval of %i ms with faster sampling %s as %i ms', async (stored, faster, shown) => {
     const on = host();
     const port = poti({ samplerate_ms: stored, source_pin: 1, sense_pin: 3 }, on);

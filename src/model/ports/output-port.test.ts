@@ -66,12 +66,19 @@ describe('OutputPort', () => {
     expect(rows.map(modeValues)).toEqual([values, values]);
   });
 
-  it('shows a stored mode the logger lacks as "weakgnd" and offers saving it at once', () => {
-    const port = output(host('1.3.1', 'raspi1'), { pin: 6, mode_hi: 'power8V' });
-    expect(port.modeHighController?.value?.value).toBe('weakgnd');
+  it('offers a stored mode this hardware lacks as it is, as no change, until another one is picked', async () => {
+    const h = host('1.3.1', 'raspi1');
+    const port = output(h, { pin: 6, mode_lo: 'sink9', mode_hi: 'power8V' });
+    const [low, high] = modeRows(port.getForm());
+    expect([modeValues(low).at(-1), modeValues(high).at(-1), String(high.items?.at(-1))]).toEqual(['sink9', 'power8V', '8V / 50mA max']);
+    expect([port.modeHighController?.value?.value, port.hasChanges()]).toEqual(['power8V', false]);
+    port.modeHighController!.value = OutputPort.outputTypeDisplayNames.get('strongpu');
     expect(port.hasChanges()).toBe(true);
     port.discardChanges();
-    expect(port.modeHighController?.value?.value).toBe('weakgnd');
+    expect([port.modeHighController?.value?.value, port.hasChanges()]).toEqual(['power8V', false]);
+    port.modeLowController!.value = OutputPort.outputTypeDisplayNames.get('floating');
+    await port.saveChanges();
+    expect(h.payload(0)).toMatchObject({ ports: { 5: { mode_lo: 'floating', mode_hi: 'power8V' } } });
   });
 
   it('discards a pin and mode choice and gives the chosen pin back', () => {

@@ -1,5 +1,5 @@
 import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
-import { DropDownDisplayNameItem, DropDownOrder } from '../../components/input/drop-down-items';
+import { DropDownDisplayNameItem, DropDownOrder, StoredValueItems } from '../../components/input/drop-down-items';
 import { dropDownRow, type FormRow } from '../../components/layout/form/rows';
 import { DeviceInfoNotLoadedException } from '../../core/exceptions/exceptions';
 import { Logger } from '../../core/logging/logger';
@@ -37,6 +37,8 @@ const hasModePair = versionGate(LoggerVersion.software_1_3_1);
 const POWER_8V_HARDWARE: ReadonlySet<string> = new Set(['orangepi2', 'orangepi3']);
 
 const FALLBACK_MODE = 'weakgnd';
+/** Every mode the app knows, to name a stored mode that this logger's table lacks. */
+const ALL_MODE_NAMES: ReadonlyMap<string, string> = new Map([['power8V', '8V / 50mA max'], ...FIVE_MODES]);
 /** Live updates during which the toggle keeps the user's state against the logger's report. */
 const LIVE_HOLD_UPDATES = 6;
 
@@ -66,6 +68,10 @@ export class OutputPort extends Port {
   private _modeCtl: DropDownSelectController<ModeItem> | undefined;
   private _modeLowCtl: DropDownSelectController<ModeItem> | undefined;
   private _modeHighCtl: DropDownSelectController<ModeItem> | undefined;
+  // the items of each drop-down, made with it: a stored mode the table lacks is offered and kept as it is
+  private _modeItems: StoredValueItems<string> | undefined;
+  private _modeLowItems: StoredValueItems<string> | undefined;
+  private _modeHighItems: StoredValueItems<string> | undefined;
   private _liveOutputState: boolean | undefined;
   private _liveOutputHold = 0;
   private _liveViewSubject: LastValueSubject<OutputLiveValue> | undefined;
@@ -104,22 +110,25 @@ export class OutputPort extends Port {
 
   private get _modeController(): DropDownSelectController<ModeItem> | undefined {
     if (this._hasModePair) return undefined;
-    return (this._modeCtl ??= this.registered(new DropDownSelectController(this._itemOf(this.mode))));
+    this._modeItems ??= this._itemsFor(this.mode);
+    return (this._modeCtl ??= this.registered(new DropDownSelectController(this._modeItems.itemOf(this._modeOf(this.mode)))));
   }
 
   private get _modeLowController(): DropDownSelectController<ModeItem> | undefined {
     if (!this._hasModePair) return undefined;
-    return (this._modeLowCtl ??= this.registered(new DropDownSelectController(this._itemOf(this.modeLow))));
+    this._modeLowItems ??= this._itemsFor(this.modeLow);
+    return (this._modeLowCtl ??= this.registered(new DropDownSelectController(this._modeLowItems.itemOf(this._modeOf(this.modeLow)))));
   }
 
   private get _modeHighController(): DropDownSelectController<ModeItem> | undefined {
     if (!this._hasModePair) return undefined;
-    return (this._modeHighCtl ??= this.registered(new DropDownSelectController(this._itemOf(this.modeHigh))));
+    this._modeHighItems ??= this._itemsFor(this.modeHigh);
+    return (this._modeHighCtl ??= this.registered(new DropDownSelectController(this._modeHighItems.itemOf(this._modeOf(this.modeHigh)))));
   }
 
-  /** The item a mode drop-down holds, made or not. */
-  private _modeItem(controller: DropDownSelectController<ModeItem> | undefined, mode: string | undefined): ModeItem | undefined {
-    return controller ? controller.value : this._itemOf(mode);
+  /** The mode a drop-down holds, made or not. */
+  private _editedMode(controller: DropDownSelectController<ModeItem> | undefined, stored: string | undefined): string {
+    return controller ? (controller.value?.value ?? this._modeOf(stored)) : this._modeOf(stored);
   }
 
   get pinController(): DropDownSelectController<Pin> {
@@ -156,24 +165,27 @@ export class OutputPort extends Port {
     return hasModePair(version);
   }
 
-  /** The table's item of a mode; a mode the table lacks shows as "weakgnd". */
-  private _itemOf(mode: string | undefined): ModeItem {
-    return (
-      this.devicesOutputTypeDisplayNames.get(mode ?? '') ??
-      this.devicesOutputTypeDisplayNames.get(FALLBACK_MODE) ??
-      new DropDownDisplayNameItem(FALLBACK_MODE, 'GND via 100kΩ')
-    );
+  private _modeOf(mode: string | undefined): string {
+    return mode ?? FALLBACK_MODE;
+  }
+
+  /** The items of a mode drop-down; a stored mode this logger's table lacks keeps an item of its own. */
+  private _itemsFor(stored: string | undefined): StoredValueItems<string> {
+    const mode = this._modeOf(stored);
+    return new StoredValueItems(this.devicesOutputTypeDisplayNames, mode, ALL_MODE_NAMES.get(mode) ?? mode);
   }
 
   override getForm(): FormRow[] {
     const rows = [...super.getForm(), this.getPinField(this._pinController, 'Output Pin', [PinCapability.out])];
-    const items = [...this.devicesOutputTypeDisplayNames.values()];
-    const modeRow = (label: string, controller: DropDownSelectController<ModeItem>): FormRow =>
-      this.asFormField(dropDownRow<ModeItem>({ label, controller, items, order: DropDownOrder.none, translateValues: true }));
+    const modeRow = (label: string, controller: DropDownSelectController<ModeItem>, items: StoredValueItems<string>): FormRow =>
+      this.asFormField(dropDownRow<ModeItem>({ label, controller, items: items.items, order: DropDownOrder.none, translateValues: true }));
     if (this._modern) {
-      rows.push(modeRow('Mode when LOW', this._modeLowController!), modeRow('Mode when HIGH', this._modeHighController!));
+      rows.push(
+        modeRow('Mode when LOW', this._modeLowController!, this._modeLowItems!),
+        modeRow('Mode when HIGH', this._modeHighController!, this._modeHighItems!),
+      );
     } else {
-      rows.push(modeRow('Type', this._modeController!));
+      rows.push(modeRow('Type', this._modeController!, this._modeItems!));
     }
     return rows;
   }
@@ -182,11 +194,11 @@ export class OutputPort extends Port {
     if (super.hasChanges() || this.pinAt(this._pinSlot) !== this.pin) return true;
     if (this._hasModePair) {
       return (
-        this._modeItem(this._modeLowCtl, this.modeLow) !== this.devicesOutputTypeDisplayNames.get(this.modeLow ?? '') ||
-        this._modeItem(this._modeHighCtl, this.modeHigh) !== this.devicesOutputTypeDisplayNames.get(this.modeHigh ?? '')
+        this._editedMode(this._modeLowCtl, this.modeLow) !== this._modeOf(this.modeLow) ||
+        this._editedMode(this._modeHighCtl, this.modeHigh) !== this._modeOf(this.modeHigh)
       );
     }
-    return this._modeItem(this._modeCtl, this.mode) !== this.devicesOutputTypeDisplayNames.get(this.mode ?? '');
+    return this._editedMode(this._modeCtl, this.mode) !== this._modeOf(this.mode);
   }
 
   override async saveChanges(): Promise<void> {
@@ -195,12 +207,12 @@ export class OutputPort extends Port {
     this.pin = this.savePinChoice(this.pin, this._pinController);
     const changes: JsonMap = { pin: this.pin.number };
     if (modern) {
-      this.modeLow = this._modeLowController?.value?.value ?? FALLBACK_MODE;
-      this.modeHigh = this._modeHighController?.value?.value ?? FALLBACK_MODE;
+      this.modeLow = this._editedMode(this._modeLowController, this.modeLow);
+      this.modeHigh = this._editedMode(this._modeHighController, this.modeHigh);
       changes['mode_lo'] = this.modeLow;
       changes['mode_hi'] = this.modeHigh;
     } else {
-      this.mode = this._modeController?.value?.value ?? FALLBACK_MODE;
+      this.mode = this._editedMode(this._modeController, this.mode);
       changes['mode'] = this.mode;
     }
     return super.saveChanges({ changes });
@@ -210,9 +222,9 @@ export class OutputPort extends Port {
     super.discardChanges();
     this.restorePins([this.pin]);
     // a drop-down not made yet is made from the stored modes
-    if (this._modeLowCtl) this._modeLowCtl.value = this._itemOf(this.modeLow);
-    if (this._modeHighCtl) this._modeHighCtl.value = this._itemOf(this.modeHigh);
-    if (this._modeCtl) this._modeCtl.value = this._itemOf(this.mode);
+    if (this._modeLowCtl) this._modeLowCtl.value = this._modeLowItems?.itemOf(this._modeOf(this.modeLow));
+    if (this._modeHighCtl) this._modeHighCtl.value = this._modeHighItems?.itemOf(this._modeOf(this.modeHigh));
+    if (this._modeCtl) this._modeCtl.value = this._modeItems?.itemOf(this._modeOf(this.mode));
   }
 
   /**

@@ -3,6 +3,8 @@ import type { Json, JsonObject, SimulatedLogger } from '../../../sim/logger/simu
 import { DECIMAL_KEYS } from '../../core/logger/port/config-json';
 import { Port } from '../../core/logger/port/port';
 import { useSimulatedLogger } from '../../core/logger/testing/simulated-logger-session';
+import type { DigitisedAClampPort } from './digitised-a-clamp-port';
+import type { VDigitalPort } from './v-digital-port';
 
 /** The keys every entry holds, with a custom threshold where the kind has one. */
 const common = { enabled: true, preproc_type: 'disabled', preproc_ms: 500, mqtt_topic: 'plant/sig' };
@@ -40,6 +42,51 @@ const STORED: readonly [string, JsonObject][] = [
   ],
 ];
 
+/** A stored value that a field cannot show, and what the user does before the rename. */
+interface OffFormCase {
+  readonly stored: JsonObject;
+  /** The user's own edit; without one the entry must come back as it was. */
+  readonly edit?: (port: Port) => void;
+  /** The keys that the edit changes. */
+  readonly edited?: JsonObject;
+}
+
+/**
+ * Values a logger may hold that the form cannot show: outside a drop-down's options or in
+ * another spelling, outside a slider's or a field's range, or off a slider's steps.
+ */
+const OFF_FORM: readonly [string, OffFormCase][] = [
+  ['an unknown "preproc_type"', { stored: { type: 'aanalog', name: 'Old', samplerate_ms: 300, pin: 2, ...analog, preproc_type: 'avg', preproc_ms: 250 } }],
+  ['a "preproc_ms" above its field\'s range', { stored: { type: 's0', name: 'Old', samplerate_ms: 10, invert: false, pin: 7, ...common, preproc_type: 'max', preproc_ms: 60000 } }],
+  ['an output mode this hardware lacks', { stored: { type: 'output', name: 'Old', pin: 9, mode: 'weakgnd', mode_hi: 'power8V', mode_lo: 'sink9', ...common } }],
+  ['an S0 interval of 500 ms', { stored: { type: 's0', name: 'Old', samplerate_ms: 500, invert: false, pin: 7, ...common } }],
+  ['an S0 interval of 0 ms', { stored: { type: 's0', name: 'Old', samplerate_ms: 0, invert: false, pin: 7, ...common } }],
+  ['a digital input interval of 300 ms', { stored: { type: 'adigital', name: 'Old', samplerate_ms: 300, invert: false, amax: 0.02, alow: 5, ahigh: 8, pin: 3, ...common } }],
+  ['a sensor type in the logger\'s own spelling', { stored: { type: 'pt2wire', name: 'Old', sensor_type: 'PT1000', source_pin: 13, sink_pin: 14, ...analog } }],
+  ['a sampled interval of 0 ms', { stored: { type: 'res1w', name: 'Old', samplerate_ms: 0, pin: 8, ...analog } }],
+  ['dump intervals above their fields\' range', { stored: { type: 'vanalog_debug', name: 'Old', samplerate_ms: 300, vmax: 24.0, pin: 1, file: '/d', store_ms: 20000, wait_ms: 500, flush_ms: 60000, ...analog } }],
+  [
+    'an off-step threshold moved one step down',
+    {
+      stored: { type: 'vdigital', name: 'Old', samplerate_ms: 60, invert: false, vmax: 24.0, vlow: 4.05, vhigh: 8.25, pin: 12, ...common },
+      edit: (port) => {
+        (port as VDigitalPort).thresholdSliderController.value = { start: 4.0, end: 8.25 };
+      },
+      edited: { vlow: 4.0 },
+    },
+  ],
+  [
+    'an off-step clamp threshold moved one step down',
+    {
+      stored: { type: 'aclampdigital', name: 'Old', samplerate_ms: 100, pin: 6, amax: 20.0, sense_max: 0.02, voltage_sense: false, alow: 5.3, ahigh: 8.3, invert: false, ...analog },
+      edit: (port) => {
+        (port as DigitisedAClampPort).thresholdSliderController.value = { start: 5.3, end: 8.2 };
+      },
+      edited: { ahigh: 8.2 },
+    },
+  ],
+];
+
 /** The whole decimals of an entry as a configuration text must write them ("vmax":24.0). */
 function wholeDecimals(entry: JsonObject): string[] {
   return Object.entries(entry)
@@ -57,29 +104,46 @@ describe('every kind of signal through a simulated logger', () => {
     expect(STORED.map(([type]) => type)).toEqual([...Port.typeNames.values()]);
   });
 
-  it.each(STORED)('reads, renames and renumbers a %s without changing anything else it holds', async (_type, stored) => {
+  const ROUND_TRIPS: readonly [string, OffFormCase][] = [...STORED.map(([type, stored]): [string, OffFormCase] => [type, { stored }]), ...OFF_FORM];
+
+  /** The port with that number, its form open as its page opens it. */
+  const opened = (device: Awaited<ReturnType<typeof configuredLogger>>['device'], number: number): Port => {
+    const port = device.ports.value!.find((p) => p.port === number)!;
+    port.prepareForm();
+    port.getForm();
+    port.getAdvancedSettings();
+    return port;
+  };
+
+  it.each(ROUND_TRIPS)('reads, renames and renumbers %s without changing anything else it holds', async (_label, { stored, edit, edited }) => {
     const { device, logger } = await configuredLogger();
     logger.state.config['ports'] = { '4': structuredClone(stored) };
     logger.send('!conf', logger.state.config);
     await vi.advanceTimersByTimeAsync(500);
-    const read = device.ports.value!.find((port) => port.port === 4)!;
-    expect([read.portType, read.hasChanges()]).toEqual([Port.typeFromName.get(_type), false]);
+    const read = opened(device, 4);
+    expect([read.portType, read.hasChanges(), read.isValid()]).toEqual([Port.typeFromName.get(String(stored['type'])), false, true]);
+    const expected = { ...stored, ...edited, name: 'New' };
 
+    if (edit) {
+      edit(read);
+      expect(read.hasChanges()).toBe(true);
+    }
     read.nameController.text = 'New';
+    expect(read.isValid()).toBe(true);
     await read.saveChanges();
     await vi.advanceTimersByTimeAsync(500);
-    for (const decimal of wholeDecimals(stored)) expect(lastConf(logger)).toContain(decimal);
-    expect(ports(logger)['4']).toEqual({ ...stored, name: 'New' });
+    for (const decimal of wholeDecimals(expected)) expect(lastConf(logger)).toContain(decimal);
+    expect(ports(logger)['4']).toEqual(expected);
 
-    const renamed = device.ports.value!.find((port) => port.port === 4)!;
-    expect(renamed.hasChanges()).toBe(false);
+    const renamed = opened(device, 4);
+    expect([renamed.hasChanges(), renamed.isValid()]).toEqual([false, true]);
     renamed.nrController.text = '9';
     const saving = renamed.saveChanges();
     await vi.advanceTimersByTimeAsync(500);
     await saving;
     await vi.advanceTimersByTimeAsync(500);
-    for (const decimal of wholeDecimals(stored)) expect(lastConf(logger)).toContain(decimal);
+    for (const decimal of wholeDecimals(expected)) expect(lastConf(logger)).toContain(decimal);
     expect(Object.keys(ports(logger))).toEqual(['9']);
-    expect(ports(logger)['9']).toEqual({ ...stored, name: 'New' });
+    expect(ports(logger)['9']).toEqual(expected);
   });
 });

@@ -7,8 +7,6 @@ import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { SampledAnalogPort } from './sampled-analog-port';
 
-export { DRIVEN_INTERVAL_MIN, fitDrivenInterval } from './sampled-analog-port';
-
 /** A potentiometer: a source pin drives it, a sense pin reads the wiper. */
 export class PotiPort extends SampledAnalogPort {
   sourcePin: Pin;

@@ -56,7 +56,9 @@ describe('PT100 ports', () => {
   it.each([
     ['pt1000', ['PT1000', 'PT100'], 'PT100', 'pt100'],
     ['ni1000', ['NI1000', 'PT100', 'PT1000'], 'NI1000', 'ni1000'],
-  ])('offers a stored %j first and saves the choice in lower case', async (stored, items, chosen, sent) => {
+    ['PT1000', ['PT1000', 'PT100'], 'PT1000', 'PT1000'],
+    ['Ni1000', ['NI1000', 'PT100', 'PT1000'], 'NI1000', 'Ni1000'],
+  ])('offers a stored %j first and saves a picked type in lower case, the stored one as it is', async (stored, items, chosen, sent) => {
     const host = new FakePortHost('1.4.1', PINS);
     const port = pt('pt2wire', host, { sensor_type: stored });
     const row = port.getForm().find((r): r is DropDownRow => r.kind === 'dropDown' && r.label === 'Sensor Type')!;

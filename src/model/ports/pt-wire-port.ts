@@ -114,7 +114,9 @@ export abstract class PTWirePort extends AnalogPort {
 
   override async saveChanges(): Promise<void> {
     this.checkInputs();
-    this.sensorType = (this._sensorTypeController.value ?? this.sensorType).toLowerCase();
+    // the drop-down shows every type in upper case; the logger's own spelling stays until another type is picked
+    const shown = this._sensorTypeController.value;
+    if (shown !== undefined && shown !== this.sensorType.toUpperCase()) this.sensorType = shown.toLowerCase();
     const changes: JsonMap = { sensor_type: this.sensorType };
     // the pool already follows the drop-downs, which swap as the user picks
     for (const slot of this._slots) {

@@ -21,17 +21,18 @@ describe('S0Port', () => {
     expect(port.enabledController.disabled).toBe(true);
   });
 
-  it.each([
-    [500, 100],
-    [0, 1],
-    [-3, 1],
-    [42, 42],
-  ])('brings a stored interval of %d ms to %d without counting a change', (stored, shown) => {
-    const port = s0({ samplerate_ms: stored, pin: 2, enabled: true });
+  it.each([500, 0, -3, 42])('keeps a stored interval of %d ms, outside the picker\'s 1 to 100 or not, as no change', async (stored) => {
+    const host = new FakePortHost('1.4.2', PINS);
+    const port = s0({ samplerate_ms: stored, pin: 2, enabled: true }, host);
     port.prepareForm();
-    expect(port.samplingInterval).toBe(shown);
-    expect(port.sampleIntervalTextController.text).toBe(`${shown} ms`);
+    expect([port.samplingInterval, port.sampleIntervalSliderController.value, port.sampleIntervalTextController.text]).toEqual([
+      stored,
+      stored,
+      `${stored} ms`,
+    ]);
     expect(port.hasChanges()).toBe(false);
+    await port.saveChanges();
+    expect(host.payload(0)).toMatchObject({ ports: { 5: { samplerate_ms: stored } } });
   });
 
   it('saves all its keys in order before the common ones', async () => {

@@ -9,9 +9,6 @@ import { readInt } from './port-entry';
 
 const DEFAULTS = DEFAULT_ENTRIES.get(PortType.s0)!;
 
-const INTERVAL_MIN = 1;
-const INTERVAL_MAX = 100;
-
 /** Below this interval a relay's bouncing contacts show up as spurious pulses. */
 export const S0_BOUNCE_WARNING_BELOW_MS = 10;
 export const S0_BOUNCE_WARNING =
@@ -21,14 +18,10 @@ export const S0_BOUNCE_WARNING =
 const CHOICE_THUMB = '#2196F3';
 const CHOICE_TRACK = '#90CAF9';
 
-function clampInterval(ms: number): number {
-  return Math.min(INTERVAL_MAX, Math.max(INTERVAL_MIN, ms));
-}
-
 /** A pulse (S0) or relay contact input; `inverted` false sends 1 while the contact is closed, true while it is open. */
 export class S0Port extends DigitalInputPort {
   constructor(device: PortHost, number: number, entry: JsonMap) {
-    super(device, number, PortType.s0, entry, clampInterval(readInt(entry, DEFAULTS, 'samplerate_ms')));
+    super(device, number, PortType.s0, entry, readInt(entry, DEFAULTS, 'samplerate_ms'));
     this.registerPin();
   }
 

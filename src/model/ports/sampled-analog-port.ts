@@ -4,15 +4,7 @@ import type { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { AnalogPort } from './analog-port';
 import { SamplingControllers } from './sampling-controllers';
-
-/** The shortest interval the picker offers, in ms. */
-export const DRIVEN_INTERVAL_MIN = 1;
-
-/** Fits the interval to the picker; a stored 0 is lifted to the picker's first step. */
-export function fitDrivenInterval(sampling: SamplingControllers): void {
-  if (sampling.slider.value < DRIVEN_INTERVAL_MIN) sampling.slider.value = DRIVEN_INTERVAL_MIN;
-  sampling.fit();
-}
+import { SamplingInterval } from './sampling-interval';
 
 /**
  * A measured value sampled at an interval picked on a slider, with the "Faster Sampling"
@@ -45,15 +37,11 @@ export abstract class SampledAnalogPort extends AnalogPort {
     return this._sampling;
   }
 
-  override prepareForm(): void {
-    fitDrivenInterval(this._sampling);
-  }
-
-  /** The edited interval as saved: never below the picker's first step. */
+  /** The edited interval as saved. */
   protected get _savedInterval(): number {
     // from a save on the controllers keep what they held, as the form shows it
     this._sampling.make();
-    return Math.max(DRIVEN_INTERVAL_MIN, this._sampling.interval);
+    return SamplingInterval.saved(this._sampling.interval, this.samplingInterval);
   }
 
   override getAdvancedSettings(): FormRow[] {

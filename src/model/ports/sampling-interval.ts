@@ -24,8 +24,17 @@ export class SamplingInterval {
   }
 
   /**
+   * The interval a save sends: the stored one while the slider still holds it, even out of
+   * the picker's range (a logger's 0 or 500 ms), else the picked one, at least 1 ms.
+   */
+  static saved(edited: number, stored: number): number {
+    return edited === stored ? stored : Math.max(FAST.min, edited);
+  }
+
+  /**
    * Brings the slider into the current range and writes the entry from it. Ports call it
-   * when their form opens and when the faster-sampling switch toggles, not while drawing.
+   * when the faster-sampling switch toggles, not while drawing; a form opens at the stored
+   * interval, in the range or not.
    */
   static fit(
     sliderController: SliderController,

@@ -1,5 +1,5 @@
 import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
-import { DropDownDisplayNameItem, DropDownOrder } from '../../components/input/drop-down-items';
+import { DropDownDisplayNameItem, DropDownOrder, StoredValueItems } from '../../components/input/drop-down-items';
 import { dropDownRow, type FormRow } from '../../components/layout/form/rows';
 import { Logger } from '../../core/logging/logger';
 import type { PortHost } from '../../core/logger/port/port-host';
@@ -24,18 +24,15 @@ export class TempInternalPort extends AnalogPort {
   );
 
   sensor: string;
-  /** The item of a position the app does not know, so that it is shown and sent back unchanged. */
-  private readonly _foreignItem: PositionItem | undefined;
+  // made when a form or an edit first needs them
+  private _positionItems: StoredValueItems<string> | undefined;
   private _sensorTypeCtl: DropDownSelectController<PositionItem> | undefined;
 
   constructor(device: PortHost, number: number, entry: JsonMap) {
     super(device, number, PortType.tinternal, entry);
     const sensor = this.kindValue(entry, 'sensor');
     this.sensor = typeof sensor === 'string' ? sensor : 'A1';
-    if (!TempInternalPort.sensorPositions.has(this.sensor)) {
-      log.warning(`${device.id}: signal ${number}: unknown sensor position "${this.sensor}", kept as it is`);
-      this._foreignItem = new DropDownDisplayNameItem(this.sensor, this.sensor);
-    }
+    if (!TempInternalPort.sensorPositions.has(this.sensor)) log.warning(`${device.id}: signal ${number}: unknown sensor position "${this.sensor}", kept as it is`);
   }
 
   // made when a form or an edit first needs it
@@ -47,13 +44,17 @@ export class TempInternalPort extends AnalogPort {
     return this._sensorTypeController;
   }
 
-  private _itemOf(sensor: string): PositionItem {
-    return TempInternalPort.sensorPositions.get(sensor) ?? this._foreignItem!;
+  /** The positions offered; one the app does not know is shown and sent back unchanged. */
+  private get _positions(): StoredValueItems<string> {
+    return (this._positionItems ??= new StoredValueItems(TempInternalPort.sensorPositions, this.sensor));
+  }
+
+  private _itemOf(sensor: string): PositionItem | undefined {
+    return this._positions.itemOf(sensor);
   }
 
   override getForm(): FormRow[] {
-    const items = [...TempInternalPort.sensorPositions.values()];
-    if (this._foreignItem) items.push(this._foreignItem);
+    const items = this._positions.items;
     return [
       ...super.getForm(),
       this.asFormField(
@@ -69,7 +70,7 @@ export class TempInternalPort extends AnalogPort {
   }
 
   override hasChanges(): boolean {
-    return super.hasChanges() || (this._sensorTypeCtl ? this._sensorTypeCtl.value : this._itemOf(this.sensor)) !== this._itemOf(this.sensor);
+    return super.hasChanges() || (this._sensorTypeCtl !== undefined && this._sensorTypeCtl.value !== this._itemOf(this.sensor));
   }
 
   override async saveChanges(): Promise<void> {

@@ -3,7 +3,7 @@ import type { FormRow } from '../../components/layout/form/rows';
 import { FormatException } from '../../core/conversion/to-double';
 import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
 import { MinMaxIntInputFormatter } from '../../core/input_formatters/min-max-int-input-formatter';
-import { parseDigits } from '../../core/logger/port/port';
+import { editedInteger } from '../../core/logger/port/port';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';
@@ -89,8 +89,9 @@ export class VAnalogDebugPort extends VAnalogPort {
 
   /** The three intervals as typed; undefined for an entry that is not a whole number. */
   private _typedIntervals(): (number | undefined)[] {
-    if (!this._dump) return [this.storeMs, this.waitMs, this.flushMs].map((ms) => parseDigits(String(ms)));
-    return [this._storeMsController, this._waitMsController, this._flushMsController].map((c) => parseDigits(c.textWithoutUnit));
+    const stored = [this.storeMs, this.waitMs, this.flushMs];
+    if (!this._dump) return stored;
+    return [this._storeMsController, this._waitMsController, this._flushMsController].map((c, i) => editedInteger(c.textWithoutUnit, stored[i]));
   }
 
   protected override checkInputs(): void {
@@ -98,8 +99,12 @@ export class VAnalogDebugPort extends VAnalogPort {
     if (this._typedIntervals().some((ms) => ms === undefined)) throw new FormatException('Invalid dump interval');
   }
 
+  /** A typed interval must be in range; the logger's own stands as it is. */
   override isValid(): boolean {
-    return this._typedIntervals().every((ms) => ms !== undefined && ms >= DUMP_MS_MIN && ms <= DUMP_MS_MAX) && super.isValid();
+    const stored = [this.storeMs, this.waitMs, this.flushMs];
+    return (
+      this._typedIntervals().every((ms, i) => ms !== undefined && (ms === stored[i] || (ms >= DUMP_MS_MIN && ms <= DUMP_MS_MAX))) && super.isValid()
+    );
   }
 
   override getForm(): FormRow[] {

@@ -138,13 +138,13 @@ describe('VAnalogPort: saving', () => {
 });
 
 describe('sampled analog kinds: an interval of 0 ms', () => {
-  it.each(['vanalog', 'aanalog', 'aclamp'])('shows and saves a stored 0 ms of %s as the picker\'s 1 ms', async (type) => {
+  it.each(['vanalog', 'aanalog', 'aclamp'])('keeps a stored 0 ms of %s until the slider is moved', async (type) => {
     const host = new FakePortHost('1.4.2', { 1: { capabilities: ['vanalog', 'aanalog'] } });
     const port = PortFactory.fromTypeString(type, host, 5, { type, pin: 1, samplerate_ms: 0, enabled: true }) as VAnalogPort;
     port.prepareForm();
-    expect(port.samplingControllers.text.text).toBe('1 ms');
+    expect([port.samplingControllers.text.text, port.hasChanges()]).toEqual(['0 ms', false]);
     await port.saveChanges();
-    expect(host.payload(0)).toMatchObject({ ports: { 5: { samplerate_ms: 1 } } });
+    expect(host.payload(0)).toMatchObject({ ports: { 5: { samplerate_ms: 0 } } });
   });
 });
 

@@ -22,6 +22,9 @@ import {
   WifiSecurity,
 } from './wifi-security';
 
+/** Why Connect and Forget are refused while the page's IP settings are invalid. */
+export const IP_SETTINGS_INVALID = 'The IP settings are invalid!';
+
 /** The Wi-Fi values last known from the logger that the connect dialog starts from and saves into. */
 export interface WifiSecurityStore {
   readonly ssid: string | undefined;
@@ -349,9 +352,9 @@ export class WifiConnectForm {
     changes['onex_anon_id'] = s.onexAnonId;
   }
 
-  /** Connect also sends the page's IP settings; invalid ones are named in the dialog. */
+  /** Connect and Forget also send the page's IP settings; invalid ones are named in the dialog. */
   showIpSettingsValid(valid: boolean): void {
-    this._message('ip').next(valid ? null : 'The IP settings are invalid!');
+    this._message('ip').next(valid ? null : IP_SETTINGS_INVALID);
   }
 
   private _message(key: string): BehaviorSubject<string | null> {

@@ -135,6 +135,56 @@ describe('WlanSettings forgetting', () => {
   });
 });
 
+describe('WlanSettings forgetting with invalid IP settings', () => {
+  const STATIC = wlanSection({ dhcp: false, ip: '192.168.1.5', subnetmask: '255.255.255.0', gateway: '192.168.1.1', dns: '192.168.1.1' });
+
+  /** The static address fields inside the page's "IP Settings". */
+  function addressFields(group: WlanSettings): Record<'ip' | 'subnetmask', TextFieldRow['controller']> {
+    const rows = group.getForm().flatMap((row) => (row.kind === 'advancedSettings' ? [...row.children] : [row]));
+    const field = (key: string) => (rows.find((row) => row.key === key) as TextFieldRow).controller;
+    return { ip: field('ip'), subnetmask: field('subnetmask') };
+  }
+
+  const ipMessage = (dialog: ReturnType<WlanSettings['_connectToNetwork']>) =>
+    (dialog.content().find((row) => row.key === 'ip-message') as { message: { value: string | null } }).message.value;
+
+  it.each([
+    ['from the list', (group: WlanSettings) => group._forgetNetwork()],
+    [
+      'from the connect dialog',
+      (group: WlanSettings) => {
+        expect(group._connectToNetwork('Plant', true, 'wpa-psk', false).canForget).toBe(true);
+        return group.forgetFromDialog();
+      },
+    ],
+  ])('refuses Forget %s while the IP fields are invalid, and then sends the corrected ones', (_path, forget) => {
+    const { group, link, wifi } = wlan(STATIC);
+    group.onConnectionStateChanged({ connected: true });
+    const fields = addressFields(group);
+    fields.ip.text = '192.168.1';
+    fields.subnetmask.text = '255.255';
+
+    const refused = forget(group);
+    expect(sentConfigs(link)).toEqual([]);
+    expect(refused).toBe(false);
+    expect([group.ssid, group.connected.value, group.ipSettingsExpanded.value]).toEqual(['Plant', true, true]);
+
+    fields.ip.text = '192.168.1.6';
+    fields.subnetmask.text = '255.255.255.0';
+    expect(forget(group)).toBe(true);
+    expect(wifi()).toMatchObject({ ssid: null, dhcp: false, ip: '192.168.1.6', subnetmask: '255.255.255.0', gateway: '192.168.1.1' });
+    expect([group.ssid, group.connectDialogOpen]).toEqual([undefined, false]);
+  });
+
+  it('names the invalid IP settings in the connect dialog, which stays open', () => {
+    const { group } = wlan(STATIC);
+    addressFields(group).ip.text = '192.168.1';
+    const dialog = group._connectToNetwork('Plant', true, 'wpa-psk', false);
+    const refused = group.forgetFromDialog();
+    expect([ipMessage(dialog), group.connectDialogOpen, refused]).toEqual(['The IP settings are invalid!', true, false]);
+  });
+});
+
 describe('WlanSettings connect wait', () => {
   it('marks the network not found 25 s after a save unless the logger reports the link', async () => {
     const { group } = wlan();

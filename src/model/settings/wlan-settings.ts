@@ -217,9 +217,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
    */
   connect(): boolean {
     const dialogPasses = this.connectForm.validate();
-    const ipPasses = this.isValid();
-    this.connectForm.showIpSettingsValid(ipPasses);
-    if (!ipPasses) this.ipSettingsExpanded.value = true;
+    const ipPasses = this._ipSettingsPass();
     if (!dialogPasses || !ipPasses) return false;
     void this.saveChanges();
     this.connectDialogOpen = false;
@@ -233,19 +231,31 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
     this.onChange();
   }
 
-  /** "Forget" in the connect dialog. */
-  forgetFromDialog(): void {
-    this._forgetNetwork();
+  /** "Forget" in the connect dialog: true when the network was forgotten; the dialog then closes. */
+  forgetFromDialog(): boolean {
+    if (!this._forgetNetwork()) return false;
     this.connectDialogOpen = false;
     this.onChange();
+    return true;
   }
 
-  _forgetNetwork(): void {
+  /** Forgets the joined network; the save carries the IP settings, so invalid ones refuse it (false). */
+  _forgetNetwork(): boolean {
+    if (!this._ipSettingsPass()) return false;
     this.connectForm.ssidController.text = '';
     this.connectForm.passwordController.text = '';
     void this.saveChanges();
     this.connected.next(false);
     this.updateFormSubject.next(true);
+    return true;
+  }
+
+  /** Whether the IP settings that a save would send are valid; invalid ones are named and shown, opened. */
+  private _ipSettingsPass(): boolean {
+    const valid = this.isValid();
+    this.connectForm.showIpSettingsValid(valid);
+    if (!valid) this.ipSettingsExpanded.value = true;
+    return valid;
   }
 
   // ---- changes ----

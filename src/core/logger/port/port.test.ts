@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { DropDownRow } from '../../../components/layout/form/rows';
+import type { DeveloperOptionRow } from './port-rows';
 import { DeviceInfoNotLoadedException } from '../../exceptions/exceptions';
 import type { JsonMap } from '../../serializable/serializable';
 import { Pin } from './pin';
@@ -80,11 +82,29 @@ describe('Port: reading an entry', () => {
     expect(() => thermocouple(host, 1, {})).toThrow(DeviceInfoNotLoadedException);
   });
 
-  it('shows an unknown pre-processing type as disabled and counts it as a change', () => {
-    const port = PortFactory.fromTypeString('tinternal', hostWithPins(), 1, { type: 'tinternal', preproc_type: 'avg' });
-    expect(port.preprocType).toBe('avg');
-    expect(port.preprocTypeController?.value?.value).toBe('disabled');
+  it('offers a pre-processing type it does not know as stored, as no change, until another one is picked', async () => {
+    const host = hostWithPins();
+    const port = PortFactory.fromTypeString('tinternal', host, 1, { type: 'tinternal', preproc_type: 'avg' });
+    const typeRow = (port.getLocalPreProcFields() as DeveloperOptionRow).children.find((row) => row.kind === 'dropDown') as DropDownRow;
+    expect((typeRow.items as { value: string }[]).map((item) => item.value)).toEqual(['disabled', 'min', 'max', 'avg']);
+    expect([port.preprocTypeController?.value?.value, port.hasChanges()]).toEqual(['avg', false]);
+    port.preprocTypeController!.value = Port.preprocItems.get('min');
     expect(port.hasChanges()).toBe(true);
+    port.discardChanges();
+    expect([port.preprocTypeController?.value?.value, port.hasChanges()]).toEqual(['avg', false]);
+    port.preprocTypeController!.value = Port.preprocItems.get('max');
+    await port.saveChanges();
+    expect(host.payload(0)).toMatchObject({ ports: { 1: { preproc_type: 'max' } } });
+  });
+
+  it.each([
+    ['a stored span above the range stands', 60000, '60000', true],
+    ['a stored negative span stands', -5, '-5', true],
+    ['a typed span above the range is refused', 500, '10001', false],
+  ])('checks the pre-processing span: %s', (_case, stored, typed, valid) => {
+    const port = PortFactory.fromTypeString('tinternal', hostWithPins(), 1, { type: 'tinternal', preproc_type: 'max', preproc_ms: stored });
+    port.preprocMsController!.text = typed;
+    expect([port.isValid(), port.hasChanges()]).toEqual([valid, !valid]);
   });
 });
 

@@ -6,7 +6,7 @@ import { DropDownSelectController } from '../../../components/input/controllers/
 import type { ChangeNotifier } from '../../../components/input/controllers/change-notifier';
 import { SwitchController } from '../../../components/input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../../components/input/controllers/text-field-editing-controller';
-import { DropDownDisplayNameItem, DropDownOrder } from '../../../components/input/drop-down-items';
+import { DropDownDisplayNameItem, DropDownOrder, StoredValueItems } from '../../../components/input/drop-down-items';
 import { FormElement } from '../../../components/layout/form/form-element';
 import { dropDownRow, type FormRow } from '../../../components/layout/form/rows';
 import { FilteringTextInputFormatter } from '../../input_formatters/filtering-text-input-formatter';
@@ -51,6 +51,11 @@ export function parseDigits(text: string): number | undefined {
   return /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
+/** A typed whole number; the stored one while the text still shows it, whatever its range or sign. */
+export function editedInteger(text: string, stored: number | undefined): number | undefined {
+  return stored !== undefined && text === String(stored) ? stored : parseDigits(text);
+}
+
 /** The edited common values, parsed and checked. */
 export interface CommonInputs {
   readonly name: string;
@@ -80,8 +85,9 @@ export type LiveValueText =
  * bad entry throws before anything is changed; then it copies its values into its fields,
  * collects all its keys in a new map and returns `super.saveChanges({ changes })`. Its
  * `isValid` extends the base's with a check of every entry that its `saveChanges` parses.
- * A kind fits controllers to its form (the sampling interval) in `prepareForm` and in its
- * toggles' handlers, never while rows are drawn.
+ * A kind fits controllers to its form in `prepareForm` and in its toggles' handlers (the
+ * sampling interval), never while rows are drawn; a value the form cannot show (outside a
+ * drop-down's items or a slider's range) stays as stored until the user picks another.
  * Its `discardChanges` restores its pins with `restorePins` and calls the base.
  */
 export class Port extends FormElement {
@@ -135,6 +141,7 @@ export class Port extends FormElement {
   private _nameCtl: TextFieldEditingController | undefined;
   private _nrCtl: TextFieldEditingController | undefined;
   private _preprocTypeCtl: DropDownSelectController<DropDownDisplayNameItem<string>> | undefined;
+  private _preprocChoices: StoredValueItems<string> | undefined;
   private _preprocMsCtl: TextFieldEditingController | undefined;
   private _mqttTopicCtl: TextFieldEditingController | undefined;
 
@@ -210,7 +217,12 @@ export class Port extends FormElement {
 
   protected get _preprocTypeController(): DropDownSelectController<DropDownDisplayNameItem<string>> | undefined {
     if (!this._hasPreproc) return undefined;
-    return (this._preprocTypeCtl ??= this.registered(new DropDownSelectController(Port._preprocItemOf(this.preprocType))));
+    return (this._preprocTypeCtl ??= this.registered(new DropDownSelectController(this._preprocItems.itemOf(this.preprocType ?? DEFAULT_PREPROC_TYPE))));
+  }
+
+  /** The pre-processing items; a type the app does not know (a newer logger's) is offered and kept as it is. */
+  private get _preprocItems(): StoredValueItems<string> {
+    return (this._preprocChoices ??= new StoredValueItems(Port.preprocItems, this.preprocType ?? DEFAULT_PREPROC_TYPE));
   }
 
   protected get _preprocMsController(): TextFieldEditingController | undefined {
@@ -468,13 +480,13 @@ export class Port extends FormElement {
 
   /** The edited pre-processing span; the stored one while its field was never made. */
   private get _editedPreprocMs(): number | undefined {
-    return parseDigits(this._preprocMsCtl ? this._preprocMsCtl.textWithoutUnit : String(this.preprocMs));
+    return this._preprocMsCtl ? editedInteger(this._preprocMsCtl.textWithoutUnit, this.preprocMs) : this.preprocMs;
   }
 
   hasChanges(): boolean {
     let preprocChanged = false;
     if (this._hasPreproc) {
-      const type = this._preprocTypeCtl ? this._preprocTypeCtl.value?.value : Port._preprocItemOf(this.preprocType).value;
+      const type = this._preprocTypeCtl ? this._preprocTypeCtl.value?.value : this.preprocType;
       preprocChanged = type !== this.preprocType || (type !== 'disabled' && this._editedPreprocMs !== this.preprocMs);
     }
     if (this._newPort) return true;
@@ -490,8 +502,9 @@ export class Port extends FormElement {
   /** Every entry that `saveChanges` parses is checked here. */
   isValid(): boolean {
     if (this._hasPreproc) {
+      // the logger's own span stands, in the field's range or not
       const ms = this._editedPreprocMs;
-      if (ms === undefined || ms < PREPROC_MS_MIN || ms > PREPROC_MS_MAX) return false;
+      if (ms !== this.preprocMs && (ms === undefined || ms < PREPROC_MS_MIN || ms > PREPROC_MS_MAX)) return false;
     }
     const number = this._editedNumber;
     if (number === this.port) return true;
@@ -510,7 +523,7 @@ export class Port extends FormElement {
     }
     let preproc: { preprocType: string; preprocMs: number } | undefined;
     if (this._preprocTypeController && this._preprocMsController) {
-      const ms = parseDigits(this._preprocMsController.textWithoutUnit);
+      const ms = editedInteger(this._preprocMsController.textWithoutUnit, this.preprocMs);
       if (ms === undefined) throw new FormatException(`Invalid pre-processing span: "${this._preprocMsController.textWithoutUnit}"`);
       preproc = { preprocType: this._preprocTypeController.value?.value ?? DEFAULT_PREPROC_TYPE, preprocMs: ms };
     }
@@ -575,7 +588,7 @@ export class Port extends FormElement {
     this._mqttTopicController.text = this.mqttTopic ?? '';
     if (this._newPort) this.signalIndexManager.remove(this.port);
     if (this._preprocTypeController && this._preprocMsController) {
-      this._preprocTypeController.value = Port._preprocItemOf(this.preprocType);
+      this._preprocTypeController.value = this._preprocItems.itemOf(this.preprocType ?? DEFAULT_PREPROC_TYPE);
       this._preprocMsController.text = String(this.preprocMs);
     }
   }
@@ -646,7 +659,7 @@ export class Port extends FormElement {
         dropDownRow<DropDownDisplayNameItem<string>>({
           label: 'Local Pre Processing',
           controller: typeController,
-          items: [...Port.preprocItems.values()],
+          items: this._preprocItems.items,
           order: DropDownOrder.none,
           translateValues: true,
           onChanged: () => this.updateFormSubject.next(true),
@@ -712,10 +725,6 @@ export class Port extends FormElement {
     }
     log.warning(`${this.device.id}: signal ${this.port}: invalid "preproc_ms" ${JSON.stringify(value)}, using ${DEFAULT_PREPROC_MS}`);
     return DEFAULT_PREPROC_MS;
-  }
-
-  private static _preprocItemOf(type: string | undefined): DropDownDisplayNameItem<string> {
-    return Port.preprocItems.get(type ?? '') ?? Port.preprocItems.get(DEFAULT_PREPROC_TYPE)!;
   }
 }
 
