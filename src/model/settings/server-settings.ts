@@ -59,7 +59,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   certificateDeclined = false;
   /** Sent once with the next save, after a server was adopted. */
   certificateCommonName: string | null = null;
-  /** Set by the devices page while the app is signed in to a server; a rebuilt group has none. */
+  /** The app's own cloud connection while it is signed in; the Device gives it to every group it builds. */
   networkConnection: ServerLinkCloud | undefined;
   timeoutTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -404,10 +404,10 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     }
   }
 
-  /** "Trust Server": the Device trusts locally and answers the logger. */
+  /** "Trust Server": the Device trusts locally and answers the logger, with the certificate this page shows. */
   private _trust(): void {
     try {
-      this.device.acceptServerCertificate();
+      this.device.acceptServerCertificate(this);
     } catch (error) {
       log.warning(`${this.device.id}: could not trust the server certificate: ${String(error)}`);
     }
