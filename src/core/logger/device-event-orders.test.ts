@@ -118,6 +118,34 @@ const ROWS: readonly EventOrderRow[] = [
     expect: { serverAnswer: TRUSTED_ANSWER },
   },
   {
+    name: '"Trust Server" on a replaced page, the report coming to its successor',
+    steps: [
+      ...CONFIGURED,
+      { app: 'openPage', key: 'server' },
+      { logger: 'send', command: '!conf' },
+      { logger: 'send', command: '!chrc' },
+      { app: 'trustOnPage' },
+    ],
+    expect: { serverPage: 'trusted', serverAnswer: TRUSTED_ANSWER, trustRequests: 1 },
+  },
+  {
+    name: 'a certificate declined, then a "!conf" and the same report again',
+    steps: [...CONFIGURED, { logger: 'send', command: '!chrc' }, { app: 'declineTrust' }, { logger: 'send', command: '!conf' }, { logger: 'send', command: '!chrc' }],
+    expect: { trustRequests: 1, serverTile: 'notTrusted' },
+  },
+  {
+    name: 'software 1.0.4: a new server address saved, no report within 15 s',
+    software: '1.0.4',
+    steps: [...CONFIGURED, { app: 'openPage', key: 'server' }, { app: 'moveServer', url: 'other.example' }, { wait: 16_000 }],
+    expect: { serverPage: 'unreachable', serverTile: 'unreachable' },
+  },
+  {
+    name: 'software 1.0.4: a new server address saved, the report of its certificate within 15 s',
+    software: '1.0.4',
+    steps: [...CONFIGURED, { app: 'openPage', key: 'server' }, { app: 'moveServer', url: 'other.example' }, { wait: 5000 }, { logger: 'send', command: '!chrc' }, { wait: 11_000 }],
+    expect: { serverPage: 'notTrusted', serverTile: 'notTrusted' },
+  },
+  {
     name: 'a Wi-Fi join that finds no network, its page open',
     steps: [...CONFIGURED, { app: 'openPage', key: 'wlan0' }, { app: 'joinWifi', ssid: 'Nowhere' }, { wait: 26_000 }],
     expect: { wifiPage: 'not found, retrying...', wifiTile: 'not found, retrying...' },

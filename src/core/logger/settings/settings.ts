@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { Subscription, type Observable } from 'rxjs';
 import type { SemVer } from 'semver';
 import { FormElement } from '../../../components/layout/form/form-element';
 import type { FormRow } from '../../../components/layout/form/rows';
@@ -54,6 +54,36 @@ export interface SettingsContext {
 export function ownedSubject<S extends { complete(): void }>(subject: S, released: boolean): S {
   if (released) subject.complete();
   return subject;
+}
+
+/**
+ * The logger answers every save with a configuration, from which the Device builds new
+ * groups and routes its reports to them. A page still open on `group` follows the newest
+ * group that stands for it (`isSuccessor`): `follow` mirrors each one, the previous one's
+ * subscriptions ended first. Unsubscribing ends the following.
+ */
+export function followSuccessors<G extends Settings>(
+  group: G,
+  isSuccessor: (other: Settings) => other is G,
+  follow: (successor: G) => Subscription[],
+): Subscription {
+  let following: Subscription[] = [];
+  const stop = () => {
+    for (const subscription of following) subscription.unsubscribe();
+    following = [];
+  };
+  let replayed = true;
+  const watch = group.device.settings.subscribe((groups) => {
+    // the list replayed at once is the one this group was shown from
+    if (replayed || groups.includes(group)) return;
+    stop();
+    const successor = groups.find(isSuccessor);
+    if (successor) following = follow(successor);
+  });
+  replayed = false;
+  const subscription = new Subscription(stop);
+  subscription.add(watch);
+  return subscription;
 }
 
 /** The description line of a single text key. */

@@ -4,7 +4,8 @@ import { createLoggerPeripheral } from '../../../../sim/ble/logger-peripheral';
 import { SimulatedBleCentral } from '../../../../sim/ble/simulated-ble-central';
 import type { CommandHandler, JsonObject, SimulatedLogger, TelemetryRecord } from '../../../../sim/logger/simulated-logger';
 import { InstanceInfo } from '../../../model/network/instance-info';
-import type { ServerLinkCloud } from '../../../model/settings/server-settings';
+import type { ServerLinkStatus } from '../../../model/settings/server-link-status';
+import { ServerSettings, type ServerLinkCloud } from '../../../model/settings/server-settings';
 import type { WlanSettings } from '../../../model/settings/wlan-settings';
 import { SimulatedPermissions } from '../../../platform/simulated/simulated-permissions';
 import { BluetoothConnection } from '../../connections/bluetooth/bluetooth-connection';
@@ -39,6 +40,10 @@ export type EventStep =
   | { readonly app: 'closePage' }
   /** "Trust Server" in the open page's certificate block. */
   | { readonly app: 'trustOnPage' }
+  /** The logger page's trust dialog, declined. */
+  | { readonly app: 'declineTrust' }
+  /** Another server address saved on the open server page. */
+  | { readonly app: 'moveServer'; readonly url: string }
   /** Joins an open network from the open Wi-Fi page's connect dialog. */
   | { readonly app: 'joinWifi'; readonly ssid: string }
   /** Saves the group now under that key, unchanged. */
@@ -71,6 +76,11 @@ export interface ObservedState {
   readonly livePolling: boolean;
   /** The last "!chrc" the app sent. */
   readonly serverAnswer: string | undefined;
+  /** The certificate status that the server group the logger page lists shows, and the open page. */
+  readonly serverTile: ServerLinkStatus | undefined;
+  readonly serverPage: ServerLinkStatus | undefined;
+  /** How often the app asked the user to trust a certificate. */
+  readonly trustRequests: number;
   /** The description of the Wi-Fi group the logger page lists, and of the one the open page shows. */
   readonly wifiTile: string | undefined;
   readonly wifiPage: string | undefined;
@@ -84,6 +94,8 @@ export interface ObservedState {
 
 export interface EventOrderRow {
   readonly name: string;
+  /** The logger's software, 1.6.5 unless given. */
+  readonly software?: string;
   /** Signals the logger holds besides its default ones, by number. */
   readonly signals?: JsonObject;
   readonly telemetry?: readonly TelemetryRecord[];
@@ -115,15 +127,17 @@ export class EventOrderSession {
   private readonly _pageSubscriptions: Subscription[] = [];
   private readonly _pageErrors: string[] = [];
   private readonly _newSignals: Port[] = [];
+  private _trustRequests = 0;
   private readonly _held = new Map<string, { handler: CommandHandler | undefined; answers: (() => void)[] }>();
 
   private constructor(readonly logger: SimulatedLogger) {}
 
-  static async start(row: Pick<EventOrderRow, 'signals' | 'telemetry'>, id = 1): Promise<EventOrderSession> {
+  static async start(row: Pick<EventOrderRow, 'signals' | 'telemetry' | 'software'>, id = 1): Promise<EventOrderSession> {
     const { peripheral, logger } = createLoggerPeripheral({
       remoteId: `EO:${id}`,
       serial: [77, id],
       telemetry: row.telemetry,
+      profile: row.software ? { softwareVersion: row.software } : undefined,
     });
     Object.assign(logger.state.config['ports'] as JsonObject, row.signals ?? {});
     const session = new EventOrderSession(logger);
@@ -133,6 +147,7 @@ export class EventOrderSession {
     const [device] = session._connection.getCurrentDevices();
     if (device?.state.value !== DeviceState.connected) throw new Error('the simulated logger did not connect');
     session._device = device;
+    device.certificateAcceptRequests.subscribe(() => session._trustRequests++);
     return session;
   }
 
@@ -201,6 +216,15 @@ export class EventOrderSession {
         const block = this._page?.getForm().find((row) => row.kind === 'serverCertificate');
         if (block?.kind !== 'serverCertificate') throw new Error('no certificate block on the page');
         block.onTrust();
+        break;
+      }
+      case 'declineTrust':
+        device.declineServerCertificate();
+        break;
+      case 'moveServer': {
+        const server = this._page as ServerSettings;
+        server.urlController.text = step.url;
+        void server.saveChanges();
         break;
       }
       case 'joinWifi': {
@@ -286,6 +310,9 @@ export class EventOrderSession {
       proposedNumber: () => device.signalIndexManager?.getNext(),
       configRequests: () => this.logger.receivedCommands('?conf').length,
       serverAnswer: () => this.logger.receivedCommands('!chrc').at(-1),
+      serverTile: () => (device.settingsMap.get('server') as ServerSettings | undefined)?.linkStatus,
+      serverPage: () => (page instanceof ServerSettings ? page.linkStatus : undefined),
+      trustRequests: () => this._trustRequests,
       wifiTile: async () => {
         const wifi = device.settingsMap.get('wlan0');
         return wifi ? descriptionText(await firstValueFrom(wifi.getDescription())) : undefined;
