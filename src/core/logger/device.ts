@@ -151,7 +151,7 @@ export class Device implements PortHost {
   signalIndexManager: SignalIndexManager | undefined;
   /** The pin pool that the loaded configuration's signals took their pins from. */
   private _configPins: PinManager | undefined;
-  /** The signal numbers of the last configuration; undefined when numbers taken since must not carry over. */
+  /** The signal numbers of the last configuration; undefined when numbers taken since must not carry over to the next pool. */
   private _configSignalNumbers: ReadonlySet<number> | undefined;
   /** The app's own cloud connection, offered by every server settings group while the app is signed in. */
   private _cloudConnection: ServerLinkCloud | undefined;
@@ -619,7 +619,9 @@ export class Device implements PortHost {
       const port = this._buildPort(names[i], entries[names[i]]);
       if (port) ports.push(port);
     }
-    this._carrySignalNumbers(previousSignals, signals);
+    const fromConfig = new Set(signals.usedIndices);
+    if (previousSignals && this._configSignalNumbers) signals.carryOver(previousSignals, this._configSignalNumbers);
+    this._configSignalNumbers = fromConfig;
     this._configPins = pins;
     this.ports.next(ports);
     if (this.configuring) this._startLiveValueUpdates();
@@ -646,20 +648,6 @@ export class Device implements PortHost {
     // after the new list went out, so that a page still open on an old group finds its successor
     for (const [key, group] of replaced) group.retire(this.settingsMap.get(key));
     this._isConfigLoaded = true;
-  }
-
-  /**
-   * Numbers taken since the previous configuration (a new signal not yet saved, or saved and
-   * not yet in a configuration) stay taken, so no second new signal is proposed under them.
-   */
-  private _carrySignalNumbers(previous: SignalIndexManager | undefined, signals: SignalIndexManager): void {
-    const fromConfig = new Set(signals.usedIndices);
-    const earlier = this._configSignalNumbers;
-    this._configSignalNumbers = fromConfig;
-    if (!previous || !earlier) return;
-    for (const number of previous.usedIndices) {
-      if (!earlier.has(number) && !signals.usedIndices.includes(number)) signals.usedIndices.push(number);
-    }
   }
 
   /** One signal of the configuration; an entry that cannot be built is logged and kept as an unknown signal, or skipped. */
