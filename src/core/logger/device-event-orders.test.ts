@@ -4,13 +4,39 @@ import {
   EventOrderSession,
   telemetryRecord,
   type EventOrderRow,
+  type EventStep,
   type ObservedState,
 } from './testing/event-order-session';
 
 const CONFIGURED = [{ app: 'open' }, { wait: 1000 }] as const;
+const SERVER_PAGE = [...CONFIGURED, { app: 'openPage', key: 'server' }] as const;
 const LOADED = { configLoaded: true, signals: 19, unknownSignals: 0, settingsGroups: 7, livePolling: true };
 const TRUSTED_ANSWER = '!chrc{"certificate":"cloud.example.com","certificate_fingerprint":"AB:CD:EF","certificate_accepted":true}';
 const TELEMETRY = [telemetryRecord(1, 100), telemetryRecord(10, 200), telemetryRecord(10, 300, 30)];
+
+/** The answer to "?conf" held until the dialogue ended and a reconnect began; it lands `after` those steps, `then` the rest. */
+function lateConfigAfterReconnect(after: readonly EventStep[], then: readonly EventStep[]): EventStep[] {
+  return [
+    { logger: 'hold', request: '?conf' },
+    ...CONFIGURED,
+    { app: 'disconnect' },
+    { app: 'connect' },
+    ...after,
+    { logger: 'release', request: '?conf' },
+    ...then,
+  ];
+}
+
+/** Telemetry requests (an id, or all) answered together, in the order of their indices, then the time-outs' span. */
+function telemetryAnswered(requests: readonly { id?: number }[], order: readonly number[]): EventStep[] {
+  return [
+    { logger: 'hold', request: '?telh' },
+    ...requests.map(({ id }): EventStep => ({ app: 'askTelemetry', id })),
+    { wait: 300 },
+    { logger: 'release', request: '?telh', order },
+    { wait: 9000 },
+  ];
+}
 
 /** Each row: a fresh logger, connected, then the steps; the state named must follow. */
 const ROWS: readonly EventOrderRow[] = [
@@ -22,30 +48,13 @@ const ROWS: readonly EventOrderRow[] = [
   },
   {
     name: 'a late "!conf" landing after a disconnect, while the reconnect waits for "!vers"',
-    steps: [
-      { logger: 'hold', request: '?conf' },
-      ...CONFIGURED,
-      { app: 'disconnect' },
-      { app: 'connect' },
-      // the new link stands, "?vers" is not out yet
-      { wait: 20 },
-      { logger: 'release', request: '?conf' },
-      { wait: 1000 },
-      ...CONFIGURED,
-    ],
+    // the new link stands, "?vers" is not out yet
+    steps: lateConfigAfterReconnect([{ wait: 20 }], [{ wait: 1000 }, ...CONFIGURED]),
     expect: { ...LOADED, connected: true, pinsTaken: DEFAULT_PINS_TAKEN, configRequests: 2 },
   },
   {
     name: 'a late "!conf" landing after the reconnect\'s "!vers", before its "!pins"',
-    steps: [
-      { logger: 'hold', request: '?conf' },
-      ...CONFIGURED,
-      { app: 'disconnect' },
-      { app: 'connect' },
-      { wait: 1000 },
-      { logger: 'release', request: '?conf' },
-      ...CONFIGURED,
-    ],
+    steps: lateConfigAfterReconnect([{ wait: 1000 }], CONFIGURED),
     expect: { ...LOADED, connected: true, pinsTaken: DEFAULT_PINS_TAKEN, configRequests: 2 },
   },
   {
@@ -108,24 +117,12 @@ const ROWS: readonly EventOrderRow[] = [
   // settings groups replaced while their page is open
   {
     name: '"Trust Server" on a page whose group a "!conf" replaced',
-    steps: [
-      ...CONFIGURED,
-      { app: 'openPage', key: 'server' },
-      { logger: 'send', command: '!chrc' },
-      { logger: 'send', command: '!conf' },
-      { app: 'trustOnPage' },
-    ],
+    steps: [...SERVER_PAGE, { logger: 'send', command: '!chrc' }, { logger: 'send', command: '!conf' }, { app: 'trustOnPage' }],
     expect: { serverAnswer: TRUSTED_ANSWER },
   },
   {
     name: '"Trust Server" on a replaced page, the report coming to its successor',
-    steps: [
-      ...CONFIGURED,
-      { app: 'openPage', key: 'server' },
-      { logger: 'send', command: '!conf' },
-      { logger: 'send', command: '!chrc' },
-      { app: 'trustOnPage' },
-    ],
+    steps: [...SERVER_PAGE, { logger: 'send', command: '!conf' }, { logger: 'send', command: '!chrc' }, { app: 'trustOnPage' }],
     expect: { serverPage: 'trusted', serverAnswer: TRUSTED_ANSWER, trustRequests: 1 },
   },
   {
@@ -136,13 +133,13 @@ const ROWS: readonly EventOrderRow[] = [
   {
     name: 'software 1.0.4: a new server address saved, no report within 15 s',
     software: '1.0.4',
-    steps: [...CONFIGURED, { app: 'openPage', key: 'server' }, { app: 'moveServer', url: 'other.example' }, { wait: 16_000 }],
+    steps: [...SERVER_PAGE, { app: 'moveServer', url: 'other.example' }, { wait: 16_000 }],
     expect: { serverPage: 'unreachable', serverTile: 'unreachable' },
   },
   {
     name: 'software 1.0.4: a new server address saved, the report of its certificate within 15 s',
     software: '1.0.4',
-    steps: [...CONFIGURED, { app: 'openPage', key: 'server' }, { app: 'moveServer', url: 'other.example' }, { wait: 5000 }, { logger: 'send', command: '!chrc' }, { wait: 11_000 }],
+    steps: [...SERVER_PAGE, { app: 'moveServer', url: 'other.example' }, { wait: 5000 }, { logger: 'send', command: '!chrc' }, { wait: 11_000 }],
     expect: { serverPage: 'notTrusted', serverTile: 'notTrusted' },
   },
   {
@@ -174,45 +171,19 @@ const ROWS: readonly EventOrderRow[] = [
   {
     name: 'a duplicated "!telh" while a request for one id is out',
     telemetry: TELEMETRY,
-    steps: [
-      ...CONFIGURED,
-      { logger: 'hold', request: '?telh' },
-      { app: 'askTelemetry' },
-      { app: 'askTelemetry', id: 10 },
-      { wait: 300 },
-      { logger: 'release', request: '?telh', order: [0, 0, 1] },
-      { wait: 9000 },
-    ],
+    steps: [...CONFIGURED, ...telemetryAnswered([{}, { id: 10 }], [0, 0, 1])],
     expect: { connected: true, telemetry: { 1: 1, 10: 2 } },
   },
   {
     name: 'the reply for one id before the full reply',
     telemetry: TELEMETRY,
-    steps: [
-      ...CONFIGURED,
-      { logger: 'hold', request: '?telh' },
-      { app: 'askTelemetry' },
-      { app: 'askTelemetry', id: 10 },
-      { wait: 300 },
-      { logger: 'release', request: '?telh', order: [1, 0] },
-      { wait: 9000 },
-    ],
+    steps: [...CONFIGURED, ...telemetryAnswered([{}, { id: 10 }], [1, 0])],
     expect: { connected: true, telemetry: { 1: 1, 10: 2 } },
   },
   {
     name: 'a duplicated reply for one id, the full request answered after it',
     telemetry: TELEMETRY,
-    steps: [
-      ...CONFIGURED,
-      { app: 'askTelemetry' },
-      { wait: 300 },
-      { logger: 'hold', request: '?telh' },
-      { app: 'askTelemetry', id: 10 },
-      { app: 'askTelemetry' },
-      { wait: 300 },
-      { logger: 'release', request: '?telh', order: [0, 0, 1] },
-      { wait: 9000 },
-    ],
+    steps: [...CONFIGURED, { app: 'askTelemetry' }, { wait: 300 }, ...telemetryAnswered([{ id: 10 }, {}], [0, 0, 1])],
     expect: { connected: true, telemetry: { 1: 1, 10: 2 } },
   },
   // the cloud server offered on the server settings page
