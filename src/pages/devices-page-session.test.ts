@@ -1,6 +1,9 @@
+import { SemVer } from 'semver';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionType, type Connection } from '../core/logger/connection';
 import { Device } from '../core/logger/device';
+import { PinManager } from '../core/logger/port/pin-manager';
+import type { ServerSettings } from '../model/settings/server-settings';
 import { RawSettings } from '../core/logger/testing/raw-settings';
 import { DeviceState, NetworkState } from '../core/logger/device-state';
 import { FakeLink, fakeConnection } from '../core/logger/testing/fake-link';
@@ -134,7 +137,7 @@ describe('DevicesPageSession', () => {
       expect(nearby.state.value).toBe(DeviceState.disconnected);
     });
 
-    it("gives a logger's server settings the page's cloud connection only while signed in", async () => {
+    it("gives a logger's server settings the page's cloud connection only while signed in, also those built later", async () => {
       session = (await makeSession()).session;
       const device = deviceOn(ConnectionType.bluetooth, DeviceState.connected);
       const server = new RawSettings(device, 'server', 'Server', {});
@@ -144,6 +147,16 @@ describe('DevicesPageSession', () => {
       session.networkConnection.networkState.next(NetworkState.connected);
       void session.openDeviceSettings(device, push().pushLoggerPage);
       expect(server.networkConnection).toBe(session.networkConnection);
+
+      // the logger's next configuration, after a save or of its own accord
+      const link = new FakeLink();
+      device.setSerialLink(link);
+      device.softwareVersion = new SemVer('1.6.5');
+      device.pinManager = new PinManager();
+      link.reply('!conf{"server":{"url":"cloud.example.com","port":8883}}');
+      const rebuilt = device.settingsMap.get('server') as ServerSettings;
+      expect(rebuilt).not.toBe(server);
+      expect(rebuilt.networkConnection).toBe(session.networkConnection);
     });
   });
 

@@ -4,7 +4,6 @@ import { ScanAnimation } from '../core/connections/bluetooth/scan-animation';
 import { NetworkConnection } from '../core/connections/network/network-connection';
 import { ConnectionType } from '../core/logger/connection';
 import type { Device } from '../core/logger/device';
-import type { ServerSettingsGroup } from '../core/logger/device-settings-groups';
 import { DeviceState, NetworkState } from '../core/logger/device-state';
 import { Logger } from '../core/logging/logger';
 import type { ServiceRegistry } from '../core/modules/service-registry';
@@ -99,9 +98,9 @@ export class DevicesPageSession {
     }
     if (type === ConnectionType.bluetooth) {
       this.networkConnection.getDeviceByKwySerial(device.kwySerial)?.disconnect();
-      const server = device.settingsMap.get('server') as ServerSettingsGroup | undefined;
-      if (this.networkConnection.networkState.value === NetworkState.connected && server) {
-        server.networkConnection = this.networkConnection;
+      // the server settings offer the app's own server, also those of configurations still to come
+      if (this.networkConnection.networkState.value === NetworkState.connected) {
+        device.offerCloudConnection(this.networkConnection);
       }
     } else {
       this.bluetoothConnection.getDeviceByKwySerial(device.kwySerial)?.disconnect();

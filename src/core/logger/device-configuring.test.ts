@@ -352,11 +352,18 @@ describe('Device configuring phase', () => {
     expect(pool.getAvailablePins([]).map((p) => p.number)).toEqual([-1]);
   });
 
-  it('frees the pin that an entry took before it failed to build', async () => {
-    const ports = { '1': { type: 'aclamp', name: 'Clamp', pin: 3, amax: 'abc' } };
-    const { device } = await configured('1.6.5', config({ ports }));
-    expect(device.ports.value![0]).toBeInstanceOf(UnknownPort);
-    expect(device.pinManager!.isAvailable(3)).toBe(true);
+  it.each([
+    ['a known kind that fails to build', { type: 'aclamp', name: 'Clamp', pin: 3, amax: 'abc' }, [3]],
+    ['a type of newer firmware', { type: 'flow', pin: 3, source_pin: '2', serial_port: 4, spin: 1, pin_a: 99 }, [3, 2, 4]],
+  ])('keeps the pins of %s taken while the signal exists', async (_name, entry, taken) => {
+    const { device, link } = await configured('1.6.5', config({ ports: { '1': entry } }));
+    const [unreadable] = device.ports.value!;
+    expect(unreadable).toBeInstanceOf(UnknownPort);
+    expect([...device.pinManager!.usedPins.keys()]).toEqual(taken);
+    link.reply('!conf' + JSON.stringify(config({ ports: { '1': entry } })));
+    expect([...device.pinManager!.usedPins.keys()]).toEqual(taken);
+    device.removePorts(device.ports.value!);
+    expect([...device.pinManager!.usedPins.keys()]).toEqual([]);
   });
 
   it('keeps the pins and telemetry ids in the order the logger wrote them', async () => {
@@ -410,17 +417,46 @@ describe('Device configuring phase', () => {
     expect(messages(Level.SEVERE)).toEqual(['AA:BB: skipped signal "x": the signal number is not a number']);
   });
 
-  it('keeps a signal with pins as an unknown signal while no pin pool exists', async () => {
+  it('leaves a configuration unread that comes before the pins, and asks for it once they are there', async () => {
     const { link, device } = await connected();
     link.reply('!conf' + JSON.stringify(config()));
-    expect(portNumbers(device)).toEqual([1, 2, 3, 7]);
-    expect(device.ports.value!.slice(0, 3).every((p) => p instanceof UnknownPort)).toBe(true);
-    expect(device.ports.value![3]).not.toBeInstanceOf(UnknownPort);
-    expect(messages(Level.SEVERE)).toHaveLength(3);
+    expect([device.isConfigLoaded.value, device.ports.value, device.settingsMap.size]).toEqual([false, undefined, 0]);
+    expect(messages(Level.WARNING)).toEqual(['AA:BB: ignored a configuration received without the pin capabilities']);
+    device.startConfiguring();
+    await vi.advanceTimersByTimeAsync(200);
+    link.reply('!pins' + JSON.stringify(PINS));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(link.written).toEqual(['?pins', '?conf']);
+    link.reply('!conf' + JSON.stringify(config()));
+    expect(device.ports.value!.some((p) => p instanceof UnknownPort)).toBe(false);
+  });
+
+  it('leaves a configuration unread that comes after a disconnect forgot the version', async () => {
+    const { link, device } = await configured();
+    device.disconnect();
+    link.reply('!conf' + JSON.stringify(config()));
+    expect([device.isConfigLoaded.value, device.ports.value]).toEqual([false, []]);
+    expect(messages(Level.WARNING)).toEqual(['AA:BB: ignored a configuration received without the software version']);
+  });
+
+  it('builds the configuration again on new pins while configuring, or when configuring starts again', async () => {
+    const { link, device } = await configured();
+    link.reply('!pins' + JSON.stringify(PINS));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(link.sent('?conf')).toHaveLength(1);
+    link.reply('!conf' + JSON.stringify(config()));
+    expect(device.pinManager!.isUsed(1)).toBe(true);
+
+    device.stopConfiguring();
+    link.reply('!pins' + JSON.stringify(PINS));
+    link.written.length = 0;
+    device.startConfiguring();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(link.written).toEqual(['?conf']);
   });
 
   it('disconnects on a configuration that is not a JSON object', async () => {
-    const { link, device } = await connected();
+    const { link, device } = await configured();
     link.reply('!conf[1,2');
     expect(device.state.value).toBe(DeviceState.disconnected);
   });
@@ -481,9 +517,11 @@ describe('Device telemetry', () => {
   it('replaces the history on a full reply and merges the reply for one id', async () => {
     const { link, device } = await connected();
     device.getTelemetryHistory();
+    await vi.advanceTimersByTimeAsync(200);
     link.reply('!telh' + JSON.stringify({ '1': [entry(1, 20)], '10': [entry(10, 20)] }));
     expect(device.isTelemtryHistoryLoaded).toBe(true);
     device.getTelemetryHistory(10);
+    await vi.advanceTimersByTimeAsync(200);
     link.reply('!telh' + JSON.stringify({ '10': [entry(10, 30, 2), entry(10, 40, 3)] }));
     const history = device.telemetryHistory.value!;
     expect([...history.keys()]).toEqual([1, 10]);
@@ -491,6 +529,7 @@ describe('Device telemetry', () => {
     expect(device.warnings.value).toBe(1);
 
     device.getTelemetryHistory(); // a full reload that happens to hold one id
+    await vi.advanceTimersByTimeAsync(200);
     link.reply('!telh' + JSON.stringify({ '10': [entry(10, 20)] }));
     expect([...device.telemetryHistory.value!.keys()]).toEqual([10]);
     expect(device.warnings.value).toBe(0);
@@ -535,15 +574,19 @@ describe('Device telemetry', () => {
     expect(device.warnings.value).toBe(1);
   });
 
+  const ONE_ID = { '10': [entry(10, 20)] };
+  const ALL_IDS = { '1': [entry(1, 20)], '10': [entry(10, 20)] };
   it.each([
-    ['one reply: the second request still times out', 1, DeviceState.disconnected],
-    ['both answered: no time-out', 2, DeviceState.connected],
+    ['one reply: the other request still times out', [ONE_ID], DeviceState.disconnected],
+    ['both answered: no time-out', [ONE_ID, ONE_ID], DeviceState.connected],
+    ['both answered out of order: no time-out', [ONE_ID, ALL_IDS], DeviceState.connected],
+    ['the full reply twice: the request for one id still times out', [ALL_IDS, ALL_IDS], DeviceState.disconnected],
   ])('times two "?telh" in flight each on its own, %s', async (_name, replies, state) => {
     const { link, device } = await connected();
     device.getTelemetryHistory();
     device.getTelemetryHistory(10);
     await vi.advanceTimersByTimeAsync(7000);
-    for (let i = 0; i < replies; i++) link.reply('!telh' + JSON.stringify({ '10': [entry(10, 20)] }));
+    for (const reply of replies) link.reply('!telh' + JSON.stringify(reply));
     await vi.advanceTimersByTimeAsync(1300);
     expect(device.state.value).toBe(state);
     await vi.advanceTimersByTimeAsync(20_000);

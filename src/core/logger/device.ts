@@ -31,9 +31,11 @@ import { LoggerVersion } from './logger-version';
 import { CommandTooLongError, type SerialLink } from './serial-link';
 import type { Tag } from './tag';
 import type { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
+import type { ServerLinkCloud } from '../../model/settings/server-settings';
 import { MqttClientLinkStateUpdate } from '../../model/commands/mqtt-client-link-state-update';
 import { UpdateStateChange } from '../../model/commands/update-state-change';
 import {
+  answeredTelemetryRequest,
   countWarnings,
   decodeTelemetryHistory,
   mergeTelemetryHistory,
@@ -70,6 +72,12 @@ enum _LiveValueRequestState {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** A "?telh" not answered yet: the id asked for (null for all) and, once sent, its time-out. */
+interface PendingTelemetryRequest {
+  readonly id: number | null;
+  timer?: Timer;
+}
 
 export const DETAILS_DELAY_MS = 200;
 export const DETAILS_TIMEOUT_MS = 8000;
@@ -141,6 +149,12 @@ export class Device implements PortHost {
   readonly warnings = new ValueNotifier(0);
   pinManager: PinManager | undefined;
   signalIndexManager: SignalIndexManager | undefined;
+  /** The pin pool that the loaded configuration's signals took their pins from. */
+  private _configPins: PinManager | undefined;
+  /** The signal numbers of the last configuration; undefined when numbers taken since must not carry over to the next pool. */
+  private _configSignalNumbers: ReadonlySet<number> | undefined;
+  /** The app's own cloud connection, offered by every server settings group while the app is signed in. */
+  private _cloudConnection: ServerLinkCloud | undefined;
   /** Of the last configuration's ports: a port sent back whole writes the keys the app does not edit as the logger did. */
   receivedEntryTexts: ReceivedEntryTexts | undefined;
   serialLink: SerialLink | undefined;
@@ -168,8 +182,8 @@ export class Device implements PortHost {
   /** Messages (translation keys) about a command that could not be sent, for the user. */
   readonly commandFailures = new Subject<string>();
   readonly telemetryHistory = new ValueNotifier<TelemetryHistory | null>(null);
-  /** The id asked for by each "?telh" not answered yet, oldest first; null where all ids were asked for. */
-  private readonly _pendingTelemetryRequests: (number | null)[] = [];
+  /** Oldest first. */
+  private readonly _pendingTelemetryRequests: PendingTelemetryRequest[] = [];
 
   readonly settingsMap = new Map<string, SettingsGroup>();
   readonly networkSettings = new Map<string, NetworkSettingsGroup[]>();
@@ -269,6 +283,8 @@ export class Device implements PortHost {
     this._resetDeviceInfo();
     this._isConfigLoaded = false;
     this.pinManager = undefined;
+    // what was taken on this side meanwhile went with the pages; the next configuration is the logger's word
+    this._configSignalNumbers = undefined;
     this.state.next(DeviceState.disconnected);
     this.ports.next([]);
     this.rssi.next(-300);
@@ -347,7 +363,8 @@ export class Device implements PortHost {
     this.sendString(text).catch((error) => log.severe(`${this.id}: could not send ${text.substring(0, 5)}: ${String(error)}`));
   }
 
-  private _getLoggerDetails(request: string, timeoutMessage: string): void {
+  /** `onSent` gets the request's time-out as the request goes out. */
+  private _getLoggerDetails(request: string, timeoutMessage: string, onSent?: (timeout: Timer) => void): void {
     if (this._disposed) return;
     const reply = REPLY_OF_REQUEST[request.substring(0, 5)];
     const delayed = setTimeout(() => {
@@ -360,6 +377,7 @@ export class Device implements PortHost {
       }, DETAILS_TIMEOUT_MS);
       timers.push(timer);
       this._detailsTimers.set(reply, timers);
+      onSent?.(timer);
       // the time-out stands before the request leaves, so even a reply that the link
       // delivers inside the write finds it and cancels it
       this._send(request);
@@ -367,11 +385,11 @@ export class Device implements PortHost {
     this._delayedSends.add(delayed);
   }
 
-  private _cancelDetailsTimer(reply: string): void {
-    const oldest = this._detailsTimers.get(reply)?.[0];
-    if (oldest === undefined) return;
-    clearTimeout(oldest);
-    this._dropDetailsTimer(reply, oldest);
+  /** Ends the time-out of one request awaiting `reply`: the oldest unless given. */
+  private _cancelDetailsTimer(reply: string, timer = this._detailsTimers.get(reply)?.[0]): void {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this._dropDetailsTimer(reply, timer);
   }
 
   private _dropDetailsTimer(reply: string, timer: Timer): void {
@@ -490,7 +508,7 @@ export class Device implements PortHost {
     void loadDeviceModel();
     this._startHeartbeat();
     if (!this.pinManager) this._loadPinCapabilities();
-    else if (this._isConfigLoaded) this._startLiveValueUpdates();
+    else if (this._isConfigLoaded && this._configPins === this.pinManager) this._startLiveValueUpdates();
     else this._loadConfig();
   }
 
@@ -554,10 +572,18 @@ export class Device implements PortHost {
       }
     }
     this.pinManager = pool;
-    if (!this._isConfigLoaded) this._loadConfig();
+    // the loaded signals hold pins of the pool just replaced: they are built again on the new one
+    if (!this._isConfigLoaded || this.configuring) this._loadConfig();
   }
 
   private _onConfigReceived(payload: string): void {
+    // the signals need the pin pool and the groups the software version: without them the
+    // configuration cannot be read, and the next configuring phase asks for it again
+    if (!this.softwareVersion || !this.pinManager) {
+      const missing = this.softwareVersion ? 'pin capabilities' : 'software version';
+      log.warning(`${this.id}: ignored a configuration received without the ${missing}`);
+      return;
+    }
     this._cancelDetailsTimer('!conf');
     let config: JsonMap;
     try {
@@ -567,6 +593,7 @@ export class Device implements PortHost {
       this.disconnect();
       return;
     }
+    const previousSignals = this.signalIndexManager;
     const signals = this._model.ports.newSignalIndexManager();
     this.signalIndexManager = signals;
     // The new ports take their pins again, so the old ones give theirs back; a pin that an
@@ -592,15 +619,23 @@ export class Device implements PortHost {
       const port = this._buildPort(names[i], entries[names[i]]);
       if (port) ports.push(port);
     }
+    const fromConfig = new Set(signals.usedIndices);
+    if (previousSignals && this._configSignalNumbers) signals.carryOver(previousSignals, this._configSignalNumbers);
+    this._configSignalNumbers = fromConfig;
+    this._configPins = pins;
     this.ports.next(ports);
     if (this.configuring) this._startLiveValueUpdates();
 
-    const replaced = [...this.settingsMap.values()];
+    const replaced = [...this.settingsMap];
     this.settingsMap.clear();
     this._loadNetworkSettingsFromConfig(config);
     const version = this.softwareVersion;
     const atLeast = (gate: SemVer) => !!version && version.compare(gate) >= 0;
-    this._addSettings('server', () => this._model.settings.server(this, asMap(config['server'])));
+    this._addSettings('server', () => {
+      const server = this._model.settings.server(this, asMap(config['server']));
+      if (this._cloudConnection) server.networkConnection = this._cloudConnection;
+      return server;
+    });
     this._addSettings('ntp', () => this._model.settings.ntp(this, asMap(config['ntp'])));
     if (atLeast(LoggerVersion.software_1_3_1)) {
       this._addSettings('opc_server', () => this._model.settings.opcServer(this, asMap(config['opc_server'])));
@@ -611,7 +646,7 @@ export class Device implements PortHost {
     this._addSettings('device', () => this._model.settings.device(this, asMap(config['device'])));
     this.settings.next([...this.settingsMap.values()]);
     // after the new list went out, so that a page still open on an old group finds its successor
-    for (const group of replaced) group.retire();
+    for (const [key, group] of replaced) group.retire(this.settingsMap.get(key));
     this._isConfigLoaded = true;
   }
 
@@ -631,7 +666,7 @@ export class Device implements PortHost {
     try {
       return this._model.ports.fromTypeString(type, this, number, map);
     } catch (error) {
-      // the pins the failed port took are free again; its stand-in holds none
+      // the stand-in takes the entry's pins again, all of them, as far as the pool has them
       pool?.freeTakenSince(mark);
       signals.usedIndices.splice(taken);
       log.severe(`${this.id}: could not build signal ${key} of type "${type}": ${String(error)}`, error);
@@ -639,6 +674,7 @@ export class Device implements PortHost {
     try {
       return this._model.ports.fallback(this, number, map);
     } catch (error) {
+      pool?.freeTakenSince(mark);
       signals.usedIndices.splice(taken);
       log.severe(`${this.id}: skipped signal ${key}: ${String(error)}`, error);
       // keep the number taken, so a new signal is not proposed under it
@@ -840,8 +876,11 @@ export class Device implements PortHost {
   // ---- telemetry ----
 
   getTelemetryHistory(id?: number | null): void {
-    this._pendingTelemetryRequests.push(id ?? null);
-    this._getLoggerDetails(telemetryHistoryRequest(id), 'disconnecting: timeout receiving telemtry history');
+    const pending: PendingTelemetryRequest = { id: id ?? null };
+    this._pendingTelemetryRequests.push(pending);
+    this._getLoggerDetails(telemetryHistoryRequest(id), 'disconnecting: timeout receiving telemtry history', (timer) => {
+      pending.timer = timer;
+    });
   }
 
   get isTelemtryHistoryLoaded(): boolean {
@@ -858,17 +897,29 @@ export class Device implements PortHost {
   };
 
   private _onTelemetryHistoryReceived(payload: string): void {
-    this._cancelDetailsTimer('!telh');
-    // the logger answers in order, so this reply belongs to the oldest request
-    const requestedId = this._pendingTelemetryRequests.shift() ?? null;
+    // only requests that went out can be answered
+    const sent = this._pendingTelemetryRequests.filter((pending) => pending.timer !== undefined);
     let received: TelemetryHistory;
     try {
       received = decodeTelemetryHistory(payload);
     } catch (error) {
       log.severe(`${this.id}: invalid telemetry history: ${String(error)}`);
+      // it answers a request all the same: the oldest
+      if (sent.length > 0) this._endTelemetryRequest(sent[0]);
       return;
     }
-    this.telemetryHistory.value = mergeTelemetryHistory(this.telemetryHistory.value, received, requestedId);
+    // by the ids it holds, so that a duplicate or a reply out of order takes no other request's place
+    const answered = sent[answeredTelemetryRequest(sent.map((pending) => pending.id), received)];
+    if (answered) this._endTelemetryRequest(answered);
+    const loaded = this.telemetryHistory.value;
+    // a reply of its own accord: one id merges into a loaded history, anything else replaces it
+    const requestedId = answered ? answered.id : loaded !== null && received.size === 1 ? [...received.keys()][0] : null;
+    this.telemetryHistory.value = mergeTelemetryHistory(loaded, received, requestedId);
+  }
+
+  private _endTelemetryRequest(pending: PendingTelemetryRequest): void {
+    this._pendingTelemetryRequests.splice(this._pendingTelemetryRequests.indexOf(pending), 1);
+    this._cancelDetailsTimer('!telh', pending.timer);
   }
 
   private _onTelemetryHistoryCleared(_payload: string): void {
@@ -912,9 +963,13 @@ export class Device implements PortHost {
     this._send('?wscn');
   }
 
-  acceptServerCertificate(): void {
+  /**
+   * Trusts the server certificate that `group` shows: a page still open on a group that a
+   * newer configuration replaced answers with what it shows. The current group by default.
+   */
+  acceptServerCertificate(group?: ServerSettingsGroup): void {
     if (!this._isConfigLoaded) throw new DeviceConfigNotLoadedException();
-    const server = this._serverSettings();
+    const server = group ?? this._serverSettings();
     if (!server) throw new DeviceConfigNotLoadedException();
     server.acceptServerCertificate();
     const answer = {
@@ -923,6 +978,16 @@ export class Device implements PortHost {
       certificate_accepted: true,
     };
     this._send(`!chrc${JSON.stringify(answer)}`);
+  }
+
+  /**
+   * The devices page opens the logger while the app is signed in to this cloud server: the
+   * server settings offer it, those of later configurations too.
+   */
+  offerCloudConnection(cloud: ServerLinkCloud): void {
+    this._cloudConnection = cloud;
+    const server = this._serverSettings();
+    if (server) server.networkConnection = cloud;
   }
 
   declineServerCertificate(): void {

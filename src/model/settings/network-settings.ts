@@ -11,6 +11,7 @@ import { boolOr, optionalText, textOr } from '../../core/logger/settings/section
 import {
   describeKey,
   describeText,
+  followSuccessors,
   ownedSubject,
   Settings,
   type SettingsDescription,
@@ -72,7 +73,6 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   private _dnsServerFields: TextFieldEditingController[] = [];
   private _dhcpDnsServerFields: TextFieldEditingController[] = [];
   private _successorWatch: Subscription | undefined;
-  private _replacementSubscriptions: Subscription[] = [];
   private _statusViews: Map<number, StatusDotView> | undefined;
   private _description$: Observable<SettingsDescription> | undefined;
   protected _released = false;
@@ -216,27 +216,19 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
     this._dhcpDnsServerFields = controllers;
   }
 
-  /** The page follows the successor of this group from its first opening on. */
-  override onOpened(): void {
-    if (!this._released && !this._successorWatch) this._watchForSuccessor();
-    super.onOpened();
-  }
-
   /**
-   * The logger answers every save with a configuration, from which the Device builds new
-   * groups and routes its reports to them. A page still open on this group follows the
-   * newest group of its interface, so that its link state and scan do not freeze.
+   * From its first opening on, the page follows the newest group of its interface, so that
+   * its link state and scan do not freeze when a configuration replaces this group.
    */
-  private _watchForSuccessor(): void {
-    let replayed = true;
-    this._successorWatch = this.device.settings.subscribe((groups) => {
-      // the list replayed at once is the one this group was shown from
-      if (replayed || groups.includes(this)) return;
-      for (const subscription of this._replacementSubscriptions) subscription.unsubscribe();
-      const successor = groups.find((group) => group instanceof NetworkSettings && group.interfaceName === this.interfaceName);
-      this._replacementSubscriptions = successor instanceof NetworkSettings ? this.followSuccessor(successor) : [];
-    });
-    replayed = false;
+  override onOpened(): void {
+    if (!this._released) {
+      this._successorWatch ??= followSuccessors(
+        this as NetworkSettings,
+        (group): group is NetworkSettings => group instanceof NetworkSettings && group.interfaceName === this.interfaceName,
+        (successor) => this.followSuccessor(successor),
+      );
+    }
+    super.onOpened();
   }
 
   /** Mirrors what the logger reports to the group that replaced this one. */
@@ -559,11 +551,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   override dispose(): void {
     this._released = true;
     // a group that was never shown holds nothing but its values: this is all it costs then
-    if (this._successorWatch) {
-      this._successorWatch.unsubscribe();
-      for (const subscription of this._replacementSubscriptions) subscription.unsubscribe();
-      this._replacementSubscriptions = [];
-    }
+    this._successorWatch?.unsubscribe();
     this._dhcpIp?.complete();
     this._dhcpSubnet?.complete();
     this._dhcpGateway?.complete();

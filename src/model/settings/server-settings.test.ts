@@ -304,11 +304,11 @@ describe('ServerSettings: form, status and description', () => {
     expect(current()).toMatchObject({ offeredHost: 'eu.example' });
   });
 
-  it('fails to build its form while the version is unknown', () => {
+  it('keeps the form of the software it was read for once a disconnect forgot the version', () => {
     const { group, device } = server('1.6.5');
     device.softwareVersion = undefined;
-    expect(() => group.getForm()).toThrow(DeviceInfoNotLoadedException);
-    expect(() => group.hasChanges()).toThrow(DeviceInfoNotLoadedException);
+    expect(kinds(group.getForm())).toEqual(['currentServer', 'serverCertificate', '[MQTT Host, MQTT Port, divider, Buffer data until heartbeat, divider, Heartbeat Interval]']);
+    expect(group.hasChanges()).toBe(false);
   });
 
   it('describes each link state with its dot colour and shows the certificate block', () => {

@@ -1,4 +1,4 @@
-import { map, merge, of, type Observable } from 'rxjs';
+import { map, merge, of, type Observable, type Subscription } from 'rxjs';
 import { SwitchController } from '../../components/input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
 import { TimerPickerController } from '../../components/input/controllers/timer-picker-controller';
@@ -15,6 +15,7 @@ import type { ServerSettingsGroup } from '../../core/logger/device-settings-grou
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
 import {
+  followSuccessors,
   ownedSubject,
   Settings,
   type SettingsDescription,
@@ -59,9 +60,12 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   certificateDeclined = false;
   /** Sent once with the next save, after a server was adopted. */
   certificateCommonName: string | null = null;
-  /** Set by the devices page while the app is signed in to a server; a rebuilt group has none. */
+  /** The app's own cloud connection while it is signed in; the Device gives it to every group it builds. */
   networkConnection: ServerLinkCloud | undefined;
   timeoutTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the pending certificate wait runs out (epoch ms). */
+  private _timeoutDeadline = 0;
+  private _successorWatch: Subscription | undefined;
 
   url: string;
   private _port: number;
@@ -264,9 +268,10 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     this.device.certificateAcceptRequests.next({ certificate, fingerprint, device: this.device });
   }
 
-  private _startTimeout(): void {
+  private _startTimeout(ms = CERTIFICATE_REPORT_TIMEOUT_MS): void {
     this._cancelTimeout();
-    this.timeoutTimer = setTimeout(() => this._onTimeout(), CERTIFICATE_REPORT_TIMEOUT_MS);
+    this._timeoutDeadline = Date.now() + ms;
+    this.timeoutTimer = setTimeout(() => this._onTimeout(), ms);
   }
 
   private _cancelTimeout(): void {
@@ -279,6 +284,51 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     this.certificateDeclined = false;
     this.reachable.next(false);
     this.certificate.next('');
+  }
+
+  // ---- replaced by a newer configuration ----
+
+  /** From its first opening on, the page shows what the logger reports to the newest server group. */
+  override onOpened(): void {
+    if (!this._disposed) {
+      this._successorWatch ??= followSuccessors(
+        this as ServerSettings,
+        (group): group is ServerSettings => group instanceof ServerSettings,
+        (successor) => this._follow(successor),
+      );
+    }
+    super.onOpened();
+  }
+
+  private _follow(successor: ServerSettings): Subscription[] {
+    // the trust flags first: the subjects' listeners read them
+    const mirror = <T>(from: LastValueSubject<T>, to: LastValueSubject<T>) =>
+      from.subscribe((value) => {
+        this.certificateAccepted = successor.certificateAccepted;
+        this.certificateDeclined = successor.certificateDeclined;
+        to.next(value);
+      });
+    return [
+      mirror(successor.certificateFingerprint, this.certificateFingerprint),
+      mirror(successor.reachable, this.reachable),
+      mirror(successor.certificate, this.certificate),
+    ];
+  }
+
+  /** The group the Device routes the logger's reports to: this one until a configuration replaces it. */
+  private _currentGroup(): ServerSettings {
+    const current = this.device.settingsMap.get('server');
+    return current instanceof ServerSettings ? current : this;
+  }
+
+  /** The reports go to the successor: so do the wait for one and the user's refusal of the certificate. */
+  protected override handOver(successor: Settings): void {
+    if (!(successor instanceof ServerSettings)) return;
+    if (this.certificateDeclined) successor.certificateDeclined = true;
+    if (this.timeoutTimer !== undefined) {
+      successor._startTimeout(Math.max(0, this._timeoutDeadline - Date.now()));
+      this._cancelTimeout();
+    }
   }
 
   // ---- adopting a server ----
@@ -404,10 +454,10 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     }
   }
 
-  /** "Trust Server": the Device trusts locally and answers the logger. */
+  /** "Trust Server": the Device trusts locally and answers the logger, with the certificate this page shows. */
   private _trust(): void {
     try {
-      this.device.acceptServerCertificate();
+      this.device.acceptServerCertificate(this);
     } catch (error) {
       log.warning(`${this.device.id}: could not trust the server certificate: ${String(error)}`);
     }
@@ -460,10 +510,14 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     }
     const url = this._c.url.text;
     if (url !== this.url || port !== this._port) {
-      this.reachable.next(null);
-      this.certificate.next(null);
-      this.certificateDeclined = false;
-      if (this._waitsForCertificateReport) this._startTimeout();
+      // the reports about the new server go to the current group, which the page follows
+      const current = this._currentGroup();
+      for (const group of new Set([this, current])) {
+        group.reachable.next(null);
+        group.certificate.next(null);
+        group.certificateDeclined = false;
+      }
+      if (this._waitsForCertificateReport) current._startTimeout();
     }
     this.url = url;
     this._port = port;
@@ -504,6 +558,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   override dispose(): void {
     // subjects made after this are born complete, as the ones made before end here
     this._disposed = true;
+    this._successorWatch?.unsubscribe();
     this._certificate?.complete();
     this._certificateFingerprint?.complete();
     this._reachable?.complete();

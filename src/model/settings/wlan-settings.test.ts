@@ -210,21 +210,40 @@ describe('WlanSettings connect wait', () => {
 });
 
 describe('WlanSettings replaced while its page is open', () => {
-  it('follows the group built from the logger\'s answer, so the wait ends and the scan goes on', async () => {
-    const { group, device, link } = wlan();
-    device.settings.next([group]);
-    group.onOpened();
-    connectDialog(group._handleNetwork({ ssid: 'Guest', auth: false, security: 'open' }));
-    expect(group.connect()).toBe(true);
-    // the logger answers with its configuration; the Device builds a new group and routes reports to it
-    const successor = new WlanSettings(device, 'wlan0', { ...SECTION, ssid: 'Guest', security: 'open' });
-    device.settings.next([successor]);
-    successor.onConnectionStateChanged({ connected: true });
-    await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS);
-    expect([group.networkNotFound, group.connected.value]).toEqual([false, true]);
+  /** A logger whose Device builds its Wi-Fi group from each "!conf". */
+  function built() {
+    const { device, link } = settingsDevice();
+    const reply = (fields: JsonMap) => link.reply('!conf' + JSON.stringify({ network: { wlan0: { ...SECTION, ...fields } } }));
+    reply({});
+    return { device, link, reply, current: () => device.settingsMap.get('wlan0') as WlanSettings };
+  }
+
+  it.each([
+    ['a link report ends it', true, [false, true], '10.0.0.5'],
+    ['without a report it runs out, shown on the page and in the list', false, [true, false], 'not found, retrying...'],
+  ])("carries the connect wait into the group built from the logger's answer: %s", async (_name, report, pageState, listed) => {
+    const { link, reply, current } = built();
+    const page = current();
+    page.onOpened();
+    connectDialog(page._handleNetwork({ ssid: 'Guest', auth: false, security: 'open' }));
+    expect(page.connect()).toBe(true);
+    await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS - 1000);
+    reply({ ssid: 'Guest', security: 'open', dhcp: false, ip: '10.0.0.5' });
+    expect(current()).not.toBe(page);
+    if (report) link.reply('!netc{"wlan0":{"connected":true,"connecting":false}}');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([page.networkNotFound, page.connected.value]).toEqual(pageState);
+    expect((await description(current())).text).toBe(listed);
+  });
+
+  it('keeps the scan going on the newest group\'s reports', async () => {
+    const { link, reply, current } = built();
+    const page = current();
+    page.onOpened();
+    reply({});
     const requests = link.sent('?wscn').length;
-    successor.updateAvailableNetworks([{ ssid: 'Guest', strength: 90, connected: true, auth: false, security: 'open', channel: 1 }]);
-    expect(group.availableNetworks.value?.[0]?.strength).toBe(90);
+    current().updateAvailableNetworks([{ ssid: 'Guest', strength: 90, connected: true, auth: false, security: 'open', channel: 1 }]);
+    expect(page.availableNetworks.value?.[0]?.strength).toBe(90);
     await vi.advanceTimersByTimeAsync(500);
     expect(link.sent('?wscn')).toHaveLength(requests + 1);
   });

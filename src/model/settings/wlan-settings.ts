@@ -6,7 +6,7 @@ import type { AvailableNetwork, WlanSettingsGroup } from '../../core/logger/devi
 import { DeviceState } from '../../core/logger/device-state';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { optionalBool, optionalText, textOr } from '../../core/logger/settings/section-fields';
-import { describeKey, ownedSubject, type SettingsDescription } from '../../core/logger/settings/settings';
+import { describeKey, ownedSubject, type Settings, type SettingsDescription } from '../../core/logger/settings/settings';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
 import { ValueNotifier } from '../../core/observable/value-notifier';
 import type { JsonMap } from '../../core/serializable/serializable';
@@ -55,6 +55,8 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   private _ipSettingsExpanded: ValueNotifier<boolean> | undefined;
   networkNotFound = false;
   connectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the pending connect wait runs out (epoch ms). */
+  private _connectDeadline = 0;
   private _connectForm: WifiConnectForm | undefined;
   private readonly _filePicker: FilePicker | null;
   private _externalAntenna: SwitchController | undefined;
@@ -275,10 +277,13 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   override saveChanges(): Promise<void> {
     const version = this.requireSoftwareVersion();
     const modern = version.compare(LoggerVersion.software_1_0_11) >= 0;
+    // the wait runs where the logger's reports go, and moves on with them to each group that replaces it
+    const current = this._currentGroup();
     this.networkNotFound = false;
+    current.networkNotFound = false;
     const text = this.connectForm.ssidController.text;
     this.ssid = text === '' && modern ? undefined : text;
-    if (this.ssid !== undefined) this._startConnectWait();
+    if (this.ssid !== undefined) current._waitForLink(CONNECT_WAIT_MS);
     const changes: JsonMap = { ssid: this.ssid ?? null };
     if (this.extAnt !== undefined) {
       this.extAnt = this.externalAntennaController.value;
@@ -290,13 +295,32 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
 
   // ---- the wait for the link ----
 
-  private _startConnectWait(): void {
+  /** The group of this interface that the Device routes reports to: this one until a configuration replaces it. */
+  private _currentGroup(): WlanSettings {
+    const current = this.device.settingsMap.get(this.interfaceName);
+    return current instanceof WlanSettings ? current : this;
+  }
+
+  private _waitForLink(ms: number): void {
     this.cancelConnectTimer();
+    this._connectDeadline = Date.now() + ms;
     this.connectTimer = setTimeout(() => {
       this.connectTimer = undefined;
       this.networkNotFound = true;
       this.connected.next(false);
-    }, CONNECT_WAIT_MS);
+    }, ms);
+  }
+
+  /** A pending wait goes on in the successor, and a wait that ran out stays shown there. */
+  protected override handOver(successor: Settings): void {
+    if (!(successor instanceof WlanSettings)) return;
+    if (this.connectTimer !== undefined) {
+      successor._waitForLink(Math.max(0, this._connectDeadline - Date.now()));
+      this.cancelConnectTimer();
+    } else if (this.networkNotFound && this.connected.value === false) {
+      successor.networkNotFound = true;
+      successor.connected.next(false);
+    }
   }
 
   cancelConnectTimer(): void {
@@ -304,16 +328,18 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
     this.connectTimer = undefined;
   }
 
-  /** Also the successor's scans, and its link reports end this group's wait. */
+  /** Also the successor's scans, and the outcome of its connect wait. */
   protected override followSuccessor(successor: NetworkSettings): Subscription[] {
-    const subscriptions = super.followSuccessor(successor);
-    if (successor instanceof WlanSettings) {
-      subscriptions.push(
-        successor.connected.subscribe(() => this.cancelConnectTimer()),
-        successor.availableNetworks.subscribe((networks) => this.updateAvailableNetworks([...networks])),
-      );
-    }
-    return subscriptions;
+    if (!(successor instanceof WlanSettings)) return super.followSuccessor(successor);
+    // before the link state is mirrored, so that the description reads both together
+    const outcome = successor.connected.subscribe(() => {
+      this.networkNotFound = successor.networkNotFound;
+    });
+    return [
+      outcome,
+      ...super.followSuccessor(successor),
+      successor.availableNetworks.subscribe((networks) => this.updateAvailableNetworks([...networks])),
+    ];
   }
 
   override onConnectionStateChanged(entry: unknown): void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonDecodeException } from '../../core/serializable/json-fields';
 import { TelemetryEntry, type TelemetryEntryJson } from './telemetry-entry';
 import {
+  answeredTelemetryRequest,
   countWarnings,
   decodeTelemetryHistory,
   findTelemetryRecord,
@@ -113,6 +114,22 @@ describe('mergeTelemetryHistory', () => {
 
   it('takes the reply as it is while no history is loaded', () => {
     expect(mergeTelemetryHistory(null, history({ 10: [c] }), 10)).toEqual(history({ 10: [c] }));
+  });
+});
+
+describe('answeredTelemetryRequest', () => {
+  const ids = (...numbers: number[]) => history(Object.fromEntries(numbers.map((n) => [n, [entry({ id: n })]])));
+
+  it.each([
+    ['one id answers the request for it, wherever it stands', [null, 10], ids(10), 1],
+    ['several ids answer the request for all', [10, null], ids(1, 10), 1],
+    ['one id with no request for it answers a request for all', [12, null], ids(10), 1],
+    ['no ids answer the oldest request', [10, null], ids(), 0],
+    ['one id that no request fits: a duplicate', [12], ids(10), -1],
+    ['several ids with no request for all: a duplicate', [10], ids(1, 10), -1],
+    ['anything, with no request out', [], ids(1), -1],
+  ] as const)('%s', (_name, pending, received, answered) => {
+    expect(answeredTelemetryRequest(pending, received)).toBe(answered);
   });
 });
 

@@ -62,6 +62,21 @@ export function mergeTelemetryHistory(
   return merged;
 }
 
+/**
+ * Which pending request a reply answers, by the ids it holds (`pending`: the id each request
+ * asked for, null for all, oldest first): a reply of one id answers the request for that id,
+ * else a request for all ids; a reply without ids answers the oldest. -1 when none fits: a
+ * duplicate, or a reply the logger sent of its own accord.
+ */
+export function answeredTelemetryRequest(pending: readonly (number | null)[], received: TelemetryHistory): number {
+  if (received.size === 0) return pending.length > 0 ? 0 : -1;
+  if (received.size === 1) {
+    const forId = pending.indexOf([...received.keys()][0]);
+    if (forId >= 0) return forId;
+  }
+  return pending.indexOf(null);
+}
+
 export function hasWarningLevel(entries: readonly TelemetryEntry[]): boolean {
   return entries.some((entry) => entry.lv >= TelemetryLevel.WARNING.value);
 }

@@ -128,6 +128,8 @@ export class Port extends FormElement {
    */
   private readonly _entry: Readonly<JsonMap>;
   private readonly _entryTexts: ReceivedEntryTexts | undefined;
+  /** Pins of an entry the port cannot edit, taken for as long as the port lives. */
+  private _entryPins: Pin[] | undefined;
   /** Set while stored pins are put back, so that restoring does not switch the port on. */
   private _restoringPins?: boolean;
 
@@ -314,6 +316,18 @@ export class Port extends FormElement {
     return pin === Pin.none && number !== Pin.none.number ? Pin.unlisted(number) : pin;
   }
 
+  /**
+   * Takes every pin that a pin key of the entry names (see `isPinKey`), for a signal whose
+   * keys the app cannot read: no other signal is offered them while it exists.
+   */
+  protected holdEntryPins(entry: JsonMap): void {
+    for (const key of Object.keys(entry)) {
+      if (!isPinKey(key)) continue;
+      const pin = this.takePin(entry[key]);
+      if (pin !== Pin.none && pin.listed) (this._entryPins ??= []).push(pin);
+    }
+  }
+
   /** Registers a pin controller; the pin-change rule follows it from now on. */
   addPinController(controller: DropDownSelectController<Pin>, { triggerPinChangeDetection = true } = {}): void {
     const controllers = this.pinControllers;
@@ -415,7 +429,7 @@ export class Port extends FormElement {
    * what the drop-downs show; a kind that takes its pin only on save overrides this.
    */
   heldPins(): Pin[] {
-    const held: Pin[] = [];
+    const held: Pin[] = this._entryPins ? [...this._entryPins] : [];
     const controllers = this._pinControllers;
     if (controllers) {
       for (const controller of controllers) if (controller.value !== undefined && controller.value !== Pin.none) held.push(controller.value);
@@ -734,6 +748,11 @@ function signalNumberFormatters(): TextInputFormatter[] {
 
 function preprocMsFormatters(): TextInputFormatter[] {
   return [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(PREPROC_MS_MIN, PREPROC_MS_MAX)];
+}
+
+/** The keys that name a pin in the entries of every kind: "pin", "pin_a", "source_sense_pin", "serial_port"... */
+export function isPinKey(key: string): boolean {
+  return key === 'serial_port' || /(?:^|_)pin(?:_|$)/.test(key);
 }
 
 /** A pin key's value: an integer, or its decimal text; anything else is no pin. */

@@ -38,4 +38,13 @@ describe('SignalIndexManager', () => {
     expect(pool.isValid(3)).toBe(false);
     expect(pool.isValid(4)).toBe(true);
   });
+
+  it('carries over the numbers taken since the previous configuration, and only those', () => {
+    // the previous configuration held 1 to 3; 3 was renumbered to 8, a new signal took 4
+    const previous = withNumbers(1, 2, 8, 4);
+    const next = withNumbers(1, 2, 3, 4);
+    next.carryOver(previous, new Set([1, 2, 3]));
+    expect(next.usedIndices).toEqual([1, 2, 3, 4, 8]);
+    expect(next.getNext()).toBe(5);
+  });
 });

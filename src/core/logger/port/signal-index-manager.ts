@@ -22,4 +22,15 @@ export class SignalIndexManager {
     this.remove(oldNumber);
     this.usedIndices.push(newNumber);
   }
+
+  /**
+   * Takes the numbers that the previous pool held beyond the configuration it was made from
+   * (`previousConfig`): taken on the app's side since (a new signal not yet saved, or saved
+   * and not yet in a configuration), they must not be proposed again.
+   */
+  carryOver(previous: SignalIndexManager, previousConfig: ReadonlySet<number>): void {
+    for (const number of previous.usedIndices) {
+      if (!previousConfig.has(number) && !this.usedIndices.includes(number)) this.usedIndices.push(number);
+    }
+  }
 }

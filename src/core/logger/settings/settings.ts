@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { Subscription, type Observable } from 'rxjs';
 import type { SemVer } from 'semver';
 import { FormElement } from '../../../components/layout/form/form-element';
 import type { FormRow } from '../../../components/layout/form/rows';
@@ -56,6 +56,36 @@ export function ownedSubject<S extends { complete(): void }>(subject: S, release
   return subject;
 }
 
+/**
+ * The logger answers every save with a configuration, from which the Device builds new
+ * groups and routes its reports to them. A page still open on `group` follows the newest
+ * group that stands for it (`isSuccessor`): `follow` mirrors each one, the previous one's
+ * subscriptions ended first. Unsubscribing ends the following.
+ */
+export function followSuccessors<G extends Settings>(
+  group: G,
+  isSuccessor: (other: Settings) => other is G,
+  follow: (successor: G) => Subscription[],
+): Subscription {
+  let following: Subscription[] = [];
+  const stop = () => {
+    for (const subscription of following) subscription.unsubscribe();
+    following = [];
+  };
+  let replayed = true;
+  const watch = group.device.settings.subscribe((groups) => {
+    // the list replayed at once is the one this group was shown from
+    if (replayed || groups.includes(group)) return;
+    stop();
+    const successor = groups.find(isSuccessor);
+    if (successor) following = follow(successor);
+  });
+  replayed = false;
+  const subscription = new Subscription(stop);
+  subscription.add(watch);
+  return subscription;
+}
+
 /** The description line of a single text key. */
 export function describeKey(key: string): SettingsDescription {
   return { parts: [{ key }] };
@@ -84,9 +114,11 @@ export function describeText(text: string): SettingsDescription {
  * - status handlers that the Device calls (see device-settings-groups.ts) update
  *   subjects that those observables follow;
  * - `dispose` releases what the group owns (subjects, subscriptions, timers); the Device
- *   calls it through `retire` when a newer configuration replaces the group.
+ *   calls it through `retire` when a newer configuration replaces the group, after
+ *   `handOver` gave the successor what the group still waits for.
  * `requireSoftwareVersion`, `isSoftwareAtLeast` and `requireHardware` throw
- * `DeviceInfoNotLoadedException` while the logger's information is missing.
+ * `DeviceInfoNotLoadedException` while the logger's information is missing; both fall back
+ * to what the group was read for.
  */
 export abstract class Settings extends FormElement {
   /** Text key; the Device appends the interface number to network groups. */
@@ -95,12 +127,17 @@ export abstract class Settings extends FormElement {
   readonly device: Device;
   private _opened: ValueNotifier<boolean> | undefined;
   private _replaced = false;
+  /** The software and hardware the group was read for; a disconnect forgets the logger's, not the group's. */
+  private readonly _softwareVersion: SemVer | undefined;
+  private readonly _hardware: string | undefined;
 
   protected constructor(device: Device, title: string, icon: SettingsIcon) {
     super();
     this.device = device;
     this.title = title;
     this.icon = icon;
+    this._softwareVersion = device.softwareVersion;
+    this._hardware = device.hardware;
   }
 
   /** True while the group's settings page is open. */
@@ -136,14 +173,19 @@ export abstract class Settings extends FormElement {
   }
 
   /**
-   * A newer configuration replaced the group. It is released at once, unless its page is
-   * open: that page keeps it until it closes.
+   * A newer configuration replaced the group by `successor` (the group under the same key,
+   * if any), which takes over what the group still waits for. The group is released at
+   * once, unless its page is open: that page keeps it until it closes.
    */
-  retire(): void {
+  retire(successor?: Settings): void {
     if (this._replaced) return;
     this._replaced = true;
+    if (successor) this.handOver(successor);
     if (!this._opened?.value) this.dispose();
   }
+
+  /** Hands what the group waits for on to the group that replaces it; nothing by default. */
+  protected handOver(_successor: Settings): void {}
 
   /** Releases what the group owns; may run more than once. */
   dispose(): void {}
@@ -163,7 +205,7 @@ export abstract class Settings extends FormElement {
   }
 
   protected requireSoftwareVersion(): SemVer {
-    const version = this.device.softwareVersion;
+    const version = this.device.softwareVersion ?? this._softwareVersion;
     if (!version) throw new DeviceInfoNotLoadedException();
     return version;
   }
@@ -173,7 +215,7 @@ export abstract class Settings extends FormElement {
   }
 
   protected requireHardware(): string {
-    const hardware = this.device.hardware;
+    const hardware = this.device.hardware ?? this._hardware;
     if (!hardware) throw new DeviceInfoNotLoadedException();
     return hardware;
   }

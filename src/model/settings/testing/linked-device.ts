@@ -1,6 +1,7 @@
 import { SemVer } from 'semver';
 import { Device } from '../../../core/logger/device';
 import { ConnectionType } from '../../../core/logger/connection';
+import { PinManager } from '../../../core/logger/port/pin-manager';
 import { FakeLink, fakeConnection } from '../../../core/logger/testing/fake-link';
 
 /** A logger of a known version on a fake link; `link.written` holds what its settings send. */
@@ -17,9 +18,10 @@ export function linkedDevice(
   return { device, link, sent };
 }
 
-/** A logger whose configuration has arrived, so its groups are built by the Device and answer through it. */
+/** A logger whose pins (none) and configuration have arrived, so its groups are built by the Device and answer through it. */
 export function configuredDevice(version: string, config: Record<string, unknown>, options?: { connectionType?: ConnectionType }) {
   const linked = linkedDevice(version, options);
+  linked.device.pinManager = new PinManager();
   linked.link.reply(`!conf${JSON.stringify(config)}`);
   linked.link.written.length = 0;
   return linked;

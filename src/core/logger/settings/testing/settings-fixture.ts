@@ -1,6 +1,7 @@
 import { ConnectionType } from '../../connection';
 import { Device } from '../../device';
 import type { JsonMap } from '../../../serializable/serializable';
+import { PinManager } from '../../port/pin-manager';
 import { FakeLink, fakeConnection } from '../../testing/fake-link';
 
 export interface SettingsDeviceOptions {
@@ -13,7 +14,10 @@ export interface SettingsDeviceOptions {
   readonly connectionType?: ConnectionType;
 }
 
-/** A connected logger with a link whose "!vers" reply has arrived (unless `software` is null). */
+/**
+ * A connected logger with a link whose "!vers" reply has arrived (unless `software` is null),
+ * and a pin pool without pins, so that a "!conf" it gets builds its groups.
+ */
 export function settingsDevice({
   software = '1.6.5',
   hardware = 'orangepi2',
@@ -24,6 +28,7 @@ export function settingsDevice({
   const connection = fakeConnection(link);
   const device = new Device(connectionType === undefined ? connection : { ...connection, connectionType }, '0042-007', 'AA:BB');
   device.setSerialLink(link);
+  device.pinManager = new PinManager();
   if (software !== null) {
     const [, model, rev] = /^(.*?)(\d+)$/.exec(hardware) ?? [hardware, hardware, '1'];
     link.reply(
