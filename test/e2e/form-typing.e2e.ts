@@ -1,17 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openBoilerRoom } from './boiler-room';
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
-
-async function openBoilerRoom(page: Page) {
-  await page.goto('/');
-  const tiles = page.getByTestId('devices-page').getByTestId('device-tile');
-  await expect(tiles.first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
-  await tiles.first().click();
-  await page.getByRole('button', { name: 'TRUST' }).click();
-  const loggerPage = page.getByTestId('device-config-page');
-  await expect(loggerPage.getByTestId('port-tile').first()).toBeVisible({ timeout: 30_000 });
-  return loggerPage;
-}
 
 /** Opens every collapsed section of the form, so that its fields can be typed into too. */
 async function expandSections(form: Locator) {
