@@ -229,6 +229,12 @@ describe('the sign-in form against the simulated cloud server', () => {
       expect(connection.serverErrorValue).toBeNull();
     });
 
+    it('the message goes when the user signs in through a sign-on provider', async () => {
+      const again = await failAndReopen();
+      await again.authenticateWithProvider(InstanceInfo.fromJson({ host: 'h', mqtt_port: 1, cert_name: 'c', sso_providers: [bed.server.ssoProviders[0]] }).ssoProviders![0]);
+      expect(connection.serverErrorValue).toBeNull();
+    });
+
     it('the message goes when the user signs in again, and a second failure tells again', async () => {
       const again = await failAndReopen();
       again.password.text = bed.server.demoPassword;

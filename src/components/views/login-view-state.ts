@@ -115,6 +115,7 @@ export class LoginViewState {
 
   async authenticateWithProvider(provider: SsoProvider): Promise<void> {
     if (!(await this._mayTravel())) return;
+    this.connection.serverError.next(null);
     await this.webView.deleteAllCookies();
     this.connection.setHost(this.host, this.protocol.value);
     this._ssoDone = false;
