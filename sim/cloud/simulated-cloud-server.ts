@@ -32,6 +32,8 @@ export interface CloudFaults {
   authenticateStatus?: { status: number; reason: string; body?: string };
   /** Answer "/api/account/me" with this status. */
   meStatus?: { status: number; reason: string };
+  /** Answer the logger list with this status. */
+  listStatus?: { status: number; reason: string };
   /** Refuse every refresh (400). */
   refuseRefresh?: boolean;
   /** Refuse this many relay upgrades, whatever the cookies (401). */
@@ -387,6 +389,11 @@ export class SimulatedCloudServer {
   private _connected(req: IncomingMessage, res: ServerResponse): void {
     if (!this._sessionOf(req)) {
       res.writeHead(401, 'Unauthorized').end();
+      return;
+    }
+    const fault = this.faults.listStatus;
+    if (fault) {
+      res.writeHead(fault.status, fault.reason).end();
       return;
     }
     const list: unknown[] = [...this._loggers.values()].map((l) => l.record);

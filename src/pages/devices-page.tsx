@@ -172,7 +172,7 @@ export function DevicesPage() {
           <DeveloperOptionWidget>
             {visualTabIndex === 0 ? (
               <Fab
-                aria-label="disconnect all"
+                aria-label={lang.get('disconnect all')}
                 data-testid="disconnect-all"
                 onClick={() => session.disconnectBluetoothDevices()}
                 sx={{ mb: '50px', bgcolor: '#F44336', color: '#FFFFFF', '&:hover': { bgcolor: '#D32F2F' } }}

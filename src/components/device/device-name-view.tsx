@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { useLang } from '../../core/lang/lang-context';
 import type { Device } from '../../core/logger/device';
 import { useObservable } from '../hooks/use-observable';
 import { BODY_TEXT, NO_WRAP } from '../layout/plain-text';
@@ -13,8 +14,9 @@ export interface DeviceNameViewProps {
 
 /** The logger's name, or "Logger " and its kwy serial while it has none. */
 export function DeviceNameView({ device, style, scaleDown = true }: DeviceNameViewProps) {
+  const lang = useLang();
   const name = useObservable(device.name, device.name.value);
-  const text = name ? name : `Logger ${device.kwySerial}`;
+  const text = name ? name : `${lang.get('Logger')} ${device.kwySerial}`;
   const label = (
     <span style={{ ...BODY_TEXT, ...NO_WRAP, ...style }} data-testid="device-name">
       {text}

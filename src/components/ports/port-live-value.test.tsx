@@ -132,6 +132,6 @@ describe('PortLiveValue of an output', () => {
 describe('PortTypeIcon', () => {
   it('draws the unknown kind with its own icon', () => {
     const { container } = render(<PortTypeIcon type={PortType.unknown} />);
-    expect(container.querySelector('[data-icon="help_outline"]')).not.toBeNull();
+    expect(container.querySelector('[data-code-point="e80e"]')).not.toBeNull();
   });
 });

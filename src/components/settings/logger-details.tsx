@@ -24,7 +24,7 @@ function DetailLine({ label, top = false, last = false, children }: { label: str
   const lang = useLang();
   return (
     <Box sx={{ display: 'flex', alignItems: top ? 'flex-start' : 'center', pb: last ? 0 : '8px' }}>
-      <Typography>{lang.get(label)}</Typography>
+      <Typography>{lang.getNumbered(label)}</Typography>
       <Box sx={{ flex: 1 }} />
       {children}
     </Box>

@@ -53,10 +53,10 @@ function RegionPicker({ route, countries }: { route: Route<CountryRecord>; count
         <TextField
           fullWidth
           variant="standard"
-          placeholder="Search..."
+          placeholder={lang.get('Search...')}
           value={search}
           onChange={(event) => setSearch(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Search...' } }}
+          slotProps={{ htmlInput: { 'aria-label': lang.get('Search...') } }}
         />
         <List dense>
           {shown.map((country) => (

@@ -1,3 +1,4 @@
+import { skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostedSimulatedLogger } from '../../../sim/cloud/hosted-simulated-logger';
 import { startCloudTestbed, type CloudTestbed } from '../../../sim/cloud/cloud-test-setup';
@@ -51,7 +52,8 @@ describe('the sign-in form against the simulated cloud server', () => {
   let connection: NetworkConnection;
   const views: LoginViewState[] = [];
 
-  const makeView = (registry: ServiceRegistry = bed.registry, address = bed.server.address) => {
+  /** A null address keeps the one filled in from the preferences. */
+  const makeView = (registry: ServiceRegistry = bed.registry, address: string | null = bed.server.address) => {
     const view = new LoginViewState(
       connection,
       registry.get(PreferenceStoreToken),
@@ -63,7 +65,7 @@ describe('the sign-in form against the simulated cloud server', () => {
       registry.get(PlainHttpConsentToken),
     );
     view.setUp();
-    if (address !== undefined) view.hostAddress.text = address;
+    if (address !== null) view.hostAddress.text = address;
     views.push(view);
     return view;
   };
@@ -189,6 +191,58 @@ describe('the sign-in form against the simulated cloud server', () => {
     delete bed.server.faults.meStatus;
     await deliverInstanceInfo(view);
     await vi.waitFor(() => expect(connection.networkState.value).toBe(NetworkState.connected));
+  });
+
+  describe.each<[string, (faults: CloudTestbed['server']['faults']) => void, string]>([
+    ['the relay upgrade is refused', (faults) => (faults.refuseUpgrades = 99), 'Error connecting to websocket!'],
+    ['the logger list fails', (faults) => (faults.listStatus = { status: 500, reason: 'Internal Server Error' }), 'Error loading loggers from server!'],
+  ])('when %s after the sign-in', (_case, fault, message) => {
+    /** Signs in, fails, and shows the new form that the devices page makes after the sign-out. */
+    const failAndReopen = async () => {
+      const first = makeView(bed.registry, `http://${bed.server.address}`);
+      await deliverInstanceInfo(first);
+      first.username.text = bed.server.demoUser;
+      first.password.text = bed.server.demoPassword;
+      fault(bed.server.faults);
+      await first.authenticate();
+      await vi.waitFor(() => expect(connection.serverErrorValue).toBe(message));
+      expect(connection.networkState.value).toBe(NetworkState.disconnected);
+      first.tearDown();
+      const again = makeView(bed.registry, null);
+      await deliverInstanceInfo(again);
+      return again;
+    };
+
+    it('the new form keeps telling why, also when the server answers its address check again', async () => {
+      const again = await failAndReopen();
+      expect(again.hostAddress.text).toBe(`http://${bed.server.address}`);
+      expect(connection.serverErrorValue).toBe(message);
+      again.serverValid.value = false;
+      again.instanceInfo.value = null;
+      await deliverInstanceInfo(again);
+      expect(connection.serverErrorValue).toBe(message);
+    });
+
+    it('the message goes when the user changes the address', async () => {
+      const again = await failAndReopen();
+      again.hostAddress.text = `http://${bed.server.address}x`;
+      expect(connection.serverErrorValue).toBeNull();
+    });
+
+    it('the message goes when the user signs in through a sign-on provider', async () => {
+      const again = await failAndReopen();
+      await again.authenticateWithProvider(InstanceInfo.fromJson({ host: 'h', mqtt_port: 1, cert_name: 'c', sso_providers: [bed.server.ssoProviders[0]] }).ssoProviders![0]);
+      expect(connection.serverErrorValue).toBeNull();
+    });
+
+    it('the message goes when the user signs in again, and a second failure tells again', async () => {
+      const again = await failAndReopen();
+      again.password.text = bed.server.demoPassword;
+      const shown: (string | null)[] = [];
+      connection.serverError.pipe(skip(1)).subscribe((m) => shown.push(m));
+      await again.authenticate();
+      await vi.waitFor(() => expect(shown).toEqual([null, message]));
+    });
   });
 
   it('tells a user without the right and forgets the stored sign-in', async () => {

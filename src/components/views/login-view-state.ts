@@ -41,6 +41,9 @@ export class LoginViewState {
 
   private _pendingDialog: { close(): void } | null = null;
   private _subscription: Subscription | null = null;
+  private _messageSubscription: Subscription | null = null;
+  /** The address that the connection's message is about; null while it shows none. */
+  private _messageAddress: string | null = null;
   private _ssoDone = false;
   private _filled = false;
 
@@ -66,12 +69,24 @@ export class LoginViewState {
   setUp(): void {
     this._subscription = this.instanceInfo.pipe(skip(1)).subscribe((info) => void this._onInstanceInfoChanged(info));
     if (!this._filled) this.fillFromPreferences();
+    // a message, also one that came with the sign-out before this form, tells about the address shown now
+    this._messageSubscription = this.connection.serverError.subscribe((message) => {
+      this._messageAddress = message === null ? null : this.hostAddress.text;
+    });
+    this.hostAddress.addListener(this._onAddressChanged);
     void this.connection.loadStoredSignIn();
   }
 
   tearDown(): void {
     this._subscription?.unsubscribe();
+    this._messageSubscription?.unsubscribe();
+    this.hostAddress.removeListener(this._onAddressChanged);
   }
+
+  /** The message stays until the user changes the address (or signs in again). */
+  private readonly _onAddressChanged = (): void => {
+    if (this._messageAddress !== null && this.hostAddress.text !== this._messageAddress) this.connection.serverError.next(null);
+  };
 
   /** The address without an explicit scheme: the host the services are made for. */
   get host(): string {
@@ -100,6 +115,7 @@ export class LoginViewState {
 
   async authenticateWithProvider(provider: SsoProvider): Promise<void> {
     if (!(await this._mayTravel())) return;
+    this.connection.serverError.next(null);
     await this.webView.deleteAllCookies();
     this.connection.setHost(this.host, this.protocol.value);
     this._ssoDone = false;
@@ -162,7 +178,8 @@ export class LoginViewState {
   }
 
   private async _onInstanceInfoChanged(info: InstanceInfo | null): Promise<void> {
-    this.connection.serverError.next(null);
+    // An answer of the server does not clear the message: after a failed relay or list the
+    // sign-out brings a new form, whose first answer would hide why at once.
     if (!info) return;
     const address = this.hostAddress.text;
     this.username.text = this._preferences.getString(address.toLowerCase()) ?? '';
@@ -170,6 +187,8 @@ export class LoginViewState {
     this.connection.instanceInfo = info;
     // the stored sign-in goes only to the server it belongs to, over the protocol it came by
     if (!(await this.connection.signInWithStoredCookies(this.host, this.protocol.value))) return;
+    // signing in again: what went wrong before is past
+    this.connection.serverError.next(null);
     void this.checkPermissionsAndLoadLogger();
   }
 

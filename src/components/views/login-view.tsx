@@ -148,6 +148,7 @@ function InstanceLogin({ state, withProviders }: { state: LoginViewState; withPr
 }
 
 function SsoWebView({ state, provider }: { state: LoginViewState; provider: SsoProvider }) {
+  const lang = useLang();
   const close = useCallback(() => void state.closeWebView(), [state]);
   useBackHandler(close);
   const onPageChanged = useCallback((url: string) => void state.onWebViewPageChanged(url), [state]);
@@ -155,7 +156,7 @@ function SsoWebView({ state, provider }: { state: LoginViewState; provider: SsoP
     <Box sx={{ position: 'relative', height: 'calc(100vh - 170px)' }}>
       <EmbeddedWebView webView={state.webView} url={state.externalLoginUrl(provider)} onPageChanged={onPageChanged} onClosed={close} />
       <IconButton
-        aria-label="close"
+        aria-label={lang.get('close')}
         onClick={close}
         sx={(theme) => ({
           position: 'absolute',

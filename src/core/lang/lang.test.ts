@@ -10,6 +10,19 @@ describe('Lang', () => {
     expect(lang.get('Ratio')).toBe('2.5');
   });
 
+  it.each([
+    ['Wi-Fi 2', 'WLAN 2'],
+    ['Wired Network 10 MAC', 'Kabelnetzwerk 10 MAC'],
+    ['Wi-Fi', 'WLAN'],
+    // an entry for the whole text wins; a number inside a word is no number of its own
+    ['Wi-Fi 1', 'WLAN eins'],
+    ['PT100 2-Wire', 'PT100 2-Leiter'],
+    ['Unknown 3', 'Unknown 3'],
+  ])('translates the numbered text %s around its number as %s', (text, shown) => {
+    const lang = new Lang({ 'Wi-Fi': 'WLAN', 'Wired Network': 'Kabelnetzwerk', 'Wi-Fi 1': 'WLAN eins', 'PT100 2-Wire': 'PT100 2-Leiter' }, 'de');
+    expect(lang.getNumbered(text)).toBe(shown);
+  });
+
   it('loads the German table for German locales and English otherwise', async () => {
     expect(resolveLanguage(['fr-FR'])).toBe('en');
     expect(resolveLanguage(['de-AT', 'en'])).toBe('de');

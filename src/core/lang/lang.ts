@@ -46,6 +46,20 @@ export class Lang {
     return this._table.get(text) ?? text;
   }
 
+  /**
+   * A text key with a number in it, such as the title "Wi-Fi 2" of a logger's second Wi-Fi
+   * interface or its label "Wi-Fi 2 MAC": the table's entry for the whole text when it has
+   * one, else the translation of the text before the number, the number and the rest.
+   */
+  getNumbered(text: string): string {
+    const whole = this.get(text);
+    if (whole !== text) return whole;
+    const match = /^(.*\S) (\d+)( .*)?$/.exec(text);
+    if (!match) return whole;
+    const [, name, number, rest = ''] = match;
+    return `${this.get(name)} ${number}${rest}`;
+  }
+
   /** Reads the table of the locale's language; fails when it cannot be read or decoded. */
   static async load(locale: string): Promise<Lang> {
     const code = languageCodeOf(locale);

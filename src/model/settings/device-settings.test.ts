@@ -19,9 +19,10 @@ function make(section: JsonMap = FULL, options: SettingsDeviceOptions = {}) {
   return { device, link, group: new DeviceSettings(device, section) };
 }
 
+/** The description as text, translation keys in brackets. */
 function description(group: DeviceSettings): string {
   let text = '';
-  group.getDescription().subscribe((d) => (text = d.parts.map((p) => ('text' in p ? p.text : p.key)).join('')));
+  group.getDescription().subscribe((d) => (text = d.parts.map((p) => ('text' in p ? p.text : `[${p.key}]`)).join('')));
   return text;
 }
 
@@ -48,7 +49,7 @@ describe('DeviceSettings', () => {
   it('reads an empty section with its defaults and names the logger after its serial', () => {
     const { device, group } = make({});
     expect(device.name.value).toBe('');
-    expect(description(group)).toBe('Logger 0042-007');
+    expect(description(group)).toBe('[Logger] 0042-007');
     expect([group.btButtonMode, group.country.code, group.terminal, group.persistJournal]).toEqual([false, 'LI', false, false]);
     expect(group.getStatus()).toBeNull();
   });

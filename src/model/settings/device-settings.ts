@@ -232,7 +232,9 @@ export class DeviceSettings extends Settings implements DeviceSettingsGroup {
 
   getDescription(): Observable<SettingsDescription> {
     const device = this.device;
-    this._description$ ??= device.name.pipe(map((current) => describeText(current || `Logger ${device.kwySerial}`)));
+    this._description$ ??= device.name.pipe(
+      map((current): SettingsDescription => (current ? describeText(current) : { parts: [{ key: 'Logger' }, { text: ` ${device.kwySerial}` }] })),
+    );
     return this._description$;
   }
 

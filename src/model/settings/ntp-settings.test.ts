@@ -52,7 +52,9 @@ describe('NtpSettings', () => {
     const again = group.getForm();
     expect(redraws).toBe(1);
     expect(fields(again)).toEqual([`Primary server: ${CLOUD} (disabled)`, 'Fallback server: pool.ntp.org']);
-    expect(again[1].key).not.toBe(rows[1].key);
+    // the own address keeps its holder, and with it its field, through the rebuild and the swap
+    expect((again[2] as TextFieldRow).controller).toBe((rows[1] as TextFieldRow).controller);
+    expect(again.map((row) => row.key)).toEqual(group.getForm().map((row) => row.key));
     expect(group.hasChanges()).toBe(true);
     group.discardChanges();
     expect(group.hasChanges()).toBe(false);

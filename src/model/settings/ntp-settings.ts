@@ -54,7 +54,6 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
   private _stateChangedSubject: BehaviorSubject<void> | undefined;
   private _status$: Observable<StatusDotColor> | undefined;
   private _description$: Observable<SettingsDescription> | undefined;
-  private _fieldBuild = 0;
 
   constructor(device: Device, section: JsonMap) {
     super(device, 'Time Server', 'access_time');
@@ -137,15 +136,10 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
     // getForm runs while the page renders: a new holder rather than a notification to fields still shown
     const url = this._serverSettings.url;
     if (this._vanteloServerAddressController.text !== url) this._vanteloServerAddressController = new TextFieldEditingController({ text: url });
-    const build = ++this._fieldBuild;
-    const own = (label: string): FormRow => ({ kind: 'text', key: `own-${build}`, label, controller: this._c.address });
-    const cloud = (label: string): FormRow => ({
-      kind: 'text',
-      key: `cloud-${build}`,
-      label,
-      controller: this._vanteloServerAddressController,
-      enabled: false,
-    });
+    // no keys: the renderer knows a field by its holder, so the own address keeps its field
+    // (and the keyboard) through rebuilds and swaps; a new cloud holder gets a new field
+    const own = (label: string): FormRow => ({ kind: 'text', label, controller: this._c.address });
+    const cloud = (label: string): FormRow => ({ kind: 'text', label, controller: this._vanteloServerAddressController, enabled: false });
     const preferred = this._c.preferVantelo.value;
     const rows: FormRow[] = preferred
       ? [cloud('Primary server'), own('Fallback server')]

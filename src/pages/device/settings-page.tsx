@@ -40,7 +40,7 @@ export function SettingsPage({ settings }: { settings: Settings }) {
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SettingsIconView icon={settings.icon} sx={{ color: '#FFFFFF', fontSize: 40, mr: '8px' }} />
           <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 32 }}>
-            {lang.get(settings.title)}
+            {lang.getNumbered(settings.title)}
           </Typography>
         </Box>
       }

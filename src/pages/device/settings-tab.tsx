@@ -50,7 +50,7 @@ export function SettingsTab({ device, onReturn }: SettingsTabProps) {
       {groups.map((settings, index) => (
         <Fragment key={`${settings.title}-${index}`}>
           <SettingsListTile
-            title={lang.get(settings.title)}
+            title={lang.getNumbered(settings.title)}
             description={<SettingsDescriptionLine group={settings} />}
             icon={(props) => <SettingsIconView icon={settings.icon} {...props} />}
             status={<SettingsStatus group={settings} />}

@@ -7,12 +7,12 @@ import { FakeLink, fakeConnection } from '../../../core/logger/testing/fake-link
 import { renderInShell } from '../../testing/test-shell';
 import { DeviceListTile } from './device-list-tile';
 
-function renderTile(setUp: (device: Device) => void = () => undefined, showSignalStrength = true) {
+function renderTile(setUp: (device: Device) => void = () => undefined, showSignalStrength = true, table: Record<string, string> = {}) {
   const device = new Device(fakeConnection(new FakeLink()), '0042-007', 'AA:BB');
   setUp(device);
   const onTap = vi.fn();
   const onReconnect = vi.fn();
-  const shell = renderInShell(<DeviceListTile device={device} onTap={onTap} onReconnect={onReconnect} showSignalStrength={showSignalStrength} />);
+  const shell = renderInShell(<DeviceListTile device={device} onTap={onTap} onReconnect={onReconnect} showSignalStrength={showSignalStrength} />, { table });
   return { device, onTap, onReconnect, ...shell };
 }
 
@@ -27,6 +27,15 @@ describe('DeviceListTile', () => {
     expect(screen.getByTestId('kwy-serial')).toHaveTextContent('0042-007');
     act(() => device.name.next('Boiler Room'));
     expect(screen.getByTestId('device-name')).toHaveTextContent('Boiler Room');
+  });
+
+  it('names an unnamed logger and its buttons in the language of the phone', () => {
+    const table = { Logger: 'Datenlogger', open: 'Öffnen', reconnect: 'Neu verbinden' };
+    const { device } = renderTile((d) => d.state.next(DeviceState.connected), true, table);
+    expect(screen.getByTestId('device-name')).toHaveTextContent('Datenlogger 0042-007');
+    expect(screen.getByRole('button', { name: 'Öffnen' })).toBeInTheDocument();
+    act(() => device.state.next(DeviceState.disconnected));
+    expect(screen.getByRole('button', { name: 'Neu verbinden' })).toBeInTheDocument();
   });
 
   it('shows the signal icon for the strength, the cloud icon without it', () => {

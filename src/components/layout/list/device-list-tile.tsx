@@ -5,6 +5,7 @@ import { lightBlue } from '@mui/material/colors';
 import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { DeveloperOptionWidget } from '../../../core/development/developer-option-widget';
+import { useLang } from '../../../core/lang/lang-context';
 import type { Device } from '../../../core/logger/device';
 import { DeviceState } from '../../../core/logger/device-state';
 import { getNameWidget } from '../../device/device-name-view';
@@ -126,6 +127,7 @@ function track(previous: SlideTracker | null, state: DeviceState): SlideTracker 
 }
 
 function ConnectionIndicator({ device, onTap, onReconnect }: { device: Device; onTap: () => void; onReconnect: () => void }) {
+  const lang = useLang();
   const state = useObservable(device.state);
   const [tracker, setTracker] = useState(() => track(null, state));
   // a new state is a new view of the indicator; rebuilds in the same state keep the old one
@@ -139,7 +141,7 @@ function ConnectionIndicator({ device, onTap, onReconnect }: { device: Device; o
     case DeviceState.connected:
       content = (
         <Sliding tracker={tracker}>
-          <PlainIconButton aria-label="open" data-testid="open-button" onClick={press(onTap)}>
+          <PlainIconButton aria-label={lang.get('open')} data-testid="open-button" onClick={press(onTap)}>
             <PlainIcon glyph={PlainGlyphs.settings} color="#000000" />
           </PlainIconButton>
         </Sliding>
@@ -155,7 +157,7 @@ function ConnectionIndicator({ device, onTap, onReconnect }: { device: Device; o
     case DeviceState.disconnected:
       content = (
         <Sliding tracker={tracker}>
-          <PlainIconButton aria-label="reconnect" data-testid="reconnect-button" onClick={press(onReconnect)}>
+          <PlainIconButton aria-label={lang.get('reconnect')} data-testid="reconnect-button" onClick={press(onReconnect)}>
             <PlainIcon glyph={PlainGlyphs.refresh} color="#000000" />
           </PlainIconButton>
         </Sliding>

@@ -31,12 +31,25 @@ describe('port type tables', () => {
     expect(PORT_TYPE_FROM_NAME.get(name)).toBe(type);
   });
 
-  it('gives every kind a display name and an icon of its own', () => {
+  it('gives every kind a display name', () => {
     for (const type of PORT_TYPES) expect(PORT_TYPE_DISPLAY_NAMES.get(type)).toBeTruthy();
     expect(PORT_TYPE_DISPLAY_NAMES.get(PortType.unknown)).toBe('Unknown Signal');
-    const icons = PORT_TYPES.map((type) => PORT_TYPE_ICONS.get(type));
-    expect(icons.every(Boolean)).toBe(true);
-    expect(new Set(icons).size).toBe(PORT_TYPES.length);
+  });
+
+  it('gives the kinds of one family one icon, and every other kind its own', () => {
+    const iconOf = (type: PortType) => PORT_TYPE_ICONS.get(type);
+    // the temperature sensors, the two voltage inputs and the two clamps share theirs
+    const families = [
+      [PortType.pt2wire, PortType.pt3wire, PortType.pt4wire, PortType.tc1wire, PortType.tc2wire, PortType.temp1wire, PortType.tinternal],
+      [PortType.vanalog, PortType.vanalogDebug],
+      [PortType.currentclamp, PortType.aclampdigital],
+    ];
+    for (const family of families) expect(new Set(family.map(iconOf)).size).toBe(1);
+    const alone = PORT_TYPES.filter((type) => !families.flat().includes(type));
+    const icons = [...families.map((family) => iconOf(family[0])), ...alone.map(iconOf)];
+    expect(icons.every((icon) => icon !== undefined)).toBe(true);
+    expect(new Set(icons).size).toBe(icons.length);
+    expect(icons).toHaveLength(12);
   });
 
   it('writes a kind as "PortType." and its member name', () => {

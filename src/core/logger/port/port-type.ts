@@ -31,52 +31,48 @@ export function portTypeText(type: PortType): string {
 }
 
 /**
- * Icon of a kind, as a Material icon name; the views map each name to its glyph.
- * Every kind has its own, so that a list of signals tells the kinds apart at a glance.
+ * The icons of the kinds, by the code points of the app's icon set; the views draw each
+ * with a Material icon. Kinds of one family share one: the temperature sensors, the two
+ * voltage inputs and the two clamps.
  */
-export type PortIcon =
-  | 'electric_meter'
-  | 'settings_input_component'
-  | 'electric_bolt'
-  | 'electrical_services'
-  | 'toggle_on'
-  | 'power_input'
-  | 'thermostat'
-  | 'device_thermostat'
-  | 'thermostat_auto'
-  | 'local_fire_department'
-  | 'whatshot'
-  | 'power'
-  | 'offline_bolt'
-  | 'output'
-  | 'sensors'
-  | 'memory'
-  | 'tune'
-  | 'linear_scale'
-  | 'sd_storage'
-  | 'help_outline';
+export const PortIcons = {
+  s0: 0xe801,
+  serial: 0xe805,
+  voltage: 0xe815,
+  current: 0xe814,
+  digitalV: 0xe813,
+  digitalA: 0xe812,
+  temperature: 0xe807,
+  clamp: 0xe80f,
+  output: 0xe804,
+  potentiometer: 0xe816,
+  resistance: 0xe817,
+  unknown: 0xe80e,
+} as const;
+
+export type PortIcon = (typeof PortIcons)[keyof typeof PortIcons];
 
 const TABLE: readonly [PortType, string | null, string, PortIcon][] = [
-  [PortType.s0, 's0', 'S0 / Relay', 'electric_meter'],
-  [PortType.serial, 'serial', 'Serial', 'settings_input_component'],
-  [PortType.vanalog, 'vanalog', 'Voltage', 'electric_bolt'],
-  [PortType.aanalog, 'aanalog', 'Current', 'electrical_services'],
-  [PortType.vdigital, 'vdigital', 'Digital V', 'toggle_on'],
-  [PortType.adigital, 'adigital', 'Digital A', 'power_input'],
-  [PortType.pt2wire, 'pt2wire', 'PT100 2-Wire', 'thermostat'],
-  [PortType.pt3wire, 'pt3wire', 'PT100 3-Wire', 'device_thermostat'],
-  [PortType.pt4wire, 'pt4wire', 'PT100 4-Wire', 'thermostat_auto'],
-  [PortType.tc1wire, 'tc1wire', 'Thermocouple Light', 'local_fire_department'],
-  [PortType.tc2wire, 'tc2wire', 'Thermocouple', 'whatshot'],
-  [PortType.currentclamp, 'aclamp', 'Current Clamp', 'power'],
-  [PortType.aclampdigital, 'aclampdigital', 'Digitised A Clamp', 'offline_bolt'],
-  [PortType.output, 'output', 'Output', 'output'],
-  [PortType.temp1wire, 'temp1wire', '1-Wire Temp', 'sensors'],
-  [PortType.tinternal, 'tinternal', 'Internal Temp', 'memory'],
-  [PortType.poti, 'poti', 'Potentiometer', 'tune'],
-  [PortType.res1w, 'res1w', 'Resistance', 'linear_scale'],
-  [PortType.vanalogDebug, 'vanalog_debug', 'V Dump', 'sd_storage'],
-  [PortType.unknown, null, 'Unknown Signal', 'help_outline'],
+  [PortType.s0, 's0', 'S0 / Relay', PortIcons.s0],
+  [PortType.serial, 'serial', 'Serial', PortIcons.serial],
+  [PortType.vanalog, 'vanalog', 'Voltage', PortIcons.voltage],
+  [PortType.aanalog, 'aanalog', 'Current', PortIcons.current],
+  [PortType.vdigital, 'vdigital', 'Digital V', PortIcons.digitalV],
+  [PortType.adigital, 'adigital', 'Digital A', PortIcons.digitalA],
+  [PortType.pt2wire, 'pt2wire', 'PT100 2-Wire', PortIcons.temperature],
+  [PortType.pt3wire, 'pt3wire', 'PT100 3-Wire', PortIcons.temperature],
+  [PortType.pt4wire, 'pt4wire', 'PT100 4-Wire', PortIcons.temperature],
+  [PortType.tc1wire, 'tc1wire', 'Thermocouple Light', PortIcons.temperature],
+  [PortType.tc2wire, 'tc2wire', 'Thermocouple', PortIcons.temperature],
+  [PortType.currentclamp, 'aclamp', 'Current Clamp', PortIcons.clamp],
+  [PortType.aclampdigital, 'aclampdigital', 'Digitised A Clamp', PortIcons.clamp],
+  [PortType.output, 'output', 'Output', PortIcons.output],
+  [PortType.temp1wire, 'temp1wire', '1-Wire Temp', PortIcons.temperature],
+  [PortType.tinternal, 'tinternal', 'Internal Temp', PortIcons.temperature],
+  [PortType.poti, 'poti', 'Potentiometer', PortIcons.potentiometer],
+  [PortType.res1w, 'res1w', 'Resistance', PortIcons.resistance],
+  [PortType.vanalogDebug, 'vanalog_debug', 'V Dump', PortIcons.voltage],
+  [PortType.unknown, null, 'Unknown Signal', PortIcons.unknown],
 ];
 
 /** Kind -> "type" string of the logger's configuration; `unknown` has none. */
