@@ -58,6 +58,8 @@ export interface CloudServerOptions {
   readonly port?: number;
   /** Put in front of the three cookie names, as servers behind some proxies do ("__Secure-"). */
   readonly cookiePrefix?: string;
+  /** Split the access token over this many cookies ("<name>=chunks-N", "<name>C1", ...), as a chunking cookie manager does. */
+  readonly accessTokenChunks?: number;
   /** false: a refresh sets a new access token and signature but keeps the refresh cookie. */
   readonly rotateRefreshToken?: boolean;
 }
@@ -449,11 +451,35 @@ export class SimulatedCloudServer {
     const expires = new Date(Date.now() + 30 * 24 * 3600_000).toUTCString();
     const attributes = `Expires=${expires}; Path=/; HttpOnly; SameSite=Lax`;
     return [
-      `${this._cookieName(ACCESS_COOKIE)}=${session.access}; ${attributes}`,
+      ...this._accessCookies(session.access).map(([name, value]) => `${name}=${value}; ${attributes}`),
       `${this._cookieName(SIGNATURE_COOKIE)}=${session.signature}; ${attributes}`,
       `${this._cookieName(REFRESH_COOKIE)}=${session.refresh}; ${attributes}`,
       `sim.tracking=1; Path=/`,
     ];
+  }
+
+  private _accessCookies(access: string): [string, string][] {
+    const name = this._cookieName(ACCESS_COOKIE);
+    const chunks = this._options.accessTokenChunks ?? 1;
+    if (chunks <= 1) return [[name, access]];
+    const size = Math.ceil(access.length / chunks);
+    const parts: [string, string][] = [[name, `chunks-${chunks}`]];
+    for (let i = 0; i < chunks; i++) parts.push([`${name}C${i + 1}`, access.substring(i * size, (i + 1) * size)]);
+    return parts;
+  }
+
+  private _accessOf(cookies: Map<string, string>): string | undefined {
+    const name = this._cookieName(ACCESS_COOKIE);
+    const head = cookies.get(name);
+    const chunked = /^chunks-(\d+)$/.exec(head ?? '');
+    if (!chunked) return head;
+    let access = '';
+    for (let i = 1; i <= Number(chunked[1]); i++) {
+      const part = cookies.get(`${name}C${i}`);
+      if (part === undefined) return undefined;
+      access += part;
+    }
+    return access;
   }
 
   private _cookieName(name: string): string {
@@ -462,7 +488,8 @@ export class SimulatedCloudServer {
 
   private _sessionOf(req: IncomingMessage): Session | undefined {
     const cookies = cookiesOf(req);
-    const session = this._sessions.find((s) => s.access === cookies.get(this._cookieName(ACCESS_COOKIE)));
+    const access = this._accessOf(cookies);
+    const session = this._sessions.find((s) => s.access === access);
     if (!session || session.revoked || session.signature !== cookies.get(this._cookieName(SIGNATURE_COOKIE))) return undefined;
     return session.accessExpires > Date.now() ? session : undefined;
   }

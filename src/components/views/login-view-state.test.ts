@@ -313,9 +313,21 @@ describe('the sign-in form against the simulated cloud server', () => {
   });
 });
 
-describe('single sign-on with a server whose cookie names carry a prefix', () => {
-  it('completes with the prefixed cookies, each taken for its own kind', async () => {
-    const bed = await startCloudTestbed({ cookiePrefix: '__Host-' });
+describe('single sign-on with a server whose sign-in cookies are not plain', () => {
+  const A = 'vantelo.auth.accesstoken';
+  it.each([
+    {
+      server: 'a prefix on every name',
+      options: { cookiePrefix: '__Host-' },
+      stored: [`__Host-${A}`, `__Host-${A}.signature`, '__Host-vantelo.auth.refreshtoken'],
+    },
+    {
+      server: 'the access token split over two cookies',
+      options: { accessTokenChunks: 2 },
+      stored: [A, `${A}C1`, `${A}C2`, `${A}.signature`, 'vantelo.auth.refreshtoken'],
+    },
+  ])('completes with $server, taking every sign-in cookie the page holds', async ({ options, stored }) => {
+    const bed = await startCloudTestbed(options);
     const connection = new NetworkConnection(bed.registry);
     const view = new LoginViewState(
       connection,
@@ -339,11 +351,9 @@ describe('single sign-on with a server whose cookie names carry a prefix', () =>
       session.follow!(page.links[0].href);
       await vi.waitFor(() => expect(connection.isAuthenticated).toBe(true));
       session.close();
-      expect((await bed.credentials.read('auth_cookies'))?.split(';').map((pair) => pair.split('=')[0])).toEqual([
-        '__Host-vantelo.auth.accesstoken',
-        '__Host-vantelo.auth.accesstoken.signature',
-        '__Host-vantelo.auth.refreshtoken',
-      ]);
+      expect((await bed.credentials.read('auth_cookies'))?.split(';').map((pair) => pair.split('=')[0])).toEqual(stored);
+      // the stored sign-in is one the server takes
+      await vi.waitFor(() => expect(connection.networkState.value).toBe(NetworkState.connected));
     } finally {
       view.tearDown();
       connection.dispose();

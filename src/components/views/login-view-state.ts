@@ -133,7 +133,8 @@ export class LoginViewState {
 
   /**
    * Every page start and end: once a page of the chosen server holds the three sign-in
-   * cookies, sign in, once. The provider's own pages may set cookies of those names too;
+   * cookies, sign in, once, with every sign-in cookie it holds (the three kinds in their
+   * order). The provider's own pages may set cookies of those names too;
    * they are not the server's sign-in.
    */
   async onWebViewPageChanged(url: string): Promise<void> {
@@ -141,10 +142,16 @@ export class LoginViewState {
     const server = this.connection.accountService.base.origin;
     if (server === null || originOf(url) !== server) return;
     const cookies = await this.webView.getCookies(url);
-    const taken = AUTH_COOKIE_NAMES.map((name) => cookies.find((c) => authCookieKind(c.name) === name));
-    if (taken.some((c) => c === undefined) || this._ssoDone || !this.selectedProvider.value) return;
+    // every sign-in cookie, by name: a token split over several cookies needs all its parts
+    const taken = new Map<string, { name: string; value: string }>();
+    for (const cookie of cookies) if (authCookieKind(cookie.name) !== null && !taken.has(cookie.name)) taken.set(cookie.name, cookie);
+    const kinds = new Set([...taken.keys()].map(authCookieKind));
+    if (AUTH_COOKIE_NAMES.some((name) => !kinds.has(name)) || this._ssoDone || !this.selectedProvider.value) return;
     this._ssoDone = true;
-    await this.connection.rememberSignIn(cookieText(taken as { name: string; value: string }[]));
+    const byKind = [...taken.values()].sort(
+      (a, b) => AUTH_COOKIE_NAMES.indexOf(authCookieKind(a.name)!) - AUTH_COOKIE_NAMES.indexOf(authCookieKind(b.name)!),
+    );
+    await this.connection.rememberSignIn(cookieText(byKind));
     this.selectedProvider.value = null;
     await this.checkPermissionsAndLoadLogger();
   }
