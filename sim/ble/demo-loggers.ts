@@ -35,7 +35,6 @@ export const DEMO_LOGGERS: readonly LoggerPeripheralOptions[] = [
     remoteId: 'C4:7F:51:00:42:07',
     serial: [42, 7],
     rssi: -58,
-    latencyMs: 8,
     profile: { deviceName: 'Boiler Room', softwareVersion: '1.6.5', hardwareVersion: 'orangepi', hardwareRev: 2 },
     links: PLANT_LINKS,
     telemetry: [
@@ -50,7 +49,6 @@ export const DEMO_LOGGERS: readonly LoggerPeripheralOptions[] = [
     remoteId: 'C4:7F:51:01:03:12',
     serial: [103, 12],
     rssi: -77,
-    latencyMs: 12,
     profile: {
       deviceName: 'Pump Station',
       softwareVersion: '1.4.2',

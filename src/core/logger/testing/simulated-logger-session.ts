@@ -13,6 +13,8 @@ export interface SimulatedLoggerOptions {
   readonly serial: [number, number];
   /** The logger's software, unless a test asks for another one. */
   readonly softwareVersion?: string;
+  /** The connection interval of the radio, for tests that wait less than its airtime. */
+  readonly intervalMs?: number;
 }
 
 /**
@@ -23,6 +25,7 @@ export function useSimulatedLogger({
   remoteId,
   serial,
   softwareVersion = '1.6.5',
+  intervalMs,
 }: SimulatedLoggerOptions): (version?: string) => Promise<{ device: Device; logger: SimulatedLogger }> {
   let connection: BluetoothConnection | undefined;
   beforeEach(() => vi.useFakeTimers());
@@ -33,7 +36,7 @@ export function useSimulatedLogger({
   });
 
   return async (version = softwareVersion) => {
-    const { peripheral, logger } = createLoggerPeripheral({ remoteId, serial, profile: { softwareVersion: version } });
+    const { peripheral, logger } = createLoggerPeripheral({ remoteId, serial, intervalMs, profile: { softwareVersion: version } });
     connection = new BluetoothConnection(new ScanAnimation(), new SimulatedBleCentral([peripheral]), new SimulatedPermissions());
     void connection.scan();
     await vi.advanceTimersByTimeAsync(1000);
