@@ -105,8 +105,8 @@ export class SimulatedPeripheral implements BlePeripheral {
   private readonly _notify = new SimulatedCharacteristic(NOTIFY_CHARACTERISTIC, { write: false, writeWithoutResponse: false, notify: true }, this);
   private _reader = new LoggerFrameReader();
   private _outboxSubscription: Subscription | undefined;
-  /** Notifications go out one after another, like the radio does. */
-  private _notifyQueue: Promise<void> = Promise.resolve();
+  /** Counts the links made, so that a piece meant for an earlier link is never sent on a later one. */
+  private _linkNumber = 0;
   connectCalls: { timeoutMs: number; autoConnect: boolean }[] = [];
 
   constructor(options: SimulatedPeripheralOptions) {
@@ -146,6 +146,7 @@ export class SimulatedPeripheral implements BlePeripheral {
     this._mtu = 23;
     this._reader = new LoggerFrameReader();
     this.air.open();
+    this._linkNumber++;
     this._outboxSubscription = this.logger?.outbox.subscribe((text) => this._queueNotification(text));
     this._state.next('connected');
   }
@@ -219,21 +220,29 @@ export class SimulatedPeripheral implements BlePeripheral {
     }
   }
 
+  /**
+   * A frame waits in the logger's radio for consecutive connection events, one piece of at most
+   * MTU-3 bytes per event; the link's other exchanges queue behind it.
+   */
   private _queueNotification(text: string): void {
     const frame = encodeLoggerFrame(text);
     const size = this._mtu - 3;
-    this._notifyQueue = this._notifyQueue.then(async () => {
-      const cut = this.faults.dropMidFrame && this.isConnected;
-      this.faults.dropMidFrame = false;
-      // a frame cut short keeps its header and at least one byte of payload, never all of it
-      const end = cut ? Math.max(6, Math.floor(frame.length / 2)) : frame.length;
-      for (let i = 0; i < end; i += size) {
-        await this.air.exchange('notification');
-        if (!this.isConnected) return;
-        this.notifyRaw(frame.slice(i, Math.min(i + size, end)));
+    const link = this._linkNumber;
+    const cut = this.faults.dropMidFrame && this.isConnected;
+    this.faults.dropMidFrame = false;
+    // a frame cut short keeps its header and at least one byte of payload, never all of it
+    const end = cut ? Math.max(6, Math.floor(frame.length / 2)) : frame.length;
+    const pieces: Uint8Array[] = [];
+    for (let i = 0; i < end; i += size) pieces.push(frame.slice(i, Math.min(i + size, end)));
+    const slots = pieces.map(() => this.air.exchange('notification'));
+    void (async () => {
+      for (const [i, slot] of slots.entries()) {
+        await slot;
+        if (!this.isConnected || this._linkNumber !== link) return;
+        this.notifyRaw(pieces[i]);
       }
       if (cut) this.dropLink();
-    });
+    })();
   }
 
   private _requireLink(): void {
