@@ -12,6 +12,7 @@ import { Level, Logger, type LogRecord } from '../../core/logging/logger';
 import type { BleCentral, BleConnectionState, BlePeripheral } from '../ble-central';
 import { SimulatedPermissions } from '../simulated/simulated-permissions';
 import { RadioBleClient } from './testing/radio-ble-client';
+import { UnusedBleCalls } from './testing/unused-ble-calls';
 import { AndroidBleCentral, fromPluginUuid, toPluginUuid, type QueueableBleClient } from './android-ble-central';
 
 const SERVICE = '0000ffe000001000800000805f9b34fb';
@@ -30,7 +31,7 @@ function view(bytes: number[], offset = 0): DataView {
 }
 
 /** The plugin's JavaScript client as the central sees it; answers and failures are set per test. */
-class FakeBleClient implements QueueableBleClient {
+class FakeBleClient extends UnusedBleCalls implements QueueableBleClient {
   queueDisabled = false;
   initializeError: Error | null = null;
   enabled = true;
@@ -104,24 +105,6 @@ class FakeBleClient implements QueueableBleClient {
   }
   async stopNotifications(): Promise<void> {}
   stopEnabledNotifications = notUsed;
-  requestEnable = notUsed;
-  enable = notUsed;
-  disable = notUsed;
-  isLocationEnabled = notUsed;
-  openLocationSettings = notUsed;
-  openBluetoothSettings = notUsed;
-  openAppSettings = notUsed;
-  setDisplayStrings = notUsed;
-  requestDevice = notUsed;
-  getDevices = notUsed;
-  getBondedDevices = notUsed;
-  createBond = notUsed;
-  isBonded = notUsed;
-  requestConnectionPriority = notUsed;
-  read = notUsed;
-  writeWithoutResponse = notUsed;
-  readDescriptor = notUsed;
-  writeDescriptor = notUsed;
 }
 
 function loggerService(): BleService {

@@ -12,6 +12,7 @@ import type { Subscription } from 'rxjs';
 import type { BleCharacteristic, BleService as RadioService } from '../../ble-central';
 import type { SimulatedPeripheral } from '../../../../sim/ble/simulated-peripheral';
 import { toPluginUuid } from '../android-ble-central';
+import { UnusedBleCalls } from './unused-ble-calls';
 
 // the plugin's native defaults
 const CONNECTION_TIMEOUT_MS = 10_000;
@@ -156,7 +157,7 @@ class NativeDevice {
  * radio: the calls, answers, failure texts and time-outs of the plugin's native code, and its
  * JavaScript queue, which puts every call of every device in one order until `disableQueue()`.
  */
-export class RadioBleClient implements BleClientInterface, Pick<typeof BleClient, 'enableQueue' | 'disableQueue'> {
+export class RadioBleClient extends UnusedBleCalls implements BleClientInterface, Pick<typeof BleClient, 'enableQueue' | 'disableQueue'> {
   /** What the native side started and finished, in order. */
   readonly calls: NativeCallEvent[] = [];
   private _queue: <T>(call: () => Promise<T>) => Promise<T> = globalQueue();
@@ -164,7 +165,9 @@ export class RadioBleClient implements BleClientInterface, Pick<typeof BleClient
   private _scanTimer: ReturnType<typeof setInterval> | undefined;
   private _onEnabled: ((value: boolean) => void) | undefined;
 
-  constructor(readonly peripherals: readonly SimulatedPeripheral[]) {}
+  constructor(readonly peripherals: readonly SimulatedPeripheral[]) {
+    super();
+  }
 
   enableQueue(): void {
     this._queue = globalQueue();
@@ -346,28 +349,4 @@ export class RadioBleClient implements BleClientInterface, Pick<typeof BleClient
     if (!device?.gattConnected) throw new Error('Not connected to device.');
     return device;
   }
-
-  // not used by the app
-  requestEnable = notUsed;
-  enable = notUsed;
-  disable = notUsed;
-  isLocationEnabled = notUsed;
-  openLocationSettings = notUsed;
-  openBluetoothSettings = notUsed;
-  openAppSettings = notUsed;
-  setDisplayStrings = notUsed;
-  requestDevice = notUsed;
-  getDevices = notUsed;
-  getBondedDevices = notUsed;
-  createBond = notUsed;
-  isBonded = notUsed;
-  requestConnectionPriority = notUsed;
-  read = notUsed;
-  writeWithoutResponse = notUsed;
-  readDescriptor = notUsed;
-  writeDescriptor = notUsed;
-}
-
-function notUsed(): never {
-  throw new Error('not used by the app');
 }
