@@ -13,15 +13,21 @@ import { initialJs } from '../test/bundle/initial-js.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-// BENCH_ROWS=startup,dev,model,idle,budget,codec measures only those rows (all by default)
-const ROWS = new Set((process.env.BENCH_ROWS ?? 'startup,dev,model,idle,budget,codec').split(',').map((r) => r.trim()));
-const THROTTLE = 4;
+// BENCH_ROWS=startup,dev,model,idle,budget,codec,radio measures only those rows (all by default);
+// BENCH_THROTTLE sets the CPU slow-down (4 by default, 1 for none); BENCH_TRACE=1 prints the radio row's exchanges
+const ROWS = new Set((process.env.BENCH_ROWS ?? 'startup,dev,model,idle,budget,codec,radio').split(',').map((r) => r.trim()));
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const VIEWPORT = { width: 390, height: 844 };
 const IDLE_WINDOW_MS = 5000;
 /** How long the devices page scans after start-up (the Bluetooth LE connection's scan duration). */
 const START_UP_SCAN_MS = 8000;
 /** How long the logger page may take to ask for certificate trust after its first tile. */
 const CERTIFICATE_QUESTION_MS = 10_000;
+/** The simulated radio's connection interval for the tap-to-signals row. */
+const RADIO_INTERVAL_MS = 15;
+/** The wait before each request for logger details ("?vers", "?pins", "?conf") that the app must keep. */
+const DETAILS_DELAY_MS = 200;
+const DETAIL_REQUESTS = ['?vers', '?pins', '?conf'];
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 // the config's extensionless imports are fine for the bundled config loader
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
@@ -202,6 +208,75 @@ async function idle(browser, url) {
   return { devicesMs: median(devices), loggerMs: median(logger) };
 }
 
+// Marks (in epoch ms, as the radio worker keeps its airtime) the first touch and the first signal tile of the logger page.
+const RADIO_MARKS = `(() => {
+  const marks = (window.__radioMarks = {});
+  const now = () => performance.timeOrigin + performance.now();
+  addEventListener('touchstart', () => (marks.tap ??= now()), { capture: true });
+  new MutationObserver(() => {
+    if (marks.tap !== undefined && marks.signals === undefined && document.querySelector('[data-testid="device-config-page"] [data-testid="port-tile"]')) marks.signals = now();
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+/**
+ * The airtime lower bound of a link within [from, to]: every exchange of its air (the link set-up,
+ * discovery, each write and each notification, one interval each) plus the wait that the app must
+ * keep before each request for logger details, counted as far as they fall inside the window.
+ */
+function airtimeBound(entries, from, to) {
+  const inside = (start, end) => Math.max(0, Math.min(end, to) - Math.max(start, from));
+  let air = 0;
+  let waits = 0;
+  let requests = 0;
+  for (const e of entries) {
+    air += inside(e.start, e.end);
+    if (DETAIL_REQUESTS.includes(e.command) && e.end > from && e.end <= to) {
+      waits += inside(e.start - DETAILS_DELAY_MS, e.start);
+      requests++;
+    }
+  }
+  return { air, waits, requests, exchanges: entries.filter((e) => inside(e.start, e.end) > 0).length };
+}
+
+/** The link's exchanges within the window, in ms from its start: where the time between them went. */
+function airtimeTrace(entries, from, to) {
+  const at = (t) => (t - from).toFixed(0).padStart(5);
+  const lines = entries.filter((e) => e.end > from && e.start < to).map((e) => `${at(e.start)} ${at(e.end)}  ${e.use} ${e.command ?? ''}`);
+  return [...lines, `${at(to)}        signals shown`].join('\n');
+}
+
+/** One cold start with `loggers` in range: a tap on the first logger as soon as it is listed, to its first signal tile. */
+async function tapToSignalsOnce(browser, url, loggers) {
+  const { context, page } = await newPhonePage(browser);
+  try {
+    await context.addInitScript(RADIO_MARKS);
+    await page.goto(`${url}?sim.loggers=${loggers}&sim.interval=${RADIO_INTERVAL_MS}`, { timeout: 120_000 });
+    const tile = page.getByTestId('devices-page').getByTestId('device-tile').first();
+    await tile.waitFor({ timeout: 120_000 });
+    await tile.tap();
+    await page.waitForFunction(() => window.__radioMarks?.signals !== undefined, null, { timeout: 120_000, polling: 100 });
+    const { marks, ledgers } = await page.evaluate(async () => ({
+      marks: window.__radioMarks,
+      ledgers: await Promise.all(window.__simRadio.remoteIds.map((id) => window.__simRadio.airtime(id))),
+    }));
+    // the logger tapped is the one asked for its configuration
+    const tapped = ledgers.find((entries) => entries.some((e) => e.command === '?conf' && e.end <= marks.signals));
+    if (!tapped) throw new Error('the logger tapped was never asked for its configuration');
+    const bound = airtimeBound(tapped, marks.tap, marks.signals);
+    if (process.env.BENCH_TRACE) console.log(airtimeTrace(tapped, marks.tap, marks.signals));
+    const elapsed = marks.signals - marks.tap;
+    return { elapsed, ...bound, ratio: elapsed / (bound.air + bound.waits) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function tapToSignals(browser, url, loggers) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await tapToSignalsOnce(browser, url, loggers));
+  return runs.sort((a, b) => a.ratio - b.ratio)[Math.floor(runs.length / 2)];
+}
+
 async function nodeRows() {
   const vite = await createServer({ root: ROOT, mode: 'simulated', logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
   try {
@@ -236,12 +311,16 @@ async function main() {
     }
     let built = null;
     let idleRows = null;
-    if (ROWS.has('startup') || ROWS.has('idle')) {
+    const radio = [];
+    if (ROWS.has('startup') || ROWS.has('idle') || ROWS.has('radio')) {
       build('simulated', simDir);
       const preview = await startServer(['preview', '--outDir', simDir], BUILD_ENV);
       stops.push(preview.stop);
       if (ROWS.has('startup')) built = await startUp(browser, preview.url);
       if (ROWS.has('idle')) idleRows = await idle(browser, preview.url);
+      if (ROWS.has('radio')) {
+        for (const loggers of [1, 3]) radio.push({ loggers, ...(await tapToSignals(browser, preview.url, loggers)) });
+      }
     }
     let devStart = null;
     if (ROWS.has('dev')) {
@@ -263,6 +342,12 @@ async function main() {
       idleRows && ['main thread idle on the devices page', `${fmt(idleRows.devicesMs, 1)} ms/s`, '<= 10 ms/s', idleRows.devicesMs <= 10],
       idleRows && ['main thread on the logger page, live values at 1 Hz', `${fmt(idleRows.loggerMs, 1)} ms/s`, '<= 30 ms/s', idleRows.loggerMs <= 30],
       budget && ['initial JS of the devices page, gzip', `${fmt(budget.gzipBytes / 1024, 1)} KB (${budget.files.length} files)`, '<= 220 KB', budget.gzipBytes <= 220 * 1024],
+      ...radio.map((r) => [
+        `tap on a logger to its signals, ${r.loggers === 1 ? 'one logger' : `${r.loggers} loggers`} in range, radio at ${RADIO_INTERVAL_MS} ms / airtime + required waits`,
+        `${fmt(r.ratio)}x (${fmt(r.elapsed, 0)} ms / ${fmt(r.air, 0)} ms air in ${r.exchanges} exchanges + ${fmt(r.waits, 0)} ms before ${r.requests} requests)`,
+        '<= 1.3x',
+        r.ratio <= 1.3,
+      ]),
       ...codec.map((c) => [
         `compressed frame / zlib level 6, ${c.label} configuration`,
         `${fmt(c.ratio, 3)}x (${c.frameBytes} B / ${c.zlibBytes} B)`,

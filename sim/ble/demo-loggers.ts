@@ -35,7 +35,6 @@ export const DEMO_LOGGERS: readonly LoggerPeripheralOptions[] = [
     remoteId: 'C4:7F:51:00:42:07',
     serial: [42, 7],
     rssi: -58,
-    latencyMs: 8,
     profile: { deviceName: 'Boiler Room', softwareVersion: '1.6.5', hardwareVersion: 'orangepi', hardwareRev: 2 },
     links: PLANT_LINKS,
     telemetry: [
@@ -50,7 +49,6 @@ export const DEMO_LOGGERS: readonly LoggerPeripheralOptions[] = [
     remoteId: 'C4:7F:51:01:03:12',
     serial: [103, 12],
     rssi: -77,
-    latencyMs: 12,
     profile: {
       deviceName: 'Pump Station',
       softwareVersion: '1.4.2',
@@ -66,3 +64,18 @@ export const DEMO_LOGGERS: readonly LoggerPeripheralOptions[] = [
     telemetry: [record(30, 30, 1, 5), record(52, 40, 4, 3, { iv: -3, sv: 'uC timeout' })],
   },
 ];
+
+/** A third logger for a crowded room (`sim.loggers=3`): another v2.2 on current software. */
+export const COLD_STORE_LOGGER: LoggerPeripheralOptions = {
+  remoteId: 'C4:7F:51:02:05:01',
+  serial: [205, 1],
+  rssi: -69,
+  profile: { deviceName: 'Cold Store', softwareVersion: '1.6.5', hardwareVersion: 'orangepi', hardwareRev: 2 },
+  links: PLANT_LINKS,
+};
+
+/** The first `count` demo loggers (1 to 3), the default two when none is given. */
+export function demoLoggers(count?: number): readonly LoggerPeripheralOptions[] {
+  if (count === undefined || !Number.isInteger(count)) return DEMO_LOGGERS;
+  return [...DEMO_LOGGERS, COLD_STORE_LOGGER].slice(0, Math.max(1, Math.min(3, count)));
+}

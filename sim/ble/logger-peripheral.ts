@@ -11,7 +11,10 @@ export interface LoggerPeripheralOptions {
   handlers?: Iterable<[string, CommandHandler]>;
   rssi?: number;
   maxMtu?: number;
-  latencyMs?: number;
+  /** The connection interval of its link (15 ms unless a test asks for a shorter one). */
+  intervalMs?: number;
+  /** Advertises, but a connect to it never completes. */
+  outOfReach?: boolean;
   /** Telemetry records the logger holds from the start. */
   telemetry?: readonly TelemetryRecord[];
   /** Configuration, pins and the like in place of the defaults. */
@@ -45,9 +48,10 @@ export function createLoggerPeripheral(options: LoggerPeripheralOptions): { peri
     manufacturerData: advertisement.manufacturerData,
     rssi: advertisement.rssi,
     maxMtu: options.maxMtu,
-    latencyMs: options.latencyMs,
+    intervalMs: options.intervalMs,
     logger,
   });
+  peripheral.faults.connectHangs = options.outOfReach ?? false;
   // a reboot or a missed heartbeat ends the radio link, as the real logger's restart does
   logger.events.subscribe((event) => {
     if (event === 'reboot' || event === 'heartbeatLost') setTimeout(() => peripheral.dropLink(), event === 'reboot' ? 1000 : 0);

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import type { BleCharacteristic } from '../../src/platform/ble-central';
+import type { AirEntry } from './link-air';
 import type { RadioCall, RadioEvent, RadioPort, RadioRequest, RadioServiceInfo } from './radio-messages';
 import type { SimulatedPeripheral } from './simulated-peripheral';
 
@@ -40,6 +41,7 @@ export class RadioHost {
   }
 
   private _onRequest(request: RadioRequest): void {
+    if (request.kind === 'init') return;
     const peripheral = this._peripherals.get(request.remoteId);
     if (request.kind === 'drop') {
       peripheral?.dropLink();
@@ -56,7 +58,7 @@ export class RadioHost {
     );
   }
 
-  private async _call(p: SimulatedPeripheral, call: RadioCall): Promise<number | readonly RadioServiceInfo[] | void> {
+  private async _call(p: SimulatedPeripheral, call: RadioCall): Promise<number | readonly RadioServiceInfo[] | readonly AirEntry[] | void> {
     switch (call.op) {
       case 'connect':
         return p.connect(call.options);
@@ -89,6 +91,8 @@ export class RadioHost {
         return this._characteristic(p, call.characteristic).write(call.value);
       case 'setNotifyValue':
         return this._characteristic(p, call.characteristic).setNotifyValue(call.enabled);
+      case 'airtime':
+        return [...p.air.entries];
     }
   }
 

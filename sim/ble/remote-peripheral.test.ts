@@ -3,6 +3,7 @@ import { BluetoothConnection } from '../../src/core/connections/bluetooth/blueto
 import { ScanAnimation } from '../../src/core/connections/bluetooth/scan-animation';
 import { DeviceState } from '../../src/core/logger/device-state';
 import { SimulatedPermissions } from '../../src/platform/simulated/simulated-permissions';
+import { settle } from './fake-time';
 import { createLoggerPeripheral, loggerAdvertisement, type LoggerPeripheralOptions } from './logger-peripheral';
 import { RadioHost } from './radio-host';
 import type { RadioEvent, RadioPort, RadioRequest } from './radio-messages';
@@ -26,7 +27,7 @@ function portPair() {
   return { page, worker, batches };
 }
 
-const OPTIONS: LoggerPeripheralOptions = { remoteId: 'C4:00:00:00:00:01', serial: [42, 7], latencyMs: 8 };
+const OPTIONS: LoggerPeripheralOptions = { remoteId: 'C4:00:00:00:00:01', serial: [42, 7] };
 
 describe('loggers behind a worker port', () => {
   let connection: BluetoothConnection | undefined;
@@ -67,20 +68,15 @@ describe('loggers behind a worker port', () => {
     const { peripheral, remote, central } = setUp();
     peripheral.faults.refuseConnect = true;
     const refused = remote.connect({ timeoutMs: 6000, autoConnect: false }).catch((e: Error) => e.message);
-    await vi.advanceTimersByTimeAsync(50);
-    expect(await refused).toBe('android-code: 133 | ANDROID_SPECIFIC_ERROR');
+    expect(await settle(refused)).toBe('android-code: 133 | ANDROID_SPECIFIC_ERROR');
 
     peripheral.faults.refuseConnect = false;
-    const connected = remote.connect({ timeoutMs: 6000, autoConnect: false });
-    await vi.advanceTimersByTimeAsync(50);
-    await connected;
+    await settle(remote.connect({ timeoutMs: 6000, autoConnect: false }));
     peripheral.dropLink();
     await vi.advanceTimersByTimeAsync(5);
     expect(remote.isConnected).toBe(false);
 
-    const again = remote.connect({ timeoutMs: 6000, autoConnect: false });
-    await vi.advanceTimersByTimeAsync(50);
-    await again;
+    await settle(remote.connect({ timeoutMs: 6000, autoConnect: false }));
     central.setAdapterState('off');
     expect(remote.isConnected).toBe(false);
     await vi.advanceTimersByTimeAsync(5);
@@ -92,9 +88,7 @@ describe('loggers behind a worker port', () => {
     const states: string[] = [];
     remote.connectionState.subscribe((s) => states.push(s));
     let upWhenDone: boolean | undefined;
-    const done = remote.connect({ timeoutMs: 6000, autoConnect: false }).then(() => (upWhenDone = remote.isConnected));
-    await vi.advanceTimersByTimeAsync(50);
-    await done;
+    await settle(remote.connect({ timeoutMs: 6000, autoConnect: false }).then(() => (upWhenDone = remote.isConnected)));
     expect(batches.map((b) => b.map((e) => e.kind))).toEqual([['state', 'done']]);
     expect([upWhenDone, states]).toEqual([true, ['disconnected', 'connected']]);
   });

@@ -5,6 +5,7 @@ import type {
   BlePeripheral,
   BleService,
 } from '../../src/platform/ble-central';
+import type { AirEntry } from './link-air';
 import type { RadioCall, RadioEvent, RadioPort, RadioRequest, RadioServiceInfo } from './radio-messages';
 
 /** What a peripheral advertises, known to the page before any message crosses. */
@@ -22,10 +23,14 @@ export class RadioLink {
   private readonly _calls = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   private _nextId = 1;
 
-  constructor(private readonly _port: RadioPort<readonly RadioEvent[], RadioRequest>) {
+  constructor(
+    private readonly _port: RadioPort<readonly RadioEvent[], RadioRequest>,
+    init: { readonly loggers?: number; readonly intervalMs?: number } = {},
+  ) {
     _port.onmessage = (event) => {
       for (const e of event.data) this._onEvent(e);
     };
+    _port.postMessage({ kind: 'init', ...init });
   }
 
   peripheral(advertisement: Advertisement): RemotePeripheral {
@@ -40,6 +45,11 @@ export class RadioLink {
       this._calls.set(id, { resolve: resolve as (value: unknown) => void, reject });
       this._port.postMessage({ kind: 'call', id, remoteId, call });
     });
+  }
+
+  /** What a peripheral's link carried lately. */
+  airtime(remoteId: string): Promise<readonly AirEntry[]> {
+    return this.call(remoteId, { op: 'airtime' });
   }
 
   drop(remoteId: string): void {

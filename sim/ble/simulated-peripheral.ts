@@ -6,6 +6,7 @@ import type {
   BleService,
 } from '../../src/platform/ble-central';
 import { KEPT_RECORDS, type SimulatedLogger } from '../logger/simulated-logger';
+import { DISCOVERY_INTERVALS, LinkAir } from './link-air';
 import { encodeLoggerFrame, LoggerFrameReader } from './sim-frames';
 
 export const SERIAL_SERVICE = '0000ffe000001000800000805f9b34fb';
@@ -17,7 +18,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Faults of the radio link, set by tests. */
 export interface PeripheralFaults {
   refuseConnect: boolean;
-  /** Connect never completes; it fails at its time-out. */
+  /** Connect never completes (the logger is out of reach); it fails at its time-out. */
   connectHangs: boolean;
   discoveryHangs: boolean;
   /** Discovery returns no services. */
@@ -42,8 +43,8 @@ export interface SimulatedPeripheralOptions {
   advertisedServices?: readonly string[];
   /** The largest MTU the peripheral accepts. */
   maxMtu?: number;
-  /** Delay of every radio operation. */
-  latencyMs?: number;
+  /** The connection interval of its link. */
+  intervalMs?: number;
   logger?: SimulatedLogger;
 }
 
@@ -67,7 +68,7 @@ class SimulatedCharacteristic implements BleCharacteristic {
   }
 
   async setNotifyValue(enabled: boolean): Promise<void> {
-    await this._peripheral._radio();
+    await this._peripheral.air.exchange('descriptor');
     if (this._peripheral.faults.failNotify) throw new Error('GATT error 133: could not write descriptor');
     this.notifying = enabled;
   }
@@ -99,13 +100,13 @@ export class SimulatedPeripheral implements BlePeripheral {
   readonly connectionState = this._state.asObservable();
   private _mtu = 23;
   private readonly _maxMtu: number;
-  private readonly _latencyMs: number;
+  readonly air: LinkAir;
   private readonly _write = new SimulatedCharacteristic(WRITE_CHARACTERISTIC, { write: true, writeWithoutResponse: false, notify: false }, this);
   private readonly _notify = new SimulatedCharacteristic(NOTIFY_CHARACTERISTIC, { write: false, writeWithoutResponse: false, notify: true }, this);
   private _reader = new LoggerFrameReader();
   private _outboxSubscription: Subscription | undefined;
-  /** Notifications go out one after another, like the radio does. */
-  private _notifyQueue: Promise<void> = Promise.resolve();
+  /** Counts the links made, so that a piece meant for an earlier link is never sent on a later one. */
+  private _linkNumber = 0;
   connectCalls: { timeoutMs: number; autoConnect: boolean }[] = [];
 
   constructor(options: SimulatedPeripheralOptions) {
@@ -116,7 +117,7 @@ export class SimulatedPeripheral implements BlePeripheral {
     this.connectable = options.connectable ?? true;
     this.advertisedServices = options.advertisedServices ?? (options.logger ? [SERIAL_SERVICE] : []);
     this._maxMtu = options.maxMtu ?? 247;
-    this._latencyMs = options.latencyMs ?? 2;
+    this.air = new LinkAir(options.intervalMs);
     this.logger = options.logger;
   }
 
@@ -128,18 +129,13 @@ export class SimulatedPeripheral implements BlePeripheral {
     return this._mtu;
   }
 
-  /** Waits as long as one radio operation takes. */
-  _radio(): Promise<void> {
-    return delay(this._latencyMs);
-  }
-
   async connect(options: { timeoutMs: number; autoConnect: boolean }): Promise<void> {
     this.connectCalls.push(options);
     if (this.faults.connectHangs) {
       await delay(options.timeoutMs);
       throw new Error(`Timed out after ${options.timeoutMs}ms`);
     }
-    await this._radio();
+    await this.air.connect();
     if (this.faults.refuseConnect) throw new Error('android-code: 133 | ANDROID_SPECIFIC_ERROR');
     this._linkUp();
   }
@@ -149,12 +145,14 @@ export class SimulatedPeripheral implements BlePeripheral {
     if (this.isConnected) return;
     this._mtu = 23;
     this._reader = new LoggerFrameReader();
+    this.air.open();
+    this._linkNumber++;
     this._outboxSubscription = this.logger?.outbox.subscribe((text) => this._queueNotification(text));
     this._state.next('connected');
   }
 
   async disconnect(): Promise<void> {
-    await this._radio();
+    if (this.isConnected) await this.air.exchange('disconnect');
     this.dropLink();
   }
 
@@ -170,7 +168,8 @@ export class SimulatedPeripheral implements BlePeripheral {
   async discoverServices(): Promise<readonly BleService[]> {
     this._requireLink();
     if (this.faults.discoveryHangs) return new Promise<never>(() => undefined);
-    await this._radio();
+    await this.air.exchange('discovery', DISCOVERY_INTERVALS);
+    this._requireLink();
     if (this.faults.noServices || !this.logger) return [];
     const characteristics: BleCharacteristic[] = this.faults.missingNotify ? [this._write] : [this._write, this._notify];
     return [
@@ -181,14 +180,16 @@ export class SimulatedPeripheral implements BlePeripheral {
 
   async requestMtu(mtu: number): Promise<number> {
     this._requireLink();
-    await this._radio();
+    await this.air.exchange('mtu');
+    this._requireLink();
     this._mtu = Math.max(23, Math.min(mtu, this._maxMtu));
     return this._mtu;
   }
 
+  /** The controller measures it at every connection event; reading takes until the next one. */
   async readRssi(): Promise<number> {
     this._requireLink();
-    await this._radio();
+    await delay(this.air.intervalMs);
     return this.rssi;
   }
 
@@ -199,7 +200,7 @@ export class SimulatedPeripheral implements BlePeripheral {
 
   async _onWrite(characteristic: SimulatedCharacteristic, value: Uint8Array): Promise<void> {
     this._requireLink();
-    await this._radio();
+    const air = await this.air.exchange('write');
     if (this.faults.failWrites) throw new Error('GATT_ERROR: write not acknowledged');
     this._requireLink();
     if (characteristic !== this._write) throw new Error('characteristic is not writable');
@@ -213,24 +214,35 @@ export class SimulatedPeripheral implements BlePeripheral {
       this._reader = new LoggerFrameReader();
       return;
     }
-    for (const text of texts) setTimeout(() => this.logger?.receive(text), 0);
+    for (const text of texts) {
+      this.air.completed(air, text.substring(0, 5));
+      setTimeout(() => this.logger?.receive(text), 0);
+    }
   }
 
+  /**
+   * A frame waits in the logger's radio for consecutive connection events, one piece of at most
+   * MTU-3 bytes per event; the link's other exchanges queue behind it.
+   */
   private _queueNotification(text: string): void {
     const frame = encodeLoggerFrame(text);
     const size = this._mtu - 3;
-    this._notifyQueue = this._notifyQueue.then(async () => {
-      const cut = this.faults.dropMidFrame && this.isConnected;
-      this.faults.dropMidFrame = false;
-      // a frame cut short keeps its header and at least one byte of payload, never all of it
-      const end = cut ? Math.max(6, Math.floor(frame.length / 2)) : frame.length;
-      for (let i = 0; i < end; i += size) {
-        await this._radio();
-        if (!this.isConnected) return;
-        this.notifyRaw(frame.slice(i, Math.min(i + size, end)));
+    const link = this._linkNumber;
+    const cut = this.faults.dropMidFrame && this.isConnected;
+    this.faults.dropMidFrame = false;
+    // a frame cut short keeps its header and at least one byte of payload, never all of it
+    const end = cut ? Math.max(6, Math.floor(frame.length / 2)) : frame.length;
+    const pieces: Uint8Array[] = [];
+    for (let i = 0; i < end; i += size) pieces.push(frame.slice(i, Math.min(i + size, end)));
+    const slots = pieces.map(() => this.air.exchange('notification'));
+    void (async () => {
+      for (const [i, slot] of slots.entries()) {
+        await slot;
+        if (!this.isConnected || this._linkNumber !== link) return;
+        this.notifyRaw(pieces[i]);
       }
       if (cut) this.dropLink();
-    });
+    })();
   }
 
   private _requireLink(): void {

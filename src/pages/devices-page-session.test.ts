@@ -11,7 +11,7 @@ import { Logger } from '../core/logging/logger';
 import { initServiceLocator } from '../core/modules/init-dependency-injection';
 import { ServiceRegistry } from '../core/modules/service-registry';
 import { createSimulatedPlatform } from '../platform/simulated/simulated-platform';
-import { DevicesPageSession, sortDevicesByName } from './devices-page-session';
+import { DevicesPageSession, EXIT_LINK_WAIT_MS, sortDevicesByName } from './devices-page-session';
 
 async function makeSession(options: Parameters<typeof createSimulatedPlatform>[0] = {}) {
   const platform = createSimulatedPlatform(options);
@@ -168,4 +168,21 @@ describe('DevicesPageSession', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(made.heard.lost).toContain(true);
   });
+
+  it('before the app goes, closes the logger links the phone holds, and waits no longer than its limit for one that does not answer', async () => {
+    const made = await makeSession({ loggers: [{ remoteId: 'AA:01', serial: [1, 1] }, { remoteId: 'AA:02', serial: [2, 1] }] });
+    session = made.session;
+    const [answering, silent] = made.platform.ble.peripherals;
+    answering._linkUp();
+    silent._linkUp();
+    // the phone took the request to drop this one, but never reports the link down
+    silent.disconnect = () => new Promise<never>(() => undefined);
+    let closed = false;
+    void session.closeLinks().then(() => (closed = true));
+    await vi.advanceTimersByTimeAsync(EXIT_LINK_WAIT_MS - 1);
+    expect([answering.isConnected, closed]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(closed).toBe(true);
+  });
 });
+

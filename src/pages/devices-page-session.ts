@@ -1,5 +1,5 @@
 import { filter, first, type Subscription } from 'rxjs';
-import { BluetoothConnection } from '../core/connections/bluetooth/bluetooth-connection';
+import { BluetoothConnection, rxTxServiceUuid } from '../core/connections/bluetooth/bluetooth-connection';
 import { ScanAnimation } from '../core/connections/bluetooth/scan-animation';
 import { NetworkConnection } from '../core/connections/network/network-connection';
 import { ConnectionType } from '../core/logger/connection';
@@ -11,6 +11,9 @@ import { BleCentralToken, PermissionsPlatformToken, PermissionsServiceToken } fr
 import type { SettingsDialogPresenter } from '../core/permissions/permissions-service';
 
 const log = Logger.get('DevicesPage');
+
+/** How long leaving the app waits for the phone to report the loggers' links closed. */
+export const EXIT_LINK_WAIT_MS = 2000;
 
 export interface DevicesPageListener {
   /** Either connection was lost (true) or is back (false). */
@@ -123,6 +126,25 @@ export class DevicesPageSession {
     for (const device of this.bluetoothConnection.getCurrentDevices()) {
       device.disconnect();
       this.bluetoothConnection.disconnect(device);
+    }
+  }
+
+  /**
+   * Before the app goes (the system back on this page): drops every logger link the phone holds,
+   * also those of other pages' making, and resolves once each is down, or after
+   * `EXIT_LINK_WAIT_MS`. The phone keeps a link open after the app is gone unless it is told.
+   */
+  async closeLinks(): Promise<void> {
+    const central = this._registry.get(BleCentralToken);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const held = await central.connectedDevices([rxTxServiceUuid]);
+      const closed = Promise.allSettled(held.map((peripheral) => peripheral.disconnect()));
+      await Promise.race([closed, new Promise<void>((resolve) => (timer = setTimeout(resolve, EXIT_LINK_WAIT_MS)))]);
+    } catch (error) {
+      log.warning(`Could not close the links before leaving: ${String(error)}`);
+    } finally {
+      clearTimeout(timer);
     }
   }
 

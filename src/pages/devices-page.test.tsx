@@ -10,6 +10,7 @@ import { initServiceLocator } from '../core/modules/init-dependency-injection';
 import { RegistryContext } from '../core/modules/registry-context';
 import { ServiceRegistry } from '../core/modules/service-registry';
 import { DevToolsToken, NavigatorToken, PermissionsPlatformToken } from '../core/modules/tokens';
+import type { AppLifecycle } from '../platform/permissions';
 import { createSimulatedPlatform } from '../platform/simulated/simulated-platform';
 import type { SimulatedPermissionsState } from '../platform/simulated/simulated-permissions';
 import { DevicesPage } from './devices-page';
@@ -25,8 +26,12 @@ class FakeViewport extends EventTarget {
   }
 }
 
-async function renderPage({ strict = false, permissions = {} }: { strict?: boolean; permissions?: Partial<SimulatedPermissionsState> } = {}) {
-  const platform = createSimulatedPlatform({ permissions });
+async function renderPage({
+  strict = false,
+  permissions = {},
+  lifecycle,
+}: { strict?: boolean; permissions?: Partial<SimulatedPermissionsState>; lifecycle?: AppLifecycle } = {}) {
+  const platform = createSimulatedPlatform({ permissions, lifecycle });
   const registry = new ServiceRegistry();
   await initServiceLocator(registry, platform);
   const navigator = registry.get(NavigatorToken);
@@ -58,6 +63,28 @@ describe('DevicesPage', () => {
   afterEach(() => {
     vi.useRealTimers();
     Reflect.deleteProperty(window, 'visualViewport');
+  });
+
+  it('the system back on the home page drops the links to the loggers before the app goes', async () => {
+    const backs: (() => unknown)[] = [];
+    const linksAtExit: boolean[][] = [];
+    const made: { platform?: ReturnType<typeof createSimulatedPlatform> } = {};
+    // a phone leaves the app when nothing was left to pop, once the answer is in
+    const lifecycle: AppLifecycle = {
+      exitApp: () => linksAtExit.push(made.platform!.ble.peripherals.map((p) => p.isConnected)),
+      onBackButton: (handler) => {
+        backs.push(() => Promise.resolve(handler()).then((answer) => answer === false && lifecycle.exitApp(0)));
+        return () => undefined;
+      },
+    };
+    const { platform } = await renderPage({ lifecycle });
+    made.platform = platform;
+    expect(platform.ble.peripherals.map((p) => p.isConnected)).toEqual([true, true]);
+    await act(async () => {
+      void backs[0]();
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(linksAtExit).toEqual([[false, false]]);
   });
 
   it('lists the loggers it finds nearby by name', async () => {

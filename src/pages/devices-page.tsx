@@ -117,9 +117,8 @@ export function DevicesPage() {
       }
     };
     page.visualTabIndex.addListener(onTabViewChanged);
-    const removeBackHandler = navigator.setHomeBackHandler(() => {
-      made.bluetoothConnection.disconnectConnectedDevices().catch(() => undefined);
-    });
+    // the app goes once the loggers' links are closed
+    const removeBackHandler = navigator.setHomeBackHandler(() => made.closeLinks());
     made.start(page.dialogs);
     return () => {
       removeBackHandler();

@@ -16,14 +16,18 @@ export interface PermissionsPlatform {
   androidSdkLevel(): Promise<number>;
 }
 
+/** What a back handler answers: false when the app may go, a promise when only later. */
+export type BackAnswer = boolean | void | Promise<boolean>;
+
 /** Ending the app and the system back button. */
 export interface AppLifecycle {
   exitApp(code: number): void;
   /**
    * The handler runs on every system back press; returns the unsubscribe. A handler that
-   * answers false had nothing to pop, and a phone then leaves the app.
+   * answers false, or a promise of false, had nothing to pop: a phone then leaves the app, once
+   * the promise is settled.
    */
-  onBackButton(handler: () => boolean | void): () => void;
+  onBackButton(handler: () => BackAnswer): () => void;
 }
 
 /** System bar colour and allowed orientations. */

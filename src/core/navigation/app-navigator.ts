@@ -71,7 +71,7 @@ export class AppNavigator {
   private static readonly _log = Logger.get('AppNavigator');
   readonly stack$ = new BehaviorSubject<readonly Route[]>([]);
   private _nextId = 1;
-  private _homeBackHandler: (() => void) | undefined;
+  private _homeBackHandler: (() => unknown) | undefined;
 
   get stack(): readonly Route[] {
     return this.stack$.value;
@@ -117,8 +117,11 @@ export class AppNavigator {
     for (const route of routes) route.complete(undefined);
   }
 
-  /** Runs when the system back reaches the home page; returns the remover. */
-  setHomeBackHandler(handler: () => void): () => void {
+  /**
+   * Runs when the system back reaches the home page, before the app goes; a promise it returns
+   * holds the app until it is settled. Returns the remover.
+   */
+  setHomeBackHandler(handler: () => unknown): () => void {
     this._homeBackHandler = handler;
     return () => {
       if (this._homeBackHandler === handler) this._homeBackHandler = undefined;
@@ -127,17 +130,31 @@ export class AppNavigator {
 
   /** The system back: the top route's handler decides; false when no route is open. */
   handleBack(): boolean {
-    const top = this.top;
-    if (!top) {
-      this._homeBackHandler?.();
-      return false;
-    }
-    top.handleBack();
-    return true;
+    return this._systemBack() === true;
   }
 
-  /** Routes the system back button to `handleBack`; returns the unsubscribe. */
+  /** Routes the system back button here; on the home page the app goes once its handler is done. */
   attachBackButton(lifecycle: AppLifecycle): () => void {
-    return lifecycle.onBackButton(() => this.handleBack());
+    return lifecycle.onBackButton(() => this._systemBack());
+  }
+
+  /** True when a route took the back; otherwise false once the home page's handler is done. */
+  private _systemBack(): boolean | Promise<false> {
+    const top = this.top;
+    if (top) {
+      top.handleBack();
+      return true;
+    }
+    const failed = (error: unknown) => {
+      AppNavigator._log.warning(`The home page's back handler failed: ${String(error)}`);
+      return false as const;
+    };
+    let done: unknown;
+    try {
+      done = this._homeBackHandler?.();
+    } catch (error) {
+      return failed(error);
+    }
+    return done instanceof Promise ? done.then(() => false as const, failed) : false;
   }
 }

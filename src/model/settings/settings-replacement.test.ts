@@ -51,7 +51,8 @@ function staticIpControllers(group: NetworkSettings) {
 }
 
 describe('settings groups replaced by the next configuration', () => {
-  const configuredLogger = useSimulatedLogger({ remoteId: 'AA:13', serial: [13, 2] });
+  // a hundred configurations in a row: a short interval keeps their airtime within the waits
+  const configuredLogger = useSimulatedLogger({ remoteId: 'AA:13', serial: [13, 2], intervalMs: 1 });
 
   it('keep one group\'s worth of timers and listeners over 100 configurations', async () => {
     const { device, logger } = await configuredLogger();
@@ -91,7 +92,7 @@ describe('settings groups replaced by the next configuration', () => {
 });
 
 describe('IP settings and Wi-Fi joining with a simulated logger', () => {
-  const configuredLogger = useSimulatedLogger({ remoteId: 'AA:13', serial: [13, 3] });
+  const configuredLogger = useSimulatedLogger({ remoteId: 'AA:13', serial: [13, 3], intervalMs: 1 });
 
   it('keeps typed static addresses when a lease report arrives after DHCP was switched off', async () => {
     const { device, logger } = await configuredLogger();

@@ -1,9 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ScanMode, type BleClientInterface, type BleDevice, type BleService, type RequestBleDeviceOptions, type ScanResult, type TimeoutOptions } from '@capacitor-community/bluetooth-le';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScanMode, type BleDevice, type BleService, type RequestBleDeviceOptions, type ScanResult, type TimeoutOptions } from '@capacitor-community/bluetooth-le';
 import { firstValueFrom } from 'rxjs';
+import { createLoggerPeripheral } from '../../../sim/ble/logger-peripheral';
+import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
+import type { SimulatedPeripheral } from '../../../sim/ble/simulated-peripheral';
+import { BluetoothConnection } from '../../core/connections/bluetooth/bluetooth-connection';
 import { BluetoothSerialLink } from '../../core/connections/bluetooth/bluetooth-serial-link';
-import type { BleConnectionState } from '../ble-central';
-import { AndroidBleCentral, fromPluginUuid, toPluginUuid } from './android-ble-central';
+import { ScanAnimation } from '../../core/connections/bluetooth/scan-animation';
+import { DeviceState } from '../../core/logger/device-state';
+import { Level, Logger, type LogRecord } from '../../core/logging/logger';
+import type { BleCentral, BleConnectionState, BlePeripheral } from '../ble-central';
+import { SimulatedPermissions } from '../simulated/simulated-permissions';
+import { RadioBleClient } from './testing/radio-ble-client';
+import { UnusedBleCalls } from './testing/unused-ble-calls';
+import { AndroidBleCentral, fromPluginUuid, toPluginUuid, type QueueableBleClient } from './android-ble-central';
 
 const SERVICE = '0000ffe000001000800000805f9b34fb';
 const WRITE = '0000ffe200001000800000805f9b34fb';
@@ -21,7 +31,8 @@ function view(bytes: number[], offset = 0): DataView {
 }
 
 /** The plugin's JavaScript client as the central sees it; answers and failures are set per test. */
-class FakeBleClient implements BleClientInterface {
+class FakeBleClient extends UnusedBleCalls implements QueueableBleClient {
+  queueDisabled = false;
   initializeError: Error | null = null;
   enabled = true;
   onEnabled: ((value: boolean) => void) | null = null;
@@ -42,6 +53,9 @@ class FakeBleClient implements BleClientInterface {
   maxInFlight = 0;
   notify: ((value: DataView) => void) | null = null;
 
+  disableQueue(): void {
+    this.queueDisabled = true;
+  }
   async initialize(): Promise<void> {
     if (this.initializeError) throw this.initializeError;
   }
@@ -91,24 +105,6 @@ class FakeBleClient implements BleClientInterface {
   }
   async stopNotifications(): Promise<void> {}
   stopEnabledNotifications = notUsed;
-  requestEnable = notUsed;
-  enable = notUsed;
-  disable = notUsed;
-  isLocationEnabled = notUsed;
-  openLocationSettings = notUsed;
-  openBluetoothSettings = notUsed;
-  openAppSettings = notUsed;
-  setDisplayStrings = notUsed;
-  requestDevice = notUsed;
-  getDevices = notUsed;
-  getBondedDevices = notUsed;
-  createBond = notUsed;
-  isBonded = notUsed;
-  requestConnectionPriority = notUsed;
-  read = notUsed;
-  writeWithoutResponse = notUsed;
-  readDescriptor = notUsed;
-  writeDescriptor = notUsed;
 }
 
 function loggerService(): BleService {
@@ -264,5 +260,162 @@ describe('AndroidBlePeripheral', () => {
     for (const chunk of client.writes) client.notify!(view(chunk.bytes, 2));
     expect(link.commands.value).toEqual({ command: '!conf', payload: command.substring(5) });
     expect(await peripheral.readRssi()).toBe(-61);
+  });
+});
+
+describe('AndroidBlePeripheral on the radio of a phone', () => {
+  let client: RadioBleClient;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    client.dispose();
+    vi.useRealTimers();
+  });
+
+  /** Loggers found by a scan, as the adapter's peripherals, with the log of what the native side ran. */
+  async function found(...options: { outOfReach?: boolean; failWrites?: boolean }[]) {
+    const made = options.map((o, i) => {
+      const { peripheral } = createLoggerPeripheral({ remoteId: `C4:00:00:00:00:0${i + 1}`, serial: [i + 1, 1], outOfReach: o.outOfReach });
+      peripheral.faults.failWrites = o.failWrites ?? false;
+      return peripheral;
+    });
+    client = new RadioBleClient(made);
+    const central = new AndroidBleCentral(client);
+    await central.refresh();
+    await central.startScan({ withServices: [SERVICE] });
+    await vi.advanceTimersByTimeAsync(1);
+    const peripherals = (await firstValueFrom(central.scanResults)).map((r) => r.device);
+    const log = (deviceId: string) =>
+      client.calls.filter((c) => c.deviceId === deviceId).map((c) => `${c.call} ${c.phase}`);
+    return { peripherals, log, central };
+  }
+
+  async function serialCharacteristics(peripheral: BlePeripheral) {
+    const services = await peripheral.discoverServices();
+    const characteristics = services.flatMap((s) => s.characteristics);
+    return { write: characteristics.find((c) => c.uuid === WRITE)!, notify: characteristics.find((c) => c.uuid === NOTIFY)! };
+  }
+
+  const chunk = new Uint8Array([0x03, 0x14, 0x00, 0x00, 0x05, 0x3f, 0x76, 0x65, 0x72, 0x73]);
+
+  it('sets up and writes to one logger while the connect of another one, out of reach, runs to its time-out', async () => {
+    const { peripherals: [a, b], log } = await found({}, { outOfReach: true });
+    const done: string[] = [];
+    const bConnect = b.connect({ timeoutMs: 6000, autoConnect: false }).catch((e: Error) => {
+      done.push('B gave up');
+      return e.message;
+    });
+    void (async () => {
+      await a.connect({ timeoutMs: 6000, autoConnect: false });
+      const { write, notify } = await serialCharacteristics(a);
+      await a.requestMtu(185);
+      await notify.setNotifyValue(true);
+      await write.write(chunk);
+      done.push('A set up and written');
+    })();
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(done).toEqual(['A set up and written', 'B gave up']);
+    expect(await bConnect).toBe('Connection timeout.');
+    expect(log(b.remoteId)).toEqual(['connect start', 'connect failed']);
+    expect(log(a.remoteId)).toEqual(['connect start', 'connect end', 'discoverServices start', 'discoverServices end', 'writeDescriptor start', 'writeDescriptor end', 'write start', 'write end']);
+  });
+
+  it('runs the calls of one logger one after another, whoever makes them, so none meets a busy link', async () => {
+    const { peripherals: [a], log } = await found({});
+    await Promise.all([a.connect({ timeoutMs: 6000, autoConnect: false }), vi.advanceTimersByTimeAsync(1000)]);
+    const { write, notify } = (await Promise.all([serialCharacteristics(a), vi.advanceTimersByTimeAsync(1000)]))[0];
+    const before = log(a.remoteId).length;
+    // the link's set-up, a signal-strength poll and two frames' chunks, all asked for at once
+    const results = Promise.allSettled([notify.setNotifyValue(true), a.readRssi(), write.write(chunk), write.write(chunk)]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await results).map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled']);
+    expect(log(a.remoteId).slice(before)).toEqual(['writeDescriptor start', 'writeDescriptor end', 'readRssi start', 'readRssi end', 'write start', 'write end', 'write start', 'write end']);
+  });
+
+  it('a failed call of a logger lets its next call go', async () => {
+    const { peripherals: [a] } = await found({ failWrites: true });
+    await Promise.all([a.connect({ timeoutMs: 6000, autoConnect: false }), vi.advanceTimersByTimeAsync(1000)]);
+    const { write } = (await Promise.all([serialCharacteristics(a), vi.advanceTimersByTimeAsync(1000)]))[0];
+    const first = write.write(chunk).catch((e: Error) => {
+      client.peripherals[0].faults.failWrites = false;
+      return e.message;
+    });
+    const second = write.write(chunk).then(() => 'written');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([await first, await second]).toEqual(['GATT_ERROR: write not acknowledged', 'written']);
+  });
+});
+
+describe('three loggers in range, one of them out of reach, on the radio of a phone', () => {
+  let records: LogRecord[] = [];
+  let connection: BluetoothConnection | undefined;
+  let client: RadioBleClient | undefined;
+  let stopLogs: () => void = () => undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Logger.root.level = Level.ALL;
+    records = [];
+    const subs = ['Device', 'BluetoothConnection', 'BluetoothSerialLink'].map((n) => Logger.get(n).onRecord.subscribe((r) => records.push(r)));
+    stopLogs = () => subs.forEach((s) => s.unsubscribe());
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await connection?.dispose();
+    client?.dispose();
+    connection = undefined;
+    client = undefined;
+    stopLogs();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  const centrals: [string, (peripherals: SimulatedPeripheral[]) => Promise<BleCentral>][] = [
+    ['the simulated central', async (peripherals) => new SimulatedBleCentral(peripherals)],
+    [
+      'the Android central over the plugin',
+      async (peripherals) => {
+        client = new RadioBleClient(peripherals);
+        const central = new AndroidBleCentral(client);
+        await central.refresh();
+        return central;
+      },
+    ],
+  ];
+
+  it.each(centrals)('with %s, both reachable loggers connect and configure before the third one\'s connect gives up', async (_name, makeCentral) => {
+    // the one out of reach advertises between the other two, so a global order would put its connect between theirs
+    const made = [
+      createLoggerPeripheral({ remoteId: 'C4:00:00:00:00:0A', serial: [10, 1] }),
+      createLoggerPeripheral({ remoteId: 'C4:00:00:00:00:0B', serial: [11, 1], outOfReach: true }),
+      createLoggerPeripheral({ remoteId: 'C4:00:00:00:00:0C', serial: [12, 1] }),
+    ];
+    const central = await makeCentral(made.map((m) => m.peripheral));
+    connection = new BluetoothConnection(new ScanAnimation(), central, new SimulatedPermissions({ androidSdkLevel: 34 }));
+    const events: string[] = [];
+    const unreachable = 'C4:00:00:00:00:0B';
+    records.length = 0;
+    Logger.get('BluetoothConnection').onRecord.subscribe((r) => {
+      if (r.message.startsWith('Failed to establish connection') && r.message.includes(unreachable)) events.push('B gave up');
+    });
+    void connection.scan();
+    await vi.advanceTimersByTimeAsync(10);
+    const devices = connection.getCurrentDevices();
+    expect(devices.map((d) => d.id)).toEqual(made.map((m) => m.peripheral.remoteId));
+    for (const [device, name] of [[devices[0], 'A'], [devices[2], 'C']] as const) {
+      device.state.subscribe((state) => {
+        if (state === DeviceState.connected && !device.configuring) device.startConfiguring();
+      });
+      device.isConfigLoaded.subscribe((loaded) => loaded && events.push(`${name} configured`));
+    }
+
+    // past the unreachable one's connect time-out and every reply time-out after it
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(events.slice().sort()).toEqual(['A configured', 'B gave up', 'C configured']);
+    expect(events.indexOf('B gave up')).toBe(2);
+    expect(devices.map((d) => d.state.value)).toEqual([DeviceState.connected, DeviceState.disconnected, DeviceState.connected]);
+    const reachable = [devices[0].id, devices[2].id];
+    const troubles = records.filter((r) => r.level.value >= Level.WARNING.value || /time[ds]? ?out/i.test(r.message));
+    expect(troubles.filter((r) => reachable.some((id) => r.message.includes(id)) || !r.message.includes(unreachable)).map((r) => r.message)).toEqual([]);
+    expect(made[0].logger.received.slice(0, 3)).toEqual(['?vers', '?pins', '?conf']);
+    expect(made[2].logger.received.slice(0, 3)).toEqual(['?vers', '?pins', '?conf']);
   });
 });

@@ -1,4 +1,10 @@
-import { ScanMode, type BleClientInterface, type BleService as PluginService, type ScanResult as PluginScanResult } from '@capacitor-community/bluetooth-le';
+import {
+  ScanMode,
+  type BleClient,
+  type BleClientInterface,
+  type BleService as PluginService,
+  type ScanResult as PluginScanResult,
+} from '@capacitor-community/bluetooth-le';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type {
   AdapterState,
@@ -11,6 +17,10 @@ import type {
   ScanOptions,
   ScanResult,
 } from '../ble-central';
+import { CallQueue } from './call-queue';
+
+/** The plugin's client with the switch of its own queue, which by default orders every call of every device. */
+export type QueueableBleClient = BleClientInterface & Pick<typeof BleClient, 'disableQueue'>;
 
 /** The default ATT MTU, in force until the link negotiated a larger one. */
 const DEFAULT_MTU = 23;
@@ -39,6 +49,11 @@ function viewOf(bytes: Uint8Array): DataView {
 /**
  * The phone's Bluetooth LE central over the community Bluetooth LE plugin. The plugin needs
  * the runtime permissions before it can start, so `refresh` runs once they are granted.
+ *
+ * The plugin's own queue would put every call of every device in one line, so that a logger out
+ * of reach held up the others for its whole connect time-out. It is switched off: each peripheral
+ * orders its own calls (the phone's link to one device carries one operation at a time), and the
+ * calls of different loggers overlap as the radio allows.
  */
 export class AndroidBleCentral implements BleCentral {
   readonly adapterState = new BehaviorSubject<AdapterState>('unknown');
@@ -47,8 +62,14 @@ export class AndroidBleCentral implements BleCentral {
   private readonly _peripherals = new Map<string, AndroidBlePeripheral>();
   private _initialized: Promise<void> | null = null;
   private _scanTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Starting and stopping a scan, which share the plugin's one scan listener. */
+  private readonly _scanCalls = new CallQueue();
+  private readonly _client: BleClientInterface;
 
-  constructor(private readonly _client: BleClientInterface) {}
+  constructor(client: QueueableBleClient) {
+    client.disableQueue();
+    this._client = client;
+  }
 
   get isScanningNow(): boolean {
     return this.isScanning.value;
@@ -85,20 +106,19 @@ export class AndroidBleCentral implements BleCentral {
     this.scanResults.next([]);
     // results may come before the plugin confirms the start
     this.isScanning.next(true);
+    const request = {
+      services: options.withServices.map(toPluginUuid),
+      allowDuplicates: options.continuousUpdates ?? false,
+      scanMode: options.lowLatency ? ScanMode.SCAN_MODE_LOW_LATENCY : ScanMode.SCAN_MODE_BALANCED,
+    };
+    const onResult = (result: PluginScanResult) => {
+      if (!this.isScanning.value) return;
+      const mapped = this._toScanResult(result);
+      latest.set(mapped.device.remoteId, mapped);
+      this.scanResults.next([...latest.values()]);
+    };
     try {
-      await this._client.requestLEScan(
-        {
-          services: options.withServices.map(toPluginUuid),
-          allowDuplicates: options.continuousUpdates ?? false,
-          scanMode: options.lowLatency ? ScanMode.SCAN_MODE_LOW_LATENCY : ScanMode.SCAN_MODE_BALANCED,
-        },
-        (result) => {
-          if (!this.isScanning.value) return;
-          const mapped = this._toScanResult(result);
-          latest.set(mapped.device.remoteId, mapped);
-          this.scanResults.next([...latest.values()]);
-        },
-      );
+      await this._scanCalls.run(() => this._client.requestLEScan(request, onResult));
     } catch (error) {
       this._endScan();
       throw error;
@@ -111,7 +131,7 @@ export class AndroidBleCentral implements BleCentral {
   async stopScan(): Promise<void> {
     if (!this.isScanning.value) return;
     this._endScan();
-    await this._client.stopLEScan();
+    await this._scanCalls.run(() => this._client.stopLEScan());
   }
 
   private _endScan(): void {
@@ -160,9 +180,11 @@ export class AndroidBleCentral implements BleCentral {
   }
 }
 
+/** One device of the plugin; its calls run in the order made, one at a time. */
 export class AndroidBlePeripheral implements BlePeripheral {
   private readonly _state = new BehaviorSubject<BleConnectionState>('disconnected');
   private _mtu = DEFAULT_MTU;
+  private readonly _calls = new CallQueue();
 
   constructor(
     private readonly _client: BleClientInterface,
@@ -184,32 +206,32 @@ export class AndroidBlePeripheral implements BlePeripheral {
 
   async connect(options: { timeoutMs: number; autoConnect: boolean }): Promise<void> {
     // the plugin connects directly (no auto-connect) on every Android version
-    await this._client.connect(this.remoteId, () => this._setState('disconnected'), { timeout: options.timeoutMs });
+    await this._calls.run(() => this._client.connect(this.remoteId, () => this._setState('disconnected'), { timeout: options.timeoutMs }));
     this._setState('connected');
   }
 
   async disconnect(): Promise<void> {
     try {
-      await this._client.disconnect(this.remoteId);
+      await this._calls.run(() => this._client.disconnect(this.remoteId));
     } finally {
       this._setState('disconnected');
     }
   }
 
   async discoverServices(): Promise<readonly BleService[]> {
-    await this._client.discoverServices(this.remoteId);
-    const services = await this._client.getServices(this.remoteId);
+    await this._calls.run(() => this._client.discoverServices(this.remoteId));
+    const services = await this._calls.run(() => this._client.getServices(this.remoteId));
     return services.map((s) => this._service(s));
   }
 
   /** The plugin asks for the largest MTU itself while connecting; this reads what the link agreed. */
   async requestMtu(_mtu: number): Promise<number> {
-    this._mtu = await this._client.getMtu(this.remoteId);
+    this._mtu = await this._calls.run(() => this._client.getMtu(this.remoteId));
     return this._mtu;
   }
 
   readRssi(): Promise<number> {
-    return this._client.readRssi(this.remoteId);
+    return this._calls.run(() => this._client.readRssi(this.remoteId));
   }
 
   private _setState(state: BleConnectionState): void {
@@ -218,6 +240,7 @@ export class AndroidBlePeripheral implements BlePeripheral {
 
   private _service(service: PluginService): BleService {
     const client = this._client;
+    const calls = this._calls;
     const deviceId = this.remoteId;
     return {
       uuid: fromPluginUuid(service.uuid),
@@ -226,11 +249,16 @@ export class AndroidBlePeripheral implements BlePeripheral {
         return {
           uuid: fromPluginUuid(c.uuid),
           properties: { write: c.properties.write, writeWithoutResponse: c.properties.writeWithoutResponse, notify: c.properties.notify },
-          write: (value) => client.write(deviceId, service.uuid, c.uuid, viewOf(value)),
+          write: (value) => {
+            const view = viewOf(value);
+            return calls.run(() => client.write(deviceId, service.uuid, c.uuid, view));
+          },
           setNotifyValue: (enabled) =>
-            enabled
-              ? client.startNotifications(deviceId, service.uuid, c.uuid, (value) => received.next(bytesOf(value)))
-              : client.stopNotifications(deviceId, service.uuid, c.uuid),
+            calls.run(() =>
+              enabled
+                ? client.startNotifications(deviceId, service.uuid, c.uuid, (value) => received.next(bytesOf(value)))
+                : client.stopNotifications(deviceId, service.uuid, c.uuid),
+            ),
           onValueReceived: received.asObservable(),
         };
       }),

@@ -35,12 +35,13 @@ const { createAndroidPlatform } = await import('./android-platform');
 describe('createAndroidPlatform', () => {
   it('asks nothing of the phone until used, opens the preferences once and keeps the sign-in in secure storage', async () => {
     const platform = createAndroidPlatform();
-    expect(calls).toEqual([]);
+    // the Bluetooth LE client's own queue is switched off in JavaScript; nothing reaches the phone
+    expect(calls).toEqual(['BleClient.disableQueue']);
 
     expect(await platform.preferences()).toBe(await platform.preferences());
-    expect(calls).toEqual(['Preferences.keys']);
+    expect(calls.slice(1)).toEqual(['Preferences.keys']);
 
     await platform.credentials.write('auth_cookies', 'vantelo.auth.accesstoken=a');
-    expect(calls.slice(1)).toEqual(['SecureStorage.setItem']);
+    expect(calls.slice(2)).toEqual(['SecureStorage.setItem']);
   });
 });

@@ -46,4 +46,19 @@ describe('AndroidAppLifecycle', () => {
     await Promise.resolve();
     expect(app.listeners.size).toBe(0);
   });
+
+  it('on the home page, leaves the app only once the home page has closed its links, and once for two presses', async () => {
+    const app = new FakeApp();
+    const navigator = new AppNavigator();
+    let closed: () => void = () => undefined;
+    navigator.setHomeBackHandler(() => new Promise<void>((resolve) => (closed = resolve)));
+    navigator.attachBackButton(new AndroidAppLifecycle(app));
+    app.pressBack();
+    app.pressBack();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.exits).toBe(0);
+    closed();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.exits).toBe(1);
+  });
 });

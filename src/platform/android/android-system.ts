@@ -1,6 +1,6 @@
 import type { AppPlugin, BackButtonListener } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppLifecycle, SystemUi } from '../permissions';
+import type { AppLifecycle, BackAnswer, SystemUi } from '../permissions';
 
 /** The part of the App plugin used here: its back button event and exit. */
 export interface BackButtonApp extends Pick<AppPlugin, 'exitApp'> {
@@ -9,19 +9,33 @@ export interface BackButtonApp extends Pick<AppPlugin, 'exitApp'> {
 
 /** The hardware back button and app exit over the App plugin. */
 export class AndroidAppLifecycle implements AppLifecycle {
+  private _leaving = false;
+
   constructor(private readonly _app: BackButtonApp) {}
 
   exitApp(_code: number): void {
+    this._leaving = true;
     void this._app.exitApp();
   }
 
   /**
    * With a listener present Android leaves every back press to the app; a handler that has
-   * nothing left to pop (false) lets the app go, as the system back would.
+   * nothing left to pop (false) lets the app go, as the system back would, once what it still
+   * does before (a promise) is done. Presses while the app is on its way out change nothing.
    */
-  onBackButton(handler: () => boolean | void): () => void {
+  onBackButton(handler: () => BackAnswer): () => void {
     const handle = this._app.addListener('backButton', () => {
-      if (handler() === false) void this._app.exitApp();
+      if (this._leaving) return;
+      const answer = handler();
+      if (answer === false) {
+        this.exitApp(0);
+      } else if (answer instanceof Promise) {
+        this._leaving = true;
+        void answer.then(
+          (mayGo) => (mayGo ? (this._leaving = false) : this.exitApp(0)),
+          () => this.exitApp(0),
+        );
+      }
     });
     return () => void handle.then((h) => h.remove());
   }

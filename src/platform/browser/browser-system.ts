@@ -1,4 +1,4 @@
-import type { AppLifecycle, SystemUi } from '../permissions';
+import type { AppLifecycle, BackAnswer, SystemUi } from '../permissions';
 
 /** System bar and orientation as far as a browser allows. */
 export class BrowserSystemUi implements SystemUi {
@@ -30,12 +30,12 @@ export class BrowserAppLifecycle implements AppLifecycle {
    * Keeps one guard entry in the history, so that every back press arrives here
    * (and is put back) instead of leaving the app.
    */
-  onBackButton(handler: () => void): () => void {
+  onBackButton(handler: () => BackAnswer): () => void {
     const guard = () => window.history.pushState({ backGuard: true }, '');
     if (!(window.history.state as { backGuard?: boolean } | null)?.backGuard) guard();
     const onPopState = () => {
       guard();
-      handler();
+      void handler();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);

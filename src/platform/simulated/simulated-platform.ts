@@ -29,6 +29,8 @@ export interface SimulatedPlatformOptions {
   readonly credentials?: CredentialStore;
   /** The loggers nearby; the demo loggers when absent. */
   readonly loggers?: readonly LoggerPeripheralOptions[];
+  /** The connection interval of every logger's link (15 ms when absent). */
+  readonly connectionIntervalMs?: number;
   readonly adapterState?: AdapterState;
 }
 
@@ -42,7 +44,7 @@ export type SimulatedServices = Omit<Platform, 'ble'> & {
  * The simulated platform without its radio, for a page whose loggers run elsewhere: it does
  * not load the simulated loggers themselves.
  */
-export function createSimulatedServices(options: Omit<SimulatedPlatformOptions, 'loggers' | 'adapterState'> = {}): SimulatedServices {
+export function createSimulatedServices(options: Omit<SimulatedPlatformOptions, 'loggers' | 'adapterState' | 'connectionIntervalMs'> = {}): SimulatedServices {
   const name = 'simulated';
   let store: PreferenceStore | null = null;
   const exits: number[] = [];
@@ -67,7 +69,8 @@ export function createSimulatedServices(options: Omit<SimulatedPlatformOptions, 
 
 /** The platform of tests and of the demo: simulated devices, permissions and servers. */
 export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}): SimulatedServices & { readonly ble: SimulatedBleCentral } {
-  const loggers = (options.loggers ?? DEMO_LOGGERS).map((o) => createLoggerPeripheral(o).peripheral);
+  const intervalMs = options.connectionIntervalMs;
+  const loggers = (options.loggers ?? DEMO_LOGGERS).map((o) => createLoggerPeripheral({ intervalMs, ...o }).peripheral);
   const ble = new SimulatedBleCentral(loggers, { adapterState: options.adapterState ?? 'on' });
   return { ...createSimulatedServices(options), ble };
 }

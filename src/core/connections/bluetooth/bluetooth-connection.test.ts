@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_CONNECTION_INTERVAL_MS } from '../../../../sim/ble/link-air';
 import { createLoggerPeripheral, SIM_COMPANY_ID } from '../../../../sim/ble/logger-peripheral';
 import { SimulatedBleCentral } from '../../../../sim/ble/simulated-ble-central';
 import { NOTIFY_CHARACTERISTIC, SimulatedPeripheral, SERIAL_SERVICE } from '../../../../sim/ble/simulated-peripheral';
@@ -259,7 +260,7 @@ describe('BluetoothConnection', () => {
     headset._linkUp();
     const { connection } = setUp([logger, headset]);
     await connection.disconnectConnectedDevices();
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(DEFAULT_CONNECTION_INTERVAL_MS);
     expect([logger.isConnected, headset.isConnected]).toEqual([false, true]);
   });
 

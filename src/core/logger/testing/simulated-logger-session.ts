@@ -16,6 +16,8 @@ export interface SimulatedLoggerOptions {
   /** What the logger holds in place of the defaults. */
   readonly state?: LoggerPeripheralOptions['state'];
   readonly telemetry?: LoggerPeripheralOptions['telemetry'];
+  /** The connection interval of the radio, for tests that wait less than its airtime. */
+  readonly intervalMs?: number;
 }
 
 /**
@@ -28,6 +30,7 @@ export function useSimulatedLogger({
   softwareVersion = '1.6.5',
   state,
   telemetry,
+  intervalMs,
 }: SimulatedLoggerOptions): (version?: string) => Promise<{ device: Device; logger: SimulatedLogger }> {
   let connection: BluetoothConnection | undefined;
   beforeEach(() => vi.useFakeTimers());
@@ -38,7 +41,7 @@ export function useSimulatedLogger({
   });
 
   return async (version = softwareVersion) => {
-    const { peripheral, logger } = createLoggerPeripheral({ remoteId, serial, profile: { softwareVersion: version }, state, telemetry });
+    const { peripheral, logger } = createLoggerPeripheral({ remoteId, serial, intervalMs, profile: { softwareVersion: version }, state, telemetry });
     connection = new BluetoothConnection(new ScanAnimation(), new SimulatedBleCentral([peripheral]), new SimulatedPermissions());
     void connection.scan();
     await vi.advanceTimersByTimeAsync(1000);
