@@ -55,6 +55,11 @@ export class LinkAir {
     return this._record({ use, start, end });
   }
 
+  /** When the exchanges asked for so far are over. */
+  get freeAt(): number {
+    return this._freeAt;
+  }
+
   /** Marks a write's entry with the command it completed. */
   completed(entry: AirEntry, command: string): void {
     const i = this.entries.lastIndexOf(entry);

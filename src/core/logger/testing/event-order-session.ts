@@ -1,6 +1,7 @@
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { vi } from 'vitest';
 import { createLoggerPeripheral } from '../../../../sim/ble/logger-peripheral';
+import type { LinkAir } from '../../../../sim/ble/link-air';
 import { SimulatedBleCentral } from '../../../../sim/ble/simulated-ble-central';
 import type { CommandHandler, JsonObject, SimulatedLogger, TelemetryRecord } from '../../../../sim/logger/simulated-logger';
 import { InstanceInfo } from '../../../model/network/instance-info';
@@ -130,7 +131,10 @@ export class EventOrderSession {
   private _trustRequests = 0;
   private readonly _held = new Map<string, { handler: CommandHandler | undefined; answers: (() => void)[] }>();
 
-  private constructor(readonly logger: SimulatedLogger) {}
+  private constructor(
+    readonly logger: SimulatedLogger,
+    private readonly _air: LinkAir,
+  ) {}
 
   static async start(row: Pick<EventOrderRow, 'signals' | 'telemetry' | 'software'>, id = 1): Promise<EventOrderSession> {
     const { peripheral, logger } = createLoggerPeripheral({
@@ -140,7 +144,7 @@ export class EventOrderSession {
       profile: row.software ? { softwareVersion: row.software } : undefined,
     });
     Object.assign(logger.state.config['ports'] as JsonObject, row.signals ?? {});
-    const session = new EventOrderSession(logger);
+    const session = new EventOrderSession(logger, peripheral.air);
     session._connection = new BluetoothConnection(new ScanAnimation(), new SimulatedBleCentral([peripheral]), new SimulatedPermissions());
     void session._connection.scan();
     await vi.advanceTimersByTimeAsync(1000);
@@ -167,8 +171,9 @@ export class EventOrderSession {
     }
     if ('logger' in step) {
       this._loggerStep(step);
-      // the radio delivers what the logger sent
+      // the radio delivers what the logger sent, a large configuration over many intervals
       await vi.advanceTimersByTimeAsync(50);
+      while (Date.now() < this._air.freeAt) await vi.advanceTimersByTimeAsync(this._air.freeAt - Date.now());
       return;
     }
     const device = this.device;
