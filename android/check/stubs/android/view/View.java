@@ -1,0 +1,48 @@
+package android.view;
+
+import android.content.Context;
+import android.view.inputmethod.EditorInfo;
+import android.view.inputmethod.InputConnection;
+
+public class View {
+
+    public View(Context context) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public final Context getContext() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public boolean post(Runnable action) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void setBackgroundColor(int color) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public final boolean requestFocusFromTouch() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public <T extends View> T findViewById(int id) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public ViewGroup.LayoutParams getLayoutParams() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void setLayoutParams(ViewGroup.LayoutParams params) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public InputConnection onCreateInputConnection(EditorInfo outAttrs) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public boolean dispatchKeyEvent(KeyEvent event) {
+        throw new RuntimeException("Stub!");
+    }
+}
