@@ -15,9 +15,5 @@ public final class Manifest {
         public static final String READ_EXTERNAL_STORAGE = "android.permission.READ_EXTERNAL_STORAGE";
         public static final String RECORD_AUDIO = "android.permission.RECORD_AUDIO";
         public static final String WRITE_EXTERNAL_STORAGE = "android.permission.WRITE_EXTERNAL_STORAGE";
-
-        public permission() {
-            throw new RuntimeException("Stub!");
-        }
     }
 }

@@ -13,9 +13,5 @@ public final class R {
         static {
             windowOptOutEdgeToEdgeEnforcement = 0;
         }
-
-        public attr() {
-            throw new RuntimeException("Stub!");
-        }
     }
 }

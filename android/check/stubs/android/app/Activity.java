@@ -8,7 +8,6 @@ import android.view.View;
 
 public class Activity extends ContextThemeWrapper {
 
-    public static final int RESULT_CANCELED = 0;
     public static final int RESULT_OK = -1;
 
     public Activity() {

@@ -7,14 +7,7 @@ import java.io.InputStream;
 
 public abstract class ContentResolver {
 
-    public static final String SCHEME_CONTENT = "content";
-    public static final String SCHEME_FILE = "file";
-
     public ContentResolver(Context context) {
-        throw new RuntimeException("Stub!");
-    }
-
-    public final String getType(Uri url) {
         throw new RuntimeException("Stub!");
     }
 

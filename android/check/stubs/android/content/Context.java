@@ -39,8 +39,6 @@ public abstract class Context {
 
     public abstract File getFilesDir();
 
-    public abstract File getExternalFilesDir(String type);
-
     public abstract File[] getExternalCacheDirs();
 
     public abstract void startActivity(Intent intent);

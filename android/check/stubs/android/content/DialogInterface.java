@@ -1,8 +1,6 @@
 package android.content;
 
 public interface DialogInterface {
-    void cancel();
-
     void dismiss();
 
     interface OnCancelListener {

@@ -24,14 +24,6 @@ public class Intent implements Parcelable, Cloneable {
         throw new RuntimeException("Stub!");
     }
 
-    public Object clone() {
-        throw new RuntimeException("Stub!");
-    }
-
-    public String getAction() {
-        throw new RuntimeException("Stub!");
-    }
-
     public Uri getData() {
         throw new RuntimeException("Stub!");
     }

@@ -10,8 +10,6 @@ public interface SharedPreferences {
 
         Editor remove(String key);
 
-        boolean commit();
-
         void apply();
     }
 }

@@ -1,6 +1,5 @@
 package android.net;
 
-import java.io.File;
 import java.util.List;
 
 public abstract class Uri implements android.os.Parcelable, Comparable<Uri> {
@@ -25,8 +24,6 @@ public abstract class Uri implements android.os.Parcelable, Comparable<Uri> {
 
     public abstract String getPath();
 
-    public abstract String getQuery();
-
     public abstract String getUserInfo();
 
     public String getQueryParameter(String key) {
@@ -39,17 +36,7 @@ public abstract class Uri implements android.os.Parcelable, Comparable<Uri> {
 
     public abstract String getLastPathSegment();
 
-    public abstract String toString();
-
-    public int compareTo(Uri other) {
-        throw new RuntimeException("Stub!");
-    }
-
     public static Uri parse(String uriString) {
-        throw new RuntimeException("Stub!");
-    }
-
-    public static Uri fromFile(File file) {
         throw new RuntimeException("Stub!");
     }
 

@@ -6,10 +6,6 @@ public class BaseBundle {
         throw new RuntimeException("Stub!");
     }
 
-    public boolean containsKey(String key) {
-        throw new RuntimeException("Stub!");
-    }
-
     public String getString(String key) {
         throw new RuntimeException("Stub!");
     }

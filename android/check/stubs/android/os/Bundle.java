@@ -6,10 +6,6 @@ public final class Bundle extends BaseBundle implements Cloneable, Parcelable {
         throw new RuntimeException("Stub!");
     }
 
-    public Object clone() {
-        throw new RuntimeException("Stub!");
-    }
-
     public Bundle getBundle(String key) {
         throw new RuntimeException("Stub!");
     }

@@ -15,12 +15,4 @@ public final class LocaleList implements Parcelable {
     public Locale get(int index) {
         throw new RuntimeException("Stub!");
     }
-
-    public int size() {
-        throw new RuntimeException("Stub!");
-    }
-
-    public String toLanguageTags() {
-        throw new RuntimeException("Stub!");
-    }
 }

@@ -5,8 +5,4 @@ public final class Looper {
     Looper() {
         throw new RuntimeException("Stub!");
     }
-
-    public static Looper getMainLooper() {
-        throw new RuntimeException("Stub!");
-    }
 }

@@ -1,8 +1,6 @@
 package android.view;
 
 import android.content.Context;
-import android.view.inputmethod.EditorInfo;
-import android.view.inputmethod.InputConnection;
 
 public class View {
 
@@ -15,10 +13,6 @@ public class View {
     }
 
     public boolean post(Runnable action) {
-        throw new RuntimeException("Stub!");
-    }
-
-    public void setBackgroundColor(int color) {
         throw new RuntimeException("Stub!");
     }
 
@@ -35,14 +29,6 @@ public class View {
     }
 
     public void setLayoutParams(ViewGroup.LayoutParams params) {
-        throw new RuntimeException("Stub!");
-    }
-
-    public InputConnection onCreateInputConnection(EditorInfo outAttrs) {
-        throw new RuntimeException("Stub!");
-    }
-
-    public boolean dispatchKeyEvent(KeyEvent event) {
         throw new RuntimeException("Stub!");
     }
 }

@@ -10,10 +10,6 @@ public class MimeTypeMap {
         throw new RuntimeException("Stub!");
     }
 
-    public static String getFileExtensionFromUrl(String url) {
-        throw new RuntimeException("Stub!");
-    }
-
     public String getMimeTypeFromExtension(String extension) {
         throw new RuntimeException("Stub!");
     }

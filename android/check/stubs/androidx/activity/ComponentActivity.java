@@ -1,11 +1,10 @@
 package androidx.activity;
 
 import androidx.activity.result.ActivityResultCallback;
-import androidx.activity.result.ActivityResultCaller;
 import androidx.activity.result.ActivityResultLauncher;
 import androidx.activity.result.contract.ActivityResultContract;
 
-public class ComponentActivity extends android.app.Activity implements ActivityResultCaller {
+public class ComponentActivity extends android.app.Activity {
 
     public ComponentActivity() {
         throw new RuntimeException("Stub!");

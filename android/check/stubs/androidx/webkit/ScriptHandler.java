@@ -1,5 +1,3 @@
 package androidx.webkit;
 
-public interface ScriptHandler {
-    void remove();
-}
+public interface ScriptHandler {}

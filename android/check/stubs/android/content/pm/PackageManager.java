@@ -5,7 +5,6 @@ import android.util.AndroidException;
 public abstract class PackageManager {
 
     public static final int GET_PERMISSIONS = 4096;
-    public static final int PERMISSION_DENIED = -1;
     public static final int PERMISSION_GRANTED = 0;
 
     public PackageManager() {

@@ -16,10 +16,6 @@ public class Resources {
         throw new RuntimeException("Stub!");
     }
 
-    public int getIdentifier(String name, String defType, String defPackage) {
-        throw new RuntimeException("Stub!");
-    }
-
     public static class NotFoundException extends RuntimeException {
 
         public NotFoundException() {

@@ -2,11 +2,10 @@ package androidx.fragment.app;
 
 import android.view.View;
 import androidx.activity.result.ActivityResultCallback;
-import androidx.activity.result.ActivityResultCaller;
 import androidx.activity.result.ActivityResultLauncher;
 import androidx.activity.result.contract.ActivityResultContract;
 
-public class Fragment implements ActivityResultCaller {
+public class Fragment {
 
     public Fragment() {
         throw new RuntimeException("Stub!");

@@ -8,10 +8,6 @@ public class CallbackMap {
         throw new RuntimeException("Stub!");
     }
 
-    public synchronized int registerCallback(CordovaPlugin receiver, int requestCode) {
-        throw new RuntimeException("Stub!");
-    }
-
     public synchronized Pair<CordovaPlugin, Integer> getAndRemoveCallback(int mapKey) {
         throw new RuntimeException("Stub!");
     }

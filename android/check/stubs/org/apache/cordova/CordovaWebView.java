@@ -8,8 +8,6 @@ import java.util.List;
 import java.util.Map;
 
 public interface CordovaWebView {
-    String CORDOVA_VERSION = "10.1.1";
-
     void init(CordovaInterface cordova, List<PluginEntry> pluginEntries, CordovaPreferences preferences);
 
     boolean isInitialized();

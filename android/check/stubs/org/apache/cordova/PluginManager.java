@@ -2,7 +2,6 @@ package org.apache.cordova;
 
 import android.content.Intent;
 import java.util.Collection;
-import org.json.JSONException;
 
 public class PluginManager {
 
