@@ -112,14 +112,12 @@ public final class NativeNetPluginTest {
 
     private static void timeLimitIsATimeout() throws Exception {
         try (Loopback server = new Loopback()) {
-            server.serve((socket) -> {
-                readHead(socket.getInputStream());
-                server.holdOpen();
-            });
+            Silence silence = server.silent();
             NativeNetPlugin plugin = new NativeNetPlugin();
             Call call = new Call("request", request("r1", "GET", server.url("/instance_info"), new JSObject()).put("timeoutMs", 300));
             plugin.request(call);
             check(call.rejectedCode().equals("TIMEOUT"), "code " + call.outcome.get());
+            check(silence.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed");
         }
     }
 
@@ -141,39 +139,27 @@ public final class NativeNetPluginTest {
 
     private static void cancelIsACancel() throws Exception {
         try (Loopback server = new Loopback()) {
-            CountDownLatch asked = new CountDownLatch(1);
-            CompletableFuture<Integer> afterCancel = new CompletableFuture<>();
-            server.serve((socket) -> {
-                readHead(socket.getInputStream());
-                asked.countDown();
-                afterCancel.complete(socket.getInputStream().read());
-            });
+            Silence silence = server.silent();
             NativeNetPlugin plugin = new NativeNetPlugin();
             Call call = new Call("request", request("r1", "GET", server.url("/api/loggerconfig/connectedv2"), new JSObject()).put("timeoutMs", 5000));
             plugin.request(call);
-            check(asked.await(WAIT_S, TimeUnit.SECONDS), "request reached the server");
+            check(silence.asked.await(WAIT_S, TimeUnit.SECONDS), "request reached the server");
             plugin.cancel(new Call("cancel", new JSObject().put("id", "r1")));
             check(call.rejectedCode().equals("CANCELED"), "code " + call.outcome.get());
-            check(afterCancel.get(WAIT_S, TimeUnit.SECONDS) == -1, "connection closed");
+            check(silence.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed");
         }
     }
 
     private static void neverOpenedSocketCloses() throws Exception {
         try (Loopback server = new Loopback()) {
-            CountDownLatch asked = new CountDownLatch(1);
-            CompletableFuture<Integer> afterClose = new CompletableFuture<>();
-            server.serve((socket) -> {
-                readHead(socket.getInputStream());
-                asked.countDown();
-                afterClose.complete(socket.getInputStream().read());
-            });
+            Silence silence = server.silent();
             NativeNetPlugin plugin = new NativeNetPlugin();
             Events events = new Events(plugin);
             plugin.openSocket(new Call("openSocket", request("ws-1", null, server.url("/api/loggerconfig/communicatev2"), new JSObject())));
-            check(asked.await(WAIT_S, TimeUnit.SECONDS), "upgrade reached the server");
+            check(silence.asked.await(WAIT_S, TimeUnit.SECONDS), "upgrade reached the server");
             plugin.closeSocket(new Call("closeSocket", new JSObject().put("id", "ws-1").put("code", 1000)));
             check(events.next().equals("close ws-1 1006 "), "close event");
-            check(afterClose.get(WAIT_S, TimeUnit.SECONDS) == -1, "connection closed");
+            check(silence.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed");
             check(events.none(), "no event after the close");
         }
     }
@@ -325,6 +311,13 @@ public final class NativeNetPluginTest {
         void handle(Socket socket) throws Exception;
     }
 
+    /** What a silent server saw: the request come, and the app hang up. */
+    private static final class Silence {
+
+        final CountDownLatch asked = new CountDownLatch(1);
+        final CompletableFuture<Boolean> hungUp = new CompletableFuture<>();
+    }
+
     /** A server on 127.0.0.1 that hands each connection to the case's handler. */
     private static final class Loopback implements AutoCloseable {
 
@@ -362,6 +355,21 @@ public final class NativeNetPluginTest {
             });
             thread.setDaemon(true);
             thread.start();
+        }
+
+        /** Reads each request head and answers nothing. */
+        Silence silent() {
+            Silence silence = new Silence();
+            serve((socket) -> {
+                readHead(socket.getInputStream());
+                silence.asked.countDown();
+                try {
+                    silence.hungUp.complete(socket.getInputStream().read() == -1);
+                } catch (IOException e) {
+                    silence.hungUp.complete(true);
+                }
+            });
+            return silence;
         }
 
         /** Keeps a connection open without a word until the case ends. */
