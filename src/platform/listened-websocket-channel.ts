@@ -3,7 +3,7 @@ import type { WebSocketChannel, WebSocketReadyState } from './websocket';
 /** The state and listeners of a websocket channel; a transport only reports what its socket does. */
 export abstract class ListenedWebSocketChannel implements WebSocketChannel {
   protected _state: WebSocketReadyState = 'connecting';
-  private readonly _messages = new Set<(text: string) => void>();
+  private readonly _messages = new Set<(data: string | Uint8Array) => void>();
   private readonly _closes = new Set<(code: number, reason: string) => void>();
   private readonly _errors = new Set<(error: unknown) => void>();
 
@@ -14,7 +14,7 @@ export abstract class ListenedWebSocketChannel implements WebSocketChannel {
     return this._state;
   }
 
-  onMessage(listener: (text: string) => void): () => void {
+  onMessage(listener: (data: string | Uint8Array) => void): () => void {
     this._messages.add(listener);
     return () => this._messages.delete(listener);
   }
@@ -29,8 +29,8 @@ export abstract class ListenedWebSocketChannel implements WebSocketChannel {
     return () => this._errors.delete(listener);
   }
 
-  protected _emitMessage(text: string): void {
-    this._messages.forEach((l) => l(text));
+  protected _emitMessage(data: string | Uint8Array): void {
+    this._messages.forEach((l) => l(data));
   }
 
   protected _emitError(error: unknown): void {

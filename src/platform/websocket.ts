@@ -4,7 +4,8 @@ export interface WebSocketChannel {
   readonly readyState: WebSocketReadyState;
   send(text: string): void;
   close(code?: number, reason?: string): void;
-  onMessage(listener: (text: string) => void): () => void;
+  /** Text frames arrive as text, byte frames as bytes. */
+  onMessage(listener: (data: string | Uint8Array) => void): () => void;
   onClose(listener: (code: number, reason: string) => void): () => void;
   onError(listener: (error: unknown) => void): () => void;
 }

@@ -93,10 +93,10 @@ export class LoggerconfigApiService extends LoggerConfigService {
   }
 }
 
-/** The socket's input as one shared stream that fails on a socket error and ends when it closes. */
-function toStream(socket: WebSocketChannel): Observable<string> {
-  const subject = new Subject<string>();
-  socket.onMessage((text) => subject.next(text));
+/** The socket's input as one shared stream that fails on a socket error and ends when it closes; byte frames pass as bytes, for the receivers to drop. */
+function toStream(socket: WebSocketChannel): Observable<string | Uint8Array> {
+  const subject = new Subject<string | Uint8Array>();
+  socket.onMessage((data) => subject.next(data));
   socket.onError((error) => subject.error(new WebSocketChannelException(error)));
   socket.onClose(() => subject.complete());
   return subject.asObservable();

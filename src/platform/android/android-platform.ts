@@ -2,7 +2,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le';
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
@@ -40,7 +40,8 @@ export function createAndroidPlatform(): Platform {
     http: new NativeNetHttpTransport(nativeNet),
     websocket: new NativeNetWebSocketFactory(nativeNet),
     webView: new InAppBrowserWebView(InAppBrowser),
-    filePicker: new CapacitorFilePicker(FilePicker),
+    // a picked content URI is read through the web view's own file server
+    filePicker: new CapacitorFilePicker(FilePicker, (path) => fetch(Capacitor.convertFileSrc(path))),
     clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
   };
 }

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { ListenedWebSocketChannel } from '../listened-websocket-channel';
 import type { WebSocketChannel, WebSocketFactory } from '../websocket';
-import type { NativeNetPlugin, NativeSocketEvent } from './native-net';
+import { fromBase64, type NativeNetPlugin, type NativeSocketEvent } from './native-net';
 
 /** Websockets of the NativeNet plugin, whose upgrade request carries the given headers (the relay's cookie). */
 export class NativeNetWebSocketFactory implements WebSocketFactory {
@@ -47,7 +47,8 @@ class NativeNetWebSocketChannel extends ListenedWebSocketChannel {
     this._state = 'closing';
     this._opened
       .then(() => this._plugin.closeSocket({ id: this._id, ...(code !== undefined && { code }), ...(reason !== undefined && { reason }) }))
-      .catch(() => undefined);
+      // a close the plugin cannot carry out still ends the channel: nothing would end it later
+      .catch(() => this.onEvent({ id: this._id, type: 'close', code: 1006, reason: '' }));
   }
 
   onEvent(event: NativeSocketEvent): void {
@@ -58,6 +59,9 @@ class NativeNetWebSocketChannel extends ListenedWebSocketChannel {
         break;
       case 'message':
         this._emitMessage(event.data);
+        break;
+      case 'binary':
+        this._emitMessage(fromBase64(event.data));
         break;
       case 'error':
         this._emitError(new Error(event.message));

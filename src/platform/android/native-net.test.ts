@@ -1,32 +1,46 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpTimeoutError } from '../http-transport';
-import type { NativeNetPlugin, NativeNetRequest, NativeNetResponse, NativeSocketEvent } from './native-net';
+import { NATIVE_NET_CANCELED, NATIVE_NET_TIMEOUT, type NativeNetPlugin, type NativeNetRequest, type NativeNetResponse, type NativeSocketEvent } from './native-net';
 import { NativeNetHttpTransport } from './native-net-http-transport';
 import { NativeNetWebSocketFactory } from './native-net-websocket';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-/** The app's own plugin as its Android side behaves; a test plays the server through `emit`. */
+/**
+ * The app's own plugin as its Android side behaves; a test plays the server through `emit`.
+ * A held request ends only by its time limit (TIMEOUT) or by `cancel` (CANCELED); a socket
+ * closed before it opened is dropped and reports a close at once.
+ */
 class FakeNativeNet implements NativeNetPlugin {
   readonly requests: NativeNetRequest[] = [];
   reply: NativeNetResponse | Error = { status: 200, reason: 'OK', headers: [], bodyBase64: '' };
   readonly calls: string[] = [];
-  /** Holds every request until the test answers or the transport cancels it. */
+  /** Holds every request until its time limit passes or the transport cancels it. */
   hold = false;
-  private readonly _pending = new Map<string, (error: Error) => void>();
   openError: Error | null = null;
+  closeError: Error | null = null;
+  private readonly _pending = new Map<string, (error: Error) => void>();
+  private readonly _opened = new Set<string>();
   private readonly _listeners = new Set<(event: NativeSocketEvent) => void>();
 
   async request(options: NativeNetRequest): Promise<NativeNetResponse> {
     this.requests.push(options);
-    if (this.hold) await new Promise((_resolve, reject) => this._pending.set(options.id, reject));
+    if (this.hold) {
+      await new Promise((_resolve, reject) => {
+        const timer = options.timeoutMs ? setTimeout(() => reject(failure('Request timed out', NATIVE_NET_TIMEOUT)), options.timeoutMs) : undefined;
+        this._pending.set(options.id, (error) => {
+          clearTimeout(timer);
+          reject(error);
+        });
+      });
+    }
     if (this.reply instanceof Error) throw this.reply;
     return this.reply;
   }
   async cancel({ id }: { id: string }): Promise<void> {
     this.calls.push(`cancel ${id}`);
-    this._pending.get(id)?.(Object.assign(new Error('Request canceled'), { code: 'CANCELED' }));
+    this._pending.get(id)?.(failure('Request canceled', NATIVE_NET_CANCELED));
   }
   async openSocket(options: { id: string; url: string; headers: Readonly<Record<string, string>> }): Promise<void> {
     this.calls.push(`open ${options.id} ${options.url} ${JSON.stringify(options.headers)}`);
@@ -37,15 +51,20 @@ class FakeNativeNet implements NativeNetPlugin {
   }
   async closeSocket(options: { id: string; code?: number; reason?: string }): Promise<void> {
     this.calls.push(`close ${options.id} ${options.code ?? ''}`);
+    if (this.closeError) throw this.closeError;
+    if (!this._opened.has(options.id)) this.emit({ id: options.id, type: 'close', code: 1006, reason: '' });
   }
   async addListener(_eventName: 'socket', listener: (event: NativeSocketEvent) => void): Promise<PluginListenerHandle> {
     this._listeners.add(listener);
     return { remove: async () => void this._listeners.delete(listener) };
   }
   emit(event: NativeSocketEvent): void {
+    if (event.type === 'open') this._opened.add(event.id);
     for (const l of this._listeners) l(event);
   }
 }
+
+const failure = (message: string, code: string) => Object.assign(new Error(message), { code });
 
 describe('NativeNetHttpTransport', () => {
   it('sends the cookie header as given and returns every set-cookie line of the reply', async () => {
@@ -100,10 +119,38 @@ describe('NativeNetHttpTransport', () => {
   it('turns the plugin\'s time-out into the transport\'s and passes other failures on', async () => {
     const plugin = new FakeNativeNet();
     const transport = new NativeNetHttpTransport(plugin);
-    plugin.reply = Object.assign(new Error('Request timed out'), { code: 'TIMEOUT' });
+    plugin.reply = failure('Request timed out', NATIVE_NET_TIMEOUT);
     await expect(transport.send({ method: 'GET', url: 'https://slow.example', headers: {} })).rejects.toBeInstanceOf(HttpTimeoutError);
-    plugin.reply = Object.assign(new Error('Unable to resolve host'), { code: 'NETWORK' });
+    plugin.reply = failure('Unable to resolve host', 'NETWORK');
     await expect(transport.send({ method: 'GET', url: 'https://nowhere.example', headers: {} })).rejects.toThrow('Unable to resolve host');
+  });
+
+  describe('a request that gets no answer', () => {
+    afterEach(() => void vi.useRealTimers());
+
+    it.each<[string, number | undefined, number | null, string, string[]]>([
+      // [case, time limit, abort after, failure, plugin calls]
+      ['fails as a time-out once its limit passes', 5000, null, 'HttpTimeoutError', []],
+      ['fails with the abort when the app aborts before the limit', 5000, 1000, 'AbortError', ['cancel http-1']],
+      ['without a limit, ends only by the abort', undefined, 60_000, 'AbortError', ['cancel http-1']],
+    ])('%s', async (_case, timeoutMs, abortAfter, name, calls) => {
+      vi.useFakeTimers();
+      const plugin = new FakeNativeNet();
+      plugin.hold = true;
+      const abort = new AbortController();
+      if (abortAfter !== null) setTimeout(() => abort.abort(new DOMException('Superseded', 'AbortError')), abortAfter);
+      const sent = new NativeNetHttpTransport(plugin).send({
+        method: 'GET',
+        url: 'https://cloud.example/api/account/me',
+        headers: {},
+        ...(timeoutMs !== undefined && { timeoutMs }),
+        signal: abort.signal,
+      });
+      const failed = sent.catch((error: unknown) => (error as Error).name);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await failed).toBe(name);
+      expect(plugin.calls).toEqual(calls);
+    });
   });
 
   it('an abort fails the send at once and cancels the native request', async () => {
@@ -127,7 +174,7 @@ describe('NativeNetWebSocketFactory', () => {
     const factory = new NativeNetWebSocketFactory(plugin);
     const relay = factory.connect('wss://cloud.example/api/loggerconfig/communicatev2', { cookie: 'vantelo.auth.accesstoken=a' });
     const other = factory.connect('wss://other.example/ws', {});
-    const messages: string[] = [];
+    const messages: (string | Uint8Array)[] = [];
     const closes: [number, string][] = [];
     relay.onMessage((m) => messages.push(m));
     relay.onClose((code, reason) => closes.push([code, reason]));
@@ -180,5 +227,37 @@ describe('NativeNetWebSocketFactory', () => {
     socket.onClose((code) => seen.push(`close ${code}`));
     await flush();
     expect(seen).toEqual(['error unexpected url: wss//x', 'close 1006']);
+  });
+
+  it('hands a byte frame to the listeners as bytes, for the receivers to judge', async () => {
+    const plugin = new FakeNativeNet();
+    const relay = new NativeNetWebSocketFactory(plugin).connect('wss://cloud.example/ws', {});
+    const messages: (string | Uint8Array)[] = [];
+    relay.onMessage((m) => messages.push(m));
+    await flush();
+    plugin.emit({ id: 'ws-1', type: 'open' });
+    plugin.emit({ id: 'ws-1', type: 'binary', data: btoa('\x01\x02\x03') });
+    plugin.emit({ id: 'ws-1', type: 'message', data: 'U{}' });
+    expect(messages).toEqual([new Uint8Array([1, 2, 3]), 'U{}']);
+  });
+
+  it.each<[string, Error | null]>([
+    ['the plugin drops it and reports the close', null],
+    ['the plugin cannot carry out the close', new Error('Websocket is gone')],
+  ])('closing a socket whose upgrade never answered ends the channel when %s', async (_case, closeError) => {
+    const plugin = new FakeNativeNet();
+    plugin.closeError = closeError;
+    const socket = new NativeNetWebSocketFactory(plugin).connect('wss://cloud.example/api/loggerconfig/communicatev2', {});
+    const seen: string[] = [];
+    socket.onError((e) => seen.push(`error ${(e as Error).message}`));
+    socket.onClose((code) => seen.push(`close ${code}`));
+    await flush();
+    socket.close();
+    expect(socket.readyState).toBe('closing');
+    await flush();
+    expect(socket.readyState).toBe('closed');
+    expect(seen).toEqual(['close 1006']);
+    plugin.emit({ id: 'ws-1', type: 'close', code: 1006, reason: '' });
+    expect(seen).toEqual(['close 1006']);
   });
 });

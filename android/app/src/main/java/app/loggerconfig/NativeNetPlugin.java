@@ -13,7 +13,12 @@ import java.nio.charset.StandardCharsets;
 import java.util.Iterator;
 import java.util.Map;
 import java.util.concurrent.ConcurrentHashMap;
+import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicBoolean;
+import java.util.concurrent.atomic.AtomicInteger;
 import okhttp3.Call;
 import okhttp3.Callback;
 import okhttp3.CookieJar;
@@ -26,43 +31,73 @@ import okhttp3.Response;
 import okhttp3.ResponseBody;
 import okhttp3.WebSocket;
 import okhttp3.WebSocketListener;
+import okio.ByteString;
 
 /**
  * HTTP and websockets for the cloud server. Requests carry exactly the headers the app gives
  * (its cookies included: no cookie jar here, and none shared with the web view), and a reply
  * hands back every header line, each Set-Cookie on its own. A web view socket cannot send a
  * Cookie header with its upgrade request; this one can.
+ *
+ * Written against the OkHttp API that 3.13 and 4.x share, so that it builds with either.
  */
 @CapacitorPlugin(name = "NativeNet")
 public class NativeNetPlugin extends Plugin {
 
-    private static final String SOCKET_EVENT = "socket";
+    static final String SOCKET_EVENT = "socket";
+    static final String TIMEOUT = "TIMEOUT";
+    static final String CANCELED = "CANCELED";
+    static final String NETWORK = "NETWORK";
+    /** A relay that the network dropped answers no ping, and OkHttp then fails the socket. */
+    static final long PING_INTERVAL_MS = 30_000;
 
-    private final OkHttpClient http = new OkHttpClient.Builder().cookieJar(CookieJar.NO_COOKIES).build();
-    // an idle relay is not a failure: no read time-out once the socket is open
-    private final OkHttpClient sockets = http
-        .newBuilder()
-        .connectTimeout(10, TimeUnit.SECONDS)
-        .readTimeout(0, TimeUnit.MILLISECONDS)
-        .build();
-    private final Map<String, WebSocket> open = new ConcurrentHashMap<>();
-    private final Map<String, Call> inFlight = new ConcurrentHashMap<>();
+    private final OkHttpClient http;
+    private final OkHttpClient httpNoRedirects;
+    private final OkHttpClient sockets;
+    private final ScheduledExecutorService timers = Executors.newSingleThreadScheduledExecutor((task) -> {
+        Thread thread = new Thread(task, "NativeNet time limits");
+        thread.setDaemon(true);
+        return thread;
+    });
+    private final Map<String, Exchange> inFlight = new ConcurrentHashMap<>();
+    private final Map<String, Relay> relays = new ConcurrentHashMap<>();
+    private final AtomicInteger unnamed = new AtomicInteger();
 
+    public NativeNetPlugin() {
+        this(PING_INTERVAL_MS);
+    }
+
+    NativeNetPlugin(long pingIntervalMs) {
+        http = new OkHttpClient.Builder().cookieJar(CookieJar.NO_COOKIES).build();
+        httpNoRedirects = http.newBuilder().followRedirects(false).followSslRedirects(false).build();
+        // an idle relay is not a failure: no read time-out once the socket is open, pings instead
+        sockets = http
+            .newBuilder()
+            .connectTimeout(10, TimeUnit.SECONDS)
+            .readTimeout(0, TimeUnit.MILLISECONDS)
+            .pingInterval(pingIntervalMs, TimeUnit.MILLISECONDS)
+            .build();
+    }
+
+    /**
+     * Sends one request. Its "timeoutMs" limits the wait for the reply's head (the body may take
+     * longer) and fails it with TIMEOUT; only `cancel` fails it with CANCELED.
+     */
     @PluginMethod
     public void request(final PluginCall call) {
-        final String id = call.getString("id");
+        String id = call.getString("id");
         String method = call.getString("method", "GET");
         String body = call.getString("body");
         Integer timeoutMs = call.getInt("timeoutMs");
-        boolean follow = Boolean.TRUE.equals(call.getBoolean("followRedirects", true));
+        boolean follow = !Boolean.FALSE.equals(call.getBoolean("followRedirects", true));
 
         Request.Builder builder = requestBuilder(call);
         if (builder == null) return;
         RequestBody requestBody = null;
         if (body != null) {
-            requestBody = RequestBody.create(body.getBytes(StandardCharsets.UTF_8), (MediaType) null);
-        } else if (method.equals("POST") || method.equals("PUT")) {
-            requestBody = RequestBody.create(new byte[0], (MediaType) null);
+            requestBody = RequestBody.create((MediaType) null, body.getBytes(StandardCharsets.UTF_8));
+        } else if (method.equals("POST") || method.equals("PUT") || method.equals("PATCH")) {
+            requestBody = RequestBody.create((MediaType) null, new byte[0]);
         }
         try {
             builder.method(method, requestBody);
@@ -71,143 +106,99 @@ public class NativeNetPlugin extends Plugin {
             return;
         }
 
-        OkHttpClient.Builder client = http.newBuilder().followRedirects(follow).followSslRedirects(follow);
-        if (timeoutMs != null && timeoutMs > 0) client.callTimeout(timeoutMs, TimeUnit.MILLISECONDS);
-        Call httpCall = client.build().newCall(builder.build());
-        if (id != null) inFlight.put(id, httpCall);
-        httpCall.enqueue(
-                new Callback() {
-                    @Override
-                    public void onFailure(Call failed, IOException e) {
-                        if (id != null) inFlight.remove(id);
-                        if (failed.isCanceled()) call.reject("Request canceled", "CANCELED");
-                        else if (e instanceof InterruptedIOException) call.reject("Request timed out", "TIMEOUT");
-                        else call.reject(String.valueOf(e.getMessage()), "NETWORK");
-                    }
+        final String key = id != null ? id : "unnamed-" + unnamed.incrementAndGet();
+        final Exchange exchange = new Exchange((follow ? http : httpNoRedirects).newCall(builder.build()));
+        inFlight.put(key, exchange);
+        if (timeoutMs != null && timeoutMs > 0) exchange.limit(timers, timeoutMs);
+        exchange.call.enqueue(
+            new Callback() {
+                @Override
+                public void onFailure(Call failed, IOException e) {
+                    inFlight.remove(key, exchange);
+                    reject(call, exchange.failureCode(e), e);
+                }
 
-                    @Override
-                    public void onResponse(Call answered, Response response) {
-                        if (id != null) inFlight.remove(id);
-                        try (ResponseBody responseBody = response.body()) {
-                            byte[] bytes = responseBody != null ? responseBody.bytes() : new byte[0];
-                            JSArray lines = new JSArray();
-                            Headers headers = response.headers();
-                            for (int i = 0; i < headers.size(); i++) {
-                                JSArray line = new JSArray();
-                                line.put(headers.name(i));
-                                line.put(headers.value(i));
-                                lines.put(line);
-                            }
-                            JSObject result = new JSObject();
-                            result.put("status", response.code());
-                            result.put("reason", response.message());
-                            result.put("headers", lines);
-                            result.put("bodyBase64", Base64.encodeToString(bytes, Base64.NO_WRAP));
-                            call.resolve(result);
-                        } catch (IOException e) {
-                            if (e instanceof InterruptedIOException) call.reject("Request timed out", "TIMEOUT");
-                            else call.reject(String.valueOf(e.getMessage()), "NETWORK");
+                @Override
+                public void onResponse(Call answered, Response response) {
+                    try (ResponseBody responseBody = response.body()) {
+                        if (!exchange.answered()) {
+                            reject(call, exchange.failureCode(null), null);
+                            return;
                         }
+                        byte[] bytes = responseBody != null ? responseBody.bytes() : new byte[0];
+                        JSArray lines = new JSArray();
+                        Headers headers = response.headers();
+                        for (int i = 0; i < headers.size(); i++) {
+                            JSArray line = new JSArray();
+                            line.put(headers.name(i));
+                            line.put(headers.value(i));
+                            lines.put(line);
+                        }
+                        JSObject result = new JSObject();
+                        result.put("status", response.code());
+                        result.put("reason", response.message());
+                        result.put("headers", lines);
+                        result.put("bodyBase64", Base64.encodeToString(bytes, Base64.NO_WRAP));
+                        call.resolve(result);
+                    } catch (IOException e) {
+                        reject(call, exchange.failureCode(e), e);
+                    } finally {
+                        inFlight.remove(key, exchange);
                     }
                 }
+            }
         );
     }
 
-    /** Drops a request whose answer is no longer wanted, with its connection. */
+    /** Drops a request whose answer is no longer wanted, with its connection; it fails with CANCELED. */
     @PluginMethod
     public void cancel(PluginCall call) {
-        Call httpCall = inFlight.remove(String.valueOf(call.getString("id")));
-        if (httpCall != null) httpCall.cancel();
+        Exchange exchange = inFlight.remove(String.valueOf(call.getString("id")));
+        if (exchange != null) exchange.cancel();
         call.resolve();
     }
 
     @PluginMethod
     public void openSocket(PluginCall call) {
-        final String id = call.getString("id");
+        String id = call.getString("id");
         if (id == null) {
             call.reject("Missing socket id", "BAD_REQUEST");
             return;
         }
         Request.Builder builder = requestBuilder(call);
         if (builder == null) return;
-        WebSocket socket = sockets.newWebSocket(
-            builder.build(),
-            new WebSocketListener() {
-                @Override
-                public void onOpen(WebSocket webSocket, Response response) {
-                    emit(id, "open");
-                }
-
-                @Override
-                public void onMessage(WebSocket webSocket, String text) {
-                    JSObject event = event(id, "message");
-                    event.put("data", text);
-                    notifyListeners(SOCKET_EVENT, event);
-                }
-
-                @Override
-                public void onClosing(WebSocket webSocket, int code, String reason) {
-                    webSocket.close(1000, null);
-                }
-
-                @Override
-                public void onClosed(WebSocket webSocket, int code, String reason) {
-                    open.remove(id);
-                    JSObject event = event(id, "close");
-                    event.put("code", code);
-                    event.put("reason", reason);
-                    notifyListeners(SOCKET_EVENT, event);
-                }
-
-                @Override
-                public void onFailure(WebSocket webSocket, Throwable t, Response response) {
-                    open.remove(id);
-                    JSObject error = event(id, "error");
-                    error.put("message", String.valueOf(t.getMessage()));
-                    if (response != null) error.put("status", response.code());
-                    notifyListeners(SOCKET_EVENT, error);
-                    JSObject closed = event(id, "close");
-                    closed.put("code", 1006);
-                    closed.put("reason", "");
-                    notifyListeners(SOCKET_EVENT, closed);
-                }
-            }
-        );
-        open.put(id, socket);
+        Relay relay = new Relay(id);
+        relays.put(id, relay);
+        relay.socket = sockets.newWebSocket(builder.build(), relay);
         call.resolve();
     }
 
     @PluginMethod
     public void send(PluginCall call) {
-        WebSocket socket = open.get(String.valueOf(call.getString("id")));
+        Relay relay = relays.get(String.valueOf(call.getString("id")));
         String text = call.getString("text");
-        if (socket == null || text == null || !socket.send(text)) {
+        if (relay == null || text == null || !relay.socket.send(text)) {
             call.reject("Websocket is not open", "NOT_OPEN");
             return;
         }
         call.resolve();
     }
 
+    /** Closes a socket; one that has not opened yet is dropped at once and reports its close. */
     @PluginMethod
     public void closeSocket(PluginCall call) {
-        WebSocket socket = open.get(String.valueOf(call.getString("id")));
-        if (socket != null) {
-            Integer code = call.getInt("code", 1000);
-            try {
-                socket.close(code != null ? code : 1000, call.getString("reason"));
-            } catch (IllegalArgumentException e) {
-                socket.close(1000, null);
-            }
-        }
+        Relay relay = relays.get(String.valueOf(call.getString("id")));
+        if (relay != null) relay.close(call.getInt("code", 1000), call.getString("reason"));
         call.resolve();
     }
 
     @Override
     protected void handleOnDestroy() {
-        for (WebSocket socket : open.values()) socket.cancel();
-        open.clear();
-        for (Call httpCall : inFlight.values()) httpCall.cancel();
+        for (Relay relay : relays.values()) relay.socket.cancel();
+        relays.clear();
+        for (Exchange exchange : inFlight.values()) exchange.cancel();
         inFlight.clear();
+        timers.shutdownNow();
         super.handleOnDestroy();
     }
 
@@ -230,8 +221,19 @@ public class NativeNetPlugin extends Plugin {
         return builder;
     }
 
-    private void emit(String id, String type) {
-        notifyListeners(SOCKET_EVENT, event(id, type));
+    private static void reject(PluginCall call, String code, IOException e) {
+        if (code.equals(TIMEOUT)) call.reject("Request timed out", TIMEOUT);
+        else if (code.equals(CANCELED)) call.reject("Request canceled", CANCELED);
+        else call.reject(describe(e), NETWORK);
+    }
+
+    private static String describe(Throwable t) {
+        if (t == null) return "Request failed";
+        return t.getMessage() != null ? t.getMessage() : t.getClass().getSimpleName();
+    }
+
+    private void emit(JSObject event) {
+        notifyListeners(SOCKET_EVENT, event);
     }
 
     private static JSObject event(String id, String type) {
@@ -239,5 +241,147 @@ public class NativeNetPlugin extends Plugin {
         event.put("id", id);
         event.put("type", type);
         return event;
+    }
+
+    /**
+     * One request and what ended it. OkHttp reports its own call time-out as a cancel, so the
+     * time limit is kept here, and a time-out is never taken for the app's cancel.
+     */
+    static final class Exchange {
+
+        private static final int PENDING = 0;
+        private static final int ANSWERED = 1;
+        private static final int TIMED_OUT = 2;
+        private static final int CANCELED_BY_APP = 3;
+
+        final Call call;
+        private final AtomicInteger state = new AtomicInteger(PENDING);
+        private volatile ScheduledFuture<?> timer;
+
+        Exchange(Call call) {
+            this.call = call;
+        }
+
+        void limit(ScheduledExecutorService timers, long ms) {
+            timer = timers.schedule(
+                () -> {
+                    if (state.compareAndSet(PENDING, TIMED_OUT)) call.cancel();
+                },
+                ms,
+                TimeUnit.MILLISECONDS
+            );
+        }
+
+        /** The reply's head is in: the time limit is over. False when the limit or a cancel came first. */
+        boolean answered() {
+            stopTimer();
+            return state.compareAndSet(PENDING, ANSWERED);
+        }
+
+        void cancel() {
+            stopTimer();
+            if (!state.compareAndSet(PENDING, CANCELED_BY_APP)) state.compareAndSet(ANSWERED, CANCELED_BY_APP);
+            call.cancel();
+        }
+
+        String failureCode(IOException e) {
+            stopTimer();
+            switch (state.get()) {
+                case TIMED_OUT:
+                    return TIMEOUT;
+                case CANCELED_BY_APP:
+                    return CANCELED;
+                default:
+                    // OkHttp's own connect, read and write limits
+                    return e instanceof InterruptedIOException ? TIMEOUT : NETWORK;
+            }
+        }
+
+        private void stopTimer() {
+            ScheduledFuture<?> pending = timer;
+            if (pending != null) pending.cancel(false);
+        }
+    }
+
+    /** One socket; whatever ends it, the app hears of its end once. */
+    final class Relay extends WebSocketListener {
+
+        final String id;
+        volatile WebSocket socket;
+        private volatile boolean opened;
+        private volatile boolean closeAsked;
+        private final AtomicBoolean ended = new AtomicBoolean();
+
+        Relay(String id) {
+            this.id = id;
+        }
+
+        void close(Integer code, String reason) {
+            closeAsked = true;
+            if (!opened) {
+                // OkHttp's close() waits for an upgrade that may never be answered
+                socket.cancel();
+                end(1006, "", null, null);
+                return;
+            }
+            try {
+                socket.close(code != null ? code : 1000, reason);
+            } catch (IllegalArgumentException e) {
+                socket.close(1000, null);
+            }
+        }
+
+        @Override
+        public void onOpen(WebSocket webSocket, Response response) {
+            opened = true;
+            if (!ended.get()) emit(event(id, "open"));
+        }
+
+        @Override
+        public void onMessage(WebSocket webSocket, String text) {
+            if (ended.get()) return;
+            JSObject event = event(id, "message");
+            event.put("data", text);
+            emit(event);
+        }
+
+        @Override
+        public void onMessage(WebSocket webSocket, ByteString bytes) {
+            if (ended.get()) return;
+            JSObject event = event(id, "binary");
+            event.put("data", bytes.base64());
+            emit(event);
+        }
+
+        @Override
+        public void onClosing(WebSocket webSocket, int code, String reason) {
+            webSocket.close(1000, null);
+        }
+
+        @Override
+        public void onClosed(WebSocket webSocket, int code, String reason) {
+            end(code, reason, null, null);
+        }
+
+        @Override
+        public void onFailure(WebSocket webSocket, Throwable t, Response response) {
+            // after the app's own close, the failure of the closing handshake is no news
+            end(1006, "", closeAsked ? null : t, response);
+        }
+
+        private void end(int code, String reason, Throwable error, Response response) {
+            if (!ended.compareAndSet(false, true)) return;
+            relays.remove(id, this);
+            if (error != null) {
+                JSObject failure = event(id, "error");
+                failure.put("message", describe(error));
+                if (response != null) failure.put("status", response.code());
+                emit(failure);
+            }
+            JSObject closed = event(id, "close");
+            closed.put("code", code);
+            closed.put("reason", reason != null ? reason : "");
+            emit(closed);
+        }
     }
 }

@@ -1,0 +1,13 @@
+package android.content;
+
+public interface DialogInterface {
+    void dismiss();
+
+    interface OnCancelListener {
+        void onCancel(DialogInterface dialog);
+    }
+
+    interface OnClickListener {
+        void onClick(DialogInterface dialog, int which);
+    }
+}

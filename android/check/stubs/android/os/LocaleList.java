@@ -1,0 +1,18 @@
+package android.os;
+
+import java.util.Locale;
+
+public final class LocaleList implements Parcelable {
+
+    public LocaleList(Locale... list) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public static LocaleList getDefault() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Locale get(int index) {
+        throw new RuntimeException("Stub!");
+    }
+}

@@ -1,0 +1,12 @@
+package android.widget;
+
+import android.content.Context;
+import android.view.View;
+
+public class TextView extends View {
+
+    public TextView(Context context) {
+        super(context);
+        throw new RuntimeException("Stub!");
+    }
+}

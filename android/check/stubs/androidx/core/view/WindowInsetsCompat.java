@@ -1,0 +1,35 @@
+package androidx.core.view;
+
+import androidx.core.graphics.Insets;
+
+public class WindowInsetsCompat {
+
+    public static final WindowInsetsCompat CONSUMED;
+
+    static {
+        CONSUMED = null;
+    }
+
+    WindowInsetsCompat() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Insets getInsets(int typeMask) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public static final class Type {
+
+        private Type() {
+            throw new RuntimeException("Stub!");
+        }
+
+        public static int systemBars() {
+            throw new RuntimeException("Stub!");
+        }
+
+        public static int displayCutout() {
+            throw new RuntimeException("Stub!");
+        }
+    }
+}
