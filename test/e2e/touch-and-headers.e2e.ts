@@ -1,20 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { fingerPull } from './touch';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 640 } });
-
-/** A finger pressed on the element's middle, drawn down by `distance` in steps, and lifted. */
-async function fingerPull(page: Page, target: Locator, distance: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 20);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Opens the first logger nearby and answers the trust question that its server link raises. */
 async function openBoilerRoom(page: Page) {
@@ -32,7 +19,7 @@ test('a finger pull on the devices list starts a scan, with the indicator over t
   await expect(devicesPage.getByTestId('device-tile')).toHaveCount(2, { timeout: 30_000 });
   // the first scan runs out before the pull
   await expect(scanIcon).toHaveAttribute('data-spinning', 'false', { timeout: 20_000 });
-  await fingerPull(page, devicesPage.getByTestId('device-tile').first(), 150);
+  await fingerPull(devicesPage.getByTestId('device-tile').first(), 150);
   await expect(scanIcon).toHaveAttribute('data-spinning', 'true');
   const indicator = page.getByTestId('refresh-indicator');
   await expect(indicator).toHaveAttribute('data-refreshing', 'true');
@@ -61,7 +48,7 @@ test('a finger pull on the telemetry overview reloads the history', async ({ pag
   const overview = page.getByTestId('telemetry-overview-page');
   await expect(overview.getByTestId('telemetry-tile')).toHaveCount(3);
   await expect.poll(() => received.length).toBe(1);
-  await fingerPull(page, overview.getByTestId('telemetry-tile').first(), 150);
+  await fingerPull(overview.getByTestId('telemetry-tile').first(), 150);
   await expect.poll(() => received.length).toBe(2);
   await expect(overview.getByTestId('telemetry-tile')).toHaveCount(3);
 });
@@ -91,7 +78,7 @@ test('wheeling over the devices list leaves the header as it is; only the page m
   await page.waitForTimeout(500);
   expect((await band.boundingBox())?.height).toBeCloseTo(300, 0);
   expect(await devicesPage.getByTestId('outer-scroll').evaluate((el) => el.scrollTop)).toBe(0);
-  await fingerPull(page, devicesPage.getByTestId('device-tile').last(), -200);
+  await fingerPull(devicesPage.getByTestId('device-tile').last(), -200);
   await page.waitForTimeout(500);
   expect((await band.boundingBox())?.height).toBeCloseTo(300, 0);
 });
