@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settledBox } from './settled';
 import { fingerPull } from './touch';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 640 } });
@@ -81,4 +82,26 @@ test('wheeling over the devices list leaves the header as it is; only the page m
   await fingerPull(devicesPage.getByTestId('device-tile').last(), -200);
   await page.waitForTimeout(500);
   expect((await band.boundingBox())?.height).toBeCloseTo(300, 0);
+});
+
+test('a header title is shrunk until it fits, number and all; a short one keeps its size', async ({ page }) => {
+  await page.goto('/');
+  const devicesPage = page.getByTestId('devices-page');
+  const short = devicesPage.getByTestId('app-bar').getByRole('heading', { name: 'Devices' });
+  expect((await settledBox(short)).height).toBeGreaterThanOrEqual(32);
+  await expect(devicesPage.getByTestId('device-tile').first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
+  for (let i = 0; i < 7; i++) await devicesPage.getByTestId('app-bar').click();
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
+  const loggerPage = await openBoilerRoom(page);
+  await loggerPage.getByRole('tab', { name: 'Settings' }).click();
+  await loggerPage.getByTestId('settings-list').getByText('Telemetry', { exact: true }).click();
+  await page.getByTestId('telemetry-overview-page').getByTestId('telemetry-tile').filter({ hasText: 'CONFIG_CHANGED' }).click();
+  await page.getByTestId('telemetry-history-page').getByTestId('telemetry-tile').first().click();
+  const band = page.getByTestId('telemetry-details-page').getByTestId('app-bar');
+  const title = band.getByRole('heading', { name: 'CONFIG_CHANGED #5' });
+  const [titleBox, bandBox] = [await settledBox(title), await settledBox(band)];
+  expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  expect(titleBox.x).toBeGreaterThanOrEqual(bandBox.x + 10 - 0.5);
+  expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(bandBox.x + bandBox.width - 10 + 0.5);
+  await page.screenshot({ path: 'test-results/telemetry-details-title.png' });
 });
