@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
-import { defaultConfig, defaultPins } from './logger-config';
-import { LoggerLinks, type LinkSurroundings } from './logger-links';
-import { protocolHandlers } from './protocol-handlers';
+import { defaultConfig, defaultPins } from './logger-config.ts';
+import { LoggerLinks, type LinkSurroundings } from './logger-links.ts';
+import { protocolHandlers } from './protocol-handlers.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
