@@ -59,8 +59,8 @@ test('scrolling a port form collapses its header and narrows the title box to 16
   const loggerPage = await openBoilerRoom(page);
   await loggerPage.getByTestId('port-tile').filter({ hasText: 'Supply voltage' }).click();
   const title = page.getByTestId('port-header-title');
-  await expect(title).toBeVisible();
-  expect((await title.boundingBox())?.width).toBeCloseTo(190, 0);
+  // the form has slid in over the logger page, so the wheel turns over the form
+  expect((await settledBox(title)).width).toBeCloseTo(190, 0);
   await page.mouse.move(180, 400);
   await page.mouse.wheel(0, 400);
   await expect.poll(async () => (await title.boundingBox())?.width).toBeCloseTo(160, 0);
@@ -73,15 +73,14 @@ test('wheeling over the devices list leaves the header as it is; only the page m
   const devicesPage = page.getByTestId('devices-page');
   const band = devicesPage.getByTestId('app-bar');
   await expect(devicesPage.getByTestId('device-tile')).toHaveCount(2, { timeout: 30_000 });
-  const tile = (await devicesPage.getByTestId('device-tile').first().boundingBox())!;
+  const tile = await settledBox(devicesPage.getByTestId('device-tile').first());
   await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
   await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(500);
-  expect((await band.boundingBox())?.height).toBeCloseTo(300, 0);
+  // a header that the wheel moved would still be moving: it has come to rest as it was
+  expect((await settledBox(band)).height).toBeCloseTo(300, 0);
   expect(await devicesPage.getByTestId('outer-scroll').evaluate((el) => el.scrollTop)).toBe(0);
   await fingerPull(devicesPage.getByTestId('device-tile').last(), -200);
-  await page.waitForTimeout(500);
-  expect((await band.boundingBox())?.height).toBeCloseTo(300, 0);
+  expect((await settledBox(band)).height).toBeCloseTo(300, 0);
 });
 
 test('a header title is shrunk until it fits, number and all; a short one keeps its size', async ({ page }) => {
