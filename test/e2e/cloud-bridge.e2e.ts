@@ -61,7 +61,8 @@ test('checking the plain-HTTP demo address fills no console with failed bridge r
   // each check asks HTTPS first, which the demo server does not speak, every 2 s
   await expect.poll(() => bridgeCalls, { timeout: 20_000 }).toBeGreaterThanOrEqual(6);
   const failure = await page.evaluate(async (address) => {
-    const { BridgeHttpTransport } = await import(/* @vite-ignore */ '/src/platform/bridge/bridge-http-transport.ts');
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { BridgeHttpTransport } = await load('/src/platform/bridge/bridge-http-transport.ts');
     return new BridgeHttpTransport().send({ method: 'GET', url: `https://${address}/`, headers: {} }).then(
       () => 'answered',
       (error: unknown) => (error instanceof Error ? 'failed' : 'odd'),

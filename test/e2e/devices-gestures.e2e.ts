@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openBoilerRoom } from './boiler-room';
 import { Finger, fingerSwipe } from './touch';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 640 } });
@@ -79,12 +80,7 @@ test('a finger swipe moves the devices page between Nearby and Connected, from w
 });
 
 test('a finger swipe on the logger page moves between Signals and Settings', async ({ page }) => {
-  await page.goto('/');
-  const tiles = page.getByTestId('devices-page').getByTestId('device-tile');
-  await expect(tiles.first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
-  await tiles.first().click();
-  await page.getByRole('button', { name: 'TRUST' }).click();
-  const loggerPage = page.getByTestId('device-config-page');
+  const loggerPage = await openBoilerRoom(page);
   await fingerSwipe(loggerPage.getByTestId('port-tile').first(), -250);
   await expect(loggerPage.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
   await fingerSwipe(loggerPage.getByTestId('settings-tile').first(), 250);

@@ -1,17 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openBoilerRoom } from './boiler-room';
 import { settledBox } from './settled';
-
-async function openBoilerRoom(page: Page) {
-  await page.goto('/');
-  const tiles = page.getByTestId('devices-page').getByTestId('device-tile');
-  await expect(tiles.first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
-  await tiles.first().click();
-  // its server link asks to trust the cloud's certificate
-  await page.getByRole('button', { name: 'TRUST' }).click();
-  const loggerPage = page.getByTestId('device-config-page');
-  await expect(loggerPage.getByTestId('port-tile').first()).toBeVisible({ timeout: 30_000 });
-  return loggerPage;
-}
 
 test('a new S0 signal is made on the chooser, saved on its form and listed from the logger\'s answer', async ({ page }) => {
   const loggerPage = await openBoilerRoom(page);

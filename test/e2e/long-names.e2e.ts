@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openBoilerRoom } from './boiler-room';
 import { settledBox, type Box } from './settled';
 
 // the narrowest phone we lay out for
@@ -13,17 +14,6 @@ const inside = (inner: Box, outer: Box) => {
   expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
   expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
 };
-
-async function openBoilerRoom(page: Page) {
-  await page.goto('/');
-  const tiles = page.getByTestId('devices-page').getByTestId('device-tile');
-  await expect(tiles.first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
-  await tiles.first().click();
-  await page.getByRole('button', { name: 'TRUST' }).click();
-  const loggerPage = page.getByTestId('device-config-page');
-  await expect(loggerPage.getByTestId('port-tile').first()).toBeVisible();
-  return loggerPage;
-}
 
 test('a long signal name stays inside its tile, clear of the tiles above and below', async ({ page }) => {
   const loggerPage = await openBoilerRoom(page);

@@ -1,23 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openBoilerRoom } from './boiler-room';
 import { settledBox as box } from './settled';
 
 // the smallest phone we lay out for, in the language with the longest words
 test.use({ viewport: { width: 360, height: 640 }, locale: 'de-DE', hasTouch: true });
-
-async function openBoilerRoom(page: Page, { developerMode = false } = {}) {
-  await page.goto('/');
-  const devicesPage = page.getByTestId('devices-page');
-  await expect(devicesPage.getByTestId('device-tile').first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
-  if (developerMode) {
-    for (let i = 0; i < 7; i++) await devicesPage.getByTestId('app-bar').click();
-    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
-  }
-  await devicesPage.getByTestId('device-tile').first().click();
-  await page.getByRole('button', { name: 'VERTRAUEN' }).click();
-  const loggerPage = page.getByTestId('device-config-page');
-  await expect(loggerPage.getByTestId('port-tile').first()).toBeVisible();
-  return loggerPage;
-}
 
 test('paired pin drop-downs share a line; a saved form\'s toast stands above the tab bar and the add button', async ({ page }) => {
   const loggerPage = await openBoilerRoom(page);

@@ -1,17 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openBoilerRoom } from './boiler-room';
 import { settledBox } from './settled';
 import { fingerPull } from './touch';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 640 } });
-
-/** Opens the first logger nearby and answers the trust question that its server link raises. */
-async function openBoilerRoom(page: Page) {
-  const tiles = page.getByTestId('devices-page').getByTestId('device-tile');
-  await expect(tiles.first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
-  await tiles.first().click();
-  await page.getByRole('button', { name: 'TRUST' }).click();
-  return page.getByTestId('device-config-page');
-}
 
 test('a finger pull on the devices list starts a scan, with the indicator over the header', async ({ page }) => {
   await page.goto('/');
@@ -39,11 +31,7 @@ test('a finger pull on the telemetry overview reloads the history', async ({ pag
   page.on('console', (message) => {
     if (message.text().includes('received:  !telh')) received.push(message.text());
   });
-  await page.goto('/');
-  const band = page.getByTestId('devices-page').getByTestId('app-bar');
-  await expect(band).toBeVisible({ timeout: 30_000 });
-  for (let i = 0; i < 7; i++) await band.click();
-  const loggerPage = await openBoilerRoom(page);
+  const loggerPage = await openBoilerRoom(page, { developerMode: true });
   await loggerPage.getByRole('tab', { name: 'Settings' }).click();
   await loggerPage.getByTestId('settings-list').getByText('Telemetry', { exact: true }).click();
   const overview = page.getByTestId('telemetry-overview-page');
@@ -55,7 +43,6 @@ test('a finger pull on the telemetry overview reloads the history', async ({ pag
 });
 
 test('scrolling a port form collapses its header and narrows the title box to 160', async ({ page }) => {
-  await page.goto('/');
   const loggerPage = await openBoilerRoom(page);
   await loggerPage.getByTestId('port-tile').filter({ hasText: 'Supply voltage' }).click();
   const title = page.getByTestId('port-header-title');
@@ -88,10 +75,7 @@ test('a header title is shrunk until it fits, number and all; a short one keeps 
   const devicesPage = page.getByTestId('devices-page');
   const short = devicesPage.getByTestId('app-bar').getByRole('heading', { name: 'Devices' });
   expect((await settledBox(short)).height).toBeGreaterThanOrEqual(32);
-  await expect(devicesPage.getByTestId('device-tile').first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
-  for (let i = 0; i < 7; i++) await devicesPage.getByTestId('app-bar').click();
-  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
-  const loggerPage = await openBoilerRoom(page);
+  const loggerPage = await openBoilerRoom(page, { developerMode: true });
   await loggerPage.getByRole('tab', { name: 'Settings' }).click();
   await loggerPage.getByTestId('settings-list').getByText('Telemetry', { exact: true }).click();
   await page.getByTestId('telemetry-overview-page').getByTestId('telemetry-tile').filter({ hasText: 'CONFIG_CHANGED' }).click();
@@ -102,5 +86,4 @@ test('a header title is shrunk until it fits, number and all; a short one keeps 
   expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
   expect(titleBox.x).toBeGreaterThanOrEqual(bandBox.x + 10 - 0.5);
   expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(bandBox.x + bandBox.width - 10 + 0.5);
-  await page.screenshot({ path: 'test-results/telemetry-details-title.png' });
 });
