@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin, type PluginOption, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
-import { devBridge } from './dev-bridge/vite-dev-bridge';
+import { devBridge } from './dev-bridge/vite-dev-bridge.ts';
 
 /** The platforms that start-up awaits before the first screen (one of them per run). */
 const START_UP_PLATFORMS = /\/src\/platform\/(simulated\/browser-simulated|android\/android|browser\/browser)-platform\.ts$/;

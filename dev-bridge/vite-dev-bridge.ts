@@ -2,10 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Plugin, ViteDevServer } from 'vite';
 import WebSocket, { WebSocketServer } from 'ws';
-import { NodeHttpTransport } from '../src/platform/node/node-http-transport';
-import { demoCloudLoggers } from '../sim/cloud/demo-cloud-loggers';
-import { SimulatedCloudServer } from '../sim/cloud/simulated-cloud-server';
-import { BRIDGE_HEADER, BRIDGE_HTTP_PATH, BRIDGE_SIM_CLOUD_PATH, BRIDGE_WS_PATH, type BridgeHttpReply, type BridgeWsDown, type BridgeWsUp } from './bridge-protocol';
+import { NodeHttpTransport } from '../src/platform/node/node-http-transport.ts';
+import { demoCloudLoggers } from '../sim/cloud/demo-cloud-loggers.ts';
+import { SimulatedCloudServer } from '../sim/cloud/simulated-cloud-server.ts';
+import { BRIDGE_HEADER, BRIDGE_HTTP_PATH, BRIDGE_SIM_CLOUD_PATH, BRIDGE_WS_PATH, type BridgeHttpReply, type BridgeWsDown, type BridgeWsUp } from './bridge-protocol.ts';
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'HEAD']);
 
@@ -51,8 +51,10 @@ async function handleHttp(req: IncomingMessage, res: ServerResponse, transport: 
     };
     res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(out));
   } catch (error) {
+    // the page reads the failure from the body; an error status would also have the browser
+    // log each one, and the address check tries HTTPS first every 2 s
     const timeout = error instanceof Error && error.name === 'HttpTimeoutError';
-    res.writeHead(502, { 'content-type': 'application/json' }).end(JSON.stringify({ error: String(error), timeout }));
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ error: String(error), timeout }));
   }
 }
 

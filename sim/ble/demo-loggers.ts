@@ -1,5 +1,5 @@
 import type { LinkSurroundings } from '../logger/logger-links';
-import { raspiConfig, raspiPins } from '../logger/logger-config';
+import { raspiConfig, raspiPins } from '../logger/logger-config.ts';
 import type { TelemetryRecord } from '../logger/simulated-logger';
 import type { LoggerPeripheralOptions } from './logger-peripheral';
 

@@ -1,6 +1,6 @@
-import { PLANT_LINKS } from '../ble/demo-loggers';
-import { certificateFingerprint } from '../logger/logger-links';
-import { HostedSimulatedLogger } from './hosted-simulated-logger';
+import { PLANT_LINKS } from '../ble/demo-loggers.ts';
+import { certificateFingerprint } from '../logger/logger-links.ts';
+import { HostedSimulatedLogger } from './hosted-simulated-logger.ts';
 
 /** The loggers that the simulated cloud server of `npm start` hosts; the first is also nearby. */
 export function demoCloudLoggers(): HostedSimulatedLogger[] {

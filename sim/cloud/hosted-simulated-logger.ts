@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { SimulatedLogger, type LoggerProfile, type SimulatedLoggerOptions } from '../logger/simulated-logger';
+import { SimulatedLogger, type LoggerProfile, type SimulatedLoggerOptions } from '../logger/simulated-logger.ts';
 import type { CloudHostedLogger, CloudLoggerRecord } from './cloud-hosted-logger';
 
 /** The simulated logger of the Bluetooth LE simulator, reached through the cloud relay instead. */

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
-import { holdObjectInOrder } from './held-order';
-import { defaultConfig, defaultPins } from './logger-config';
-import { LoggerLinks, type LinkSurroundings } from './logger-links';
-import { protocolHandlers } from './protocol-handlers';
+import { holdObjectInOrder } from './held-order.ts';
+import { defaultConfig, defaultPins } from './logger-config.ts';
+import { LoggerLinks, type LinkSurroundings } from './logger-links.ts';
+import { protocolHandlers } from './protocol-handlers.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };

@@ -236,18 +236,20 @@ const DeviceList = memo(function DeviceList({
   const { onOpen, onReconnect } = actions;
   const sorted = sortDevicesByName([...devices]);
   const divider = (key: string) => <hr key={key} style={DIVIDER} />;
+  // keyed by what never changes while the logger is listed: its details (the compute module
+  // serial among them) arrive while it connects, and a tile drawn anew would drop the touch on it
   return (
     <div data-testid="device-list">
       {divider('top')}
       {sorted.flatMap((device) => [
         <DeviceListTile
-          key={device.cpuSerial}
+          key={device.id}
           device={device}
           onTap={() => onOpen(device)}
           onReconnect={() => onReconnect(device)}
           showSignalStrength={showSignalStrength}
         />,
-        divider(`after-${device.cpuSerial}`),
+        divider(`after-${device.id}`),
       ])}
     </div>
   );

@@ -8,7 +8,6 @@ import { initialJs } from './initial-js.mjs';
 
 const BUDGET_KB = 220;
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 const outDir = mkdtempSync(join(tmpdir(), 'bundle-budget-'));
 try {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');

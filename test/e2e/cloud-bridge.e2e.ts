@@ -41,3 +41,33 @@ test('signs in to the simulated cloud server and reaches its loggers through the
     replies: ['!vers'],
   });
 });
+
+test('checking the plain-HTTP demo address fills no console with failed bridge requests; a failed request still fails in the page', async ({ page }) => {
+  const failedLoads: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Failed to load resource')) failedLoads.push(message.text());
+  });
+  let bridgeCalls = 0;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === '/__bridge/http') bridgeCalls++;
+  });
+  await page.goto('/');
+  const devicesPage = page.getByTestId('devices-page');
+  await expect(devicesPage.getByTestId('device-tile').first()).toBeVisible({ timeout: 30_000 });
+  const demo = (await (await page.request.get('/__bridge/sim-cloud')).json()) as { address: string };
+  await page.getByRole('tab', { name: 'Connected' }).click();
+  await devicesPage.getByTestId('login-view').getByRole('combobox', { name: 'Enter Server Address' }).fill(demo.address);
+  await expect(devicesPage.getByText('Valid Vantelo Server!')).toBeVisible({ timeout: 20_000 });
+  // each check asks HTTPS first, which the demo server does not speak, every 2 s
+  await expect.poll(() => bridgeCalls, { timeout: 20_000 }).toBeGreaterThanOrEqual(6);
+  const failure = await page.evaluate(async (address) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { BridgeHttpTransport } = await load('/src/platform/bridge/bridge-http-transport.ts');
+    return new BridgeHttpTransport().send({ method: 'GET', url: `https://${address}/`, headers: {} }).then(
+      () => 'answered',
+      (error: unknown) => (error instanceof Error ? 'failed' : 'odd'),
+    );
+  }, demo.address);
+  expect(failure).toBe('failed');
+  expect(failedLoads).toEqual([]);
+});

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signInToDemoCloud } from './demo-cloud';
+import { settledBox } from './settled';
 
 test('lists the simulated loggers nearby by name, connected, and opens one', async ({ page }) => {
   await page.goto('/');
@@ -52,8 +53,9 @@ test('signed in, the Connected tab lists the cloud loggers; opening one drops th
   await expect.poll(async () => (await band.boundingBox())?.height).toBeCloseTo(300, 0);
   await page.getByRole('tab', { name: 'Nearby' }).click();
   await page.getByRole('tab', { name: 'Connected' }).click();
-  await page.waitForTimeout(700);
-  expect((await band.boundingBox())?.height).toBeCloseTo(300, 0);
+  // the header would have started to move half-way through the slide
+  await expect(devicesPage.getByTestId('tab-bar-view')).toHaveAttribute('data-settled', 'true');
+  expect((await settledBox(band)).height).toBeCloseTo(300, 0);
 
   await cloudTiles.first().click();
   await expect(page.getByTestId('device-config-page')).toBeVisible();

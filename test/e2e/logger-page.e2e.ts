@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openBoilerRoom } from './boiler-room';
+import { settledBox } from './settled';
 
 test('a new S0 signal is made on the chooser, saved on its form and listed from the logger\'s answer', async ({ page }) => {
   const loggerPage = await openBoilerRoom(page);
@@ -35,9 +36,10 @@ test('a free 1-Wire sensor becomes a signal and leaves the sensor list', async (
 test('a long press selects a signal that the delete button removes after Yes', async ({ page }) => {
   const loggerPage = await openBoilerRoom(page);
   const tile = loggerPage.getByTestId('port-tile').filter({ hasText: 'Board temp' });
-  const box = (await tile.boundingBox())!;
+  const box = await settledBox(tile);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  // held past the long-press time: the hold is the gesture
   await page.waitForTimeout(700);
   await page.mouse.up();
   await expect(page.getByTestId('add-port-tip')).toContainText('PRESS TO DELETE SIGNALS');
@@ -66,14 +68,14 @@ test('the save bar covers no row of a form: the last row scrolls fully above it'
     const field = page.getByRole('textbox').first();
     await field.fill(`${await field.inputValue()}x`);
     const bar = page.getByTestId('save-bar');
-    await expect(bar).toBeVisible();
-    await page.waitForTimeout(600);
+    // the bar has slid in and the form has made room for it
+    await settledBox(bar);
     const scroller = page.getByTestId('outer-scroll').last();
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     const rows = scroller.locator('hr');
-    const lastRow = (await rows.last().boundingBox())!;
-    const barBox = (await bar.boundingBox())!;
-    const scrollerBox = (await scroller.boundingBox())!;
+    const lastRow = await settledBox(rows.last());
+    const barBox = await settledBox(bar);
+    const scrollerBox = await settledBox(scroller);
     expect(lastRow.y + lastRow.height, name).toBeLessThanOrEqual(barBox.y);
     // the scrolling content ends above the bar's strip, so nothing shows under the bar
     expect(scrollerBox.y + scrollerBox.height, name).toBeLessThanOrEqual(barBox.y - 5 + 0.5);

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { settledBox } from './settled';
 
 test('the page header collapses to its collapsed height as the page scrolls', async ({ page }) => {
   await page.goto('/');
   const band = page.getByTestId('devices-page').getByTestId('app-bar');
-  await expect(band).toBeVisible({ timeout: 30_000 });
-  expect((await band.boundingBox())?.height).toBeCloseTo(300, 0);
+  expect((await settledBox(band)).height).toBeCloseTo(300, 0);
   await page.getByTestId('devices-page').getByTestId('outer-scroll').evaluate((el) => (el.scrollTop = 1000));
   await expect.poll(async () => (await band.boundingBox())?.height).toBeCloseTo(120, 0);
   expect((await band.boundingBox())?.y).toBeCloseTo(0, 0);

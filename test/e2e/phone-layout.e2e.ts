@@ -1,24 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { openBoilerRoom } from './boiler-room';
+import { settledBox as box } from './settled';
 
 // the smallest phone we lay out for, in the language with the longest words
 test.use({ viewport: { width: 360, height: 640 }, locale: 'de-DE', hasTouch: true });
-
-const box = async (locator: Locator) => (await locator.boundingBox())!;
-
-async function openBoilerRoom(page: Page, { developerMode = false } = {}) {
-  await page.goto('/');
-  const devicesPage = page.getByTestId('devices-page');
-  await expect(devicesPage.getByTestId('device-tile').first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
-  if (developerMode) {
-    for (let i = 0; i < 7; i++) await devicesPage.getByTestId('app-bar').click();
-    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
-  }
-  await devicesPage.getByTestId('device-tile').first().click();
-  await page.getByRole('button', { name: 'VERTRAUEN' }).click();
-  const loggerPage = page.getByTestId('device-config-page');
-  await expect(loggerPage.getByTestId('port-tile').first()).toBeVisible();
-  return loggerPage;
-}
 
 test('paired pin drop-downs share a line; a saved form\'s toast stands above the tab bar and the add button', async ({ page }) => {
   const loggerPage = await openBoilerRoom(page);
@@ -66,7 +51,7 @@ test('the Wi-Fi security stays on one line and telemetry levels keep clear of th
   expect(count.x - (level.x + level.width)).toBeGreaterThanOrEqual(8);
 });
 
-test('the sign-in address lines up with user name and password', async ({ page }) => {
+async function openSignIn(page: Page) {
   await page.goto('/');
   const devicesPage = page.getByTestId('devices-page');
   await expect(devicesPage.getByTestId('device-tile')).toHaveCount(2, { timeout: 30_000 });
@@ -75,8 +60,13 @@ test('the sign-in address lines up with user name and password', async ({ page }
   const login = devicesPage.getByTestId('login-view');
   const address = login.getByRole('combobox', { name: 'Serveradresse eingeben' });
   await address.fill(demo.address);
+  await expect(login.getByRole('textbox', { name: 'Benutzername' })).toBeVisible({ timeout: 20_000 });
+  return { devicesPage, login, address };
+}
+
+test('the sign-in address lines up with user name and password', async ({ page }) => {
+  const { login, address } = await openSignIn(page);
   const user = login.getByRole('textbox', { name: 'Benutzername' });
-  await expect(user).toBeVisible({ timeout: 20_000 });
   const password = login.getByRole('textbox', { name: 'Passwort' });
   const [a, u, p] = [await box(address), await box(user), await box(password)];
   expect(a.x).toBeCloseTo(u.x, 0);
@@ -84,4 +74,42 @@ test('the sign-in address lines up with user name and password', async ({ page }
   // the labels above them too
   const labels = await Promise.all(['Serveradresse eingeben', 'Benutzername'].map((text) => box(login.getByText(text, { exact: true }))));
   expect(labels[0].x).toBeCloseTo(labels[1].x, 0);
+});
+
+test('scrolled to its end, the sign-in form shows its Connect button clear of the tab bar', async ({ page }) => {
+  const { devicesPage, login } = await openSignIn(page);
+  const connect = login.getByRole('button', { name: 'Verbinden' });
+  await connect.scrollIntoViewIfNeeded();
+  await login.evaluate((element) => element.closest('[data-testid="inner-scroll"]')!.scrollTo(0, 1e6));
+  const [button, tabBar] = [await box(connect), await box(devicesPage.getByRole('tablist'))];
+  expect(button.y + button.height).toBeLessThanOrEqual(tabBar.y - 10);
+});
+
+test('the add tip stays on one line, clear of the screen edge', async ({ page }) => {
+  const loggerPage = await openBoilerRoom(page);
+  // the tip shows once the list's end is in view
+  await loggerPage.getByTestId('outer-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  const tip = page.getByTestId('add-port-tip');
+  await expect(tip).toHaveAttribute('data-shown', 'true');
+  const [text, add] = [await box(tip.getByText('NEUES SIGNAL HINZUFÜGEN')), await box(page.getByRole('button', { name: 'Neues Signal' }))];
+  expect(text.height).toBeLessThan(30);
+  expect(text.x).toBeGreaterThanOrEqual(16);
+  expect(text.x + text.width).toBeLessThanOrEqual(add.x);
+});
+
+test('in the Wi-Fi connect dialog fields and drop-downs line up, and its buttons share a line', async ({ page }) => {
+  const loggerPage = await openBoilerRoom(page);
+  await loggerPage.getByRole('tab', { name: 'Einstellungen' }).click();
+  await loggerPage.getByTestId('settings-list').getByText('WLAN', { exact: true }).click();
+  await page.getByText('Mit verstecktem Netzwerk verbinden').click();
+  const dialog = page.getByRole('dialog');
+  const [ssid, security, password] = [
+    await box(dialog.getByRole('textbox', { name: 'SSID' })),
+    await box(dialog.getByRole('combobox')),
+    await box(dialog.getByRole('textbox', { name: 'Passwort' })),
+  ];
+  expect(ssid.x).toBeCloseTo(security.x, 0);
+  expect(password.x).toBeCloseTo(security.x, 0);
+  const [cancel, connect] = [await box(dialog.getByRole('button', { name: 'ABBRECHEN' })), await box(dialog.getByRole('button', { name: 'VERBINDEN' }))];
+  expect(cancel.y).toBeCloseTo(connect.y, 0);
 });

@@ -1,29 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openBoilerRoom } from './boiler-room';
+import { settledBox } from './settled';
+import { fingerPull } from './touch';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 640 } });
-
-/** A finger pressed on the element's middle, drawn down by `distance` in steps, and lifted. */
-async function fingerPull(page: Page, target: Locator, distance: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 20);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Opens the first logger nearby and answers the trust question that its server link raises. */
-async function openBoilerRoom(page: Page) {
-  const tiles = page.getByTestId('devices-page').getByTestId('device-tile');
-  await expect(tiles.first().getByTestId('open-button')).toBeVisible({ timeout: 30_000 });
-  await tiles.first().click();
-  await page.getByRole('button', { name: 'TRUST' }).click();
-  return page.getByTestId('device-config-page');
-}
 
 test('a finger pull on the devices list starts a scan, with the indicator over the header', async ({ page }) => {
   await page.goto('/');
@@ -32,7 +12,7 @@ test('a finger pull on the devices list starts a scan, with the indicator over t
   await expect(devicesPage.getByTestId('device-tile')).toHaveCount(2, { timeout: 30_000 });
   // the first scan runs out before the pull
   await expect(scanIcon).toHaveAttribute('data-spinning', 'false', { timeout: 20_000 });
-  await fingerPull(page, devicesPage.getByTestId('device-tile').first(), 150);
+  await fingerPull(devicesPage.getByTestId('device-tile').first(), 150);
   await expect(scanIcon).toHaveAttribute('data-spinning', 'true');
   const indicator = page.getByTestId('refresh-indicator');
   await expect(indicator).toHaveAttribute('data-refreshing', 'true');
@@ -51,28 +31,23 @@ test('a finger pull on the telemetry overview reloads the history', async ({ pag
   page.on('console', (message) => {
     if (message.text().includes('received:  !telh')) received.push(message.text());
   });
-  await page.goto('/');
-  const band = page.getByTestId('devices-page').getByTestId('app-bar');
-  await expect(band).toBeVisible({ timeout: 30_000 });
-  for (let i = 0; i < 7; i++) await band.click();
-  const loggerPage = await openBoilerRoom(page);
+  const loggerPage = await openBoilerRoom(page, { developerMode: true });
   await loggerPage.getByRole('tab', { name: 'Settings' }).click();
   await loggerPage.getByTestId('settings-list').getByText('Telemetry', { exact: true }).click();
   const overview = page.getByTestId('telemetry-overview-page');
   await expect(overview.getByTestId('telemetry-tile')).toHaveCount(3);
   await expect.poll(() => received.length).toBe(1);
-  await fingerPull(page, overview.getByTestId('telemetry-tile').first(), 150);
+  await fingerPull(overview.getByTestId('telemetry-tile').first(), 150);
   await expect.poll(() => received.length).toBe(2);
   await expect(overview.getByTestId('telemetry-tile')).toHaveCount(3);
 });
 
 test('scrolling a port form collapses its header and narrows the title box to 160', async ({ page }) => {
-  await page.goto('/');
   const loggerPage = await openBoilerRoom(page);
   await loggerPage.getByTestId('port-tile').filter({ hasText: 'Supply voltage' }).click();
   const title = page.getByTestId('port-header-title');
-  await expect(title).toBeVisible();
-  expect((await title.boundingBox())?.width).toBeCloseTo(190, 0);
+  // the form has slid in over the logger page, so the wheel turns over the form
+  expect((await settledBox(title)).width).toBeCloseTo(190, 0);
   await page.mouse.move(180, 400);
   await page.mouse.wheel(0, 400);
   await expect.poll(async () => (await title.boundingBox())?.width).toBeCloseTo(160, 0);
@@ -85,13 +60,30 @@ test('wheeling over the devices list leaves the header as it is; only the page m
   const devicesPage = page.getByTestId('devices-page');
   const band = devicesPage.getByTestId('app-bar');
   await expect(devicesPage.getByTestId('device-tile')).toHaveCount(2, { timeout: 30_000 });
-  const tile = (await devicesPage.getByTestId('device-tile').first().boundingBox())!;
+  const tile = await settledBox(devicesPage.getByTestId('device-tile').first());
   await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
   await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(500);
-  expect((await band.boundingBox())?.height).toBeCloseTo(300, 0);
+  // a header that the wheel moved would still be moving: it has come to rest as it was
+  expect((await settledBox(band)).height).toBeCloseTo(300, 0);
   expect(await devicesPage.getByTestId('outer-scroll').evaluate((el) => el.scrollTop)).toBe(0);
-  await fingerPull(page, devicesPage.getByTestId('device-tile').last(), -200);
-  await page.waitForTimeout(500);
-  expect((await band.boundingBox())?.height).toBeCloseTo(300, 0);
+  await fingerPull(devicesPage.getByTestId('device-tile').last(), -200);
+  expect((await settledBox(band)).height).toBeCloseTo(300, 0);
+});
+
+test('a header title is shrunk until it fits, number and all; a short one keeps its size', async ({ page }) => {
+  await page.goto('/');
+  const devicesPage = page.getByTestId('devices-page');
+  const short = devicesPage.getByTestId('app-bar').getByRole('heading', { name: 'Devices' });
+  expect((await settledBox(short)).height).toBeGreaterThanOrEqual(32);
+  const loggerPage = await openBoilerRoom(page, { developerMode: true });
+  await loggerPage.getByRole('tab', { name: 'Settings' }).click();
+  await loggerPage.getByTestId('settings-list').getByText('Telemetry', { exact: true }).click();
+  await page.getByTestId('telemetry-overview-page').getByTestId('telemetry-tile').filter({ hasText: 'CONFIG_CHANGED' }).click();
+  await page.getByTestId('telemetry-history-page').getByTestId('telemetry-tile').first().click();
+  const band = page.getByTestId('telemetry-details-page').getByTestId('app-bar');
+  const title = band.getByRole('heading', { name: 'CONFIG_CHANGED #5' });
+  const [titleBox, bandBox] = [await settledBox(title), await settledBox(band)];
+  expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  expect(titleBox.x).toBeGreaterThanOrEqual(bandBox.x + 10 - 0.5);
+  expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(bandBox.x + bandBox.width - 10 + 0.5);
 });

@@ -1,7 +1,8 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useLang } from '../../core/lang/lang-context';
 import type { Device } from '../../core/logger/device';
 import { useObservable } from '../hooks/use-observable';
+import { PlainScaleDown } from '../layout/page/scale-down';
 import { BODY_TEXT, NO_WRAP } from '../layout/plain-text';
 
 export interface DeviceNameViewProps {
@@ -22,34 +23,7 @@ export function DeviceNameView({ device, style, scaleDown = true }: DeviceNameVi
       {text}
     </span>
   );
-  return scaleDown ? <ScaleDown>{label}</ScaleDown> : label;
-}
-
-/** Scales its child down to the width it is given. */
-function ScaleDown({ children }: { children: React.ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const fit = () => {
-      if (!outer.current || !inner.current) return;
-      const available = outer.current.clientWidth;
-      const needed = inner.current.scrollWidth;
-      const scale = needed > 0 && available > 0 ? Math.min(1, available / needed) : 1;
-      inner.current.style.transform = `scale(${scale})`;
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined' || !outer.current) return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer.current);
-    return () => observer.disconnect();
-  });
-  return (
-    <div ref={outer} style={{ overflow: 'hidden', minWidth: 0 }}>
-      <div ref={inner} style={{ display: 'inline-block', transformOrigin: 'left center', whiteSpace: 'nowrap' }}>
-        {children}
-      </div>
-    </div>
-  );
+  return scaleDown ? <PlainScaleDown>{label}</PlainScaleDown> : label;
 }
 
 /** The name view of a device in the given text style. */

@@ -69,7 +69,8 @@ function FieldMessage({ row }: { row: FieldMessageRow }) {
   const message = useObservable(row.message);
   if (message === null) return null;
   return (
-    <Typography role="alert" sx={{ color: '#F44336', fontSize: 12, px: '15px', mt: '-6px' }}>
+    // under a field of the Wi-Fi connect dialog, lined up with it
+    <Typography role="alert" sx={{ color: '#F44336', fontSize: 12, mt: '-6px' }}>
       {lang.get(message)}
     </Typography>
   );

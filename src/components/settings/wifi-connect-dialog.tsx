@@ -6,6 +6,12 @@ import type { WifiConnectDialog, WlanSettings } from '../../model/settings/wlan-
 import { useObservable } from '../hooks/use-observable';
 import { DefaultButton } from '../input/default-button';
 import { FormRowList } from '../layout/form/form-rows';
+import type { FormRow } from '../layout/form/rows';
+
+/** The dialog's text fields take its own margins, as its drop-downs and pickers do. */
+function withinDialog(row: FormRow): FormRow {
+  return row.kind === 'text' ? { ...row, compact: true } : row;
+}
 
 /** Shows the connect dialog that the group prepared; completes when it is closed. */
 export async function showConnectDialog(navigator: AppNavigator, settings: WlanSettings, dialog: WifiConnectDialog): Promise<void> {
@@ -21,7 +27,7 @@ function WifiConnectDialogView({ route, settings, dialog }: { route: Route<void>
   const revision = useObservable(dialog.contentChanged, 0);
   // built again when the security kind or the EAP method changes
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rows = useMemo(() => dialog.content(), [dialog, revision]);
+  const rows = useMemo(() => dialog.content().map(withinDialog), [dialog, revision]);
 
   const cancel = () => {
     settings.onDialogCanceled();
@@ -38,18 +44,26 @@ function WifiConnectDialogView({ route, settings, dialog }: { route: Route<void>
   };
 
   return (
-    // a tap outside cancels too, so the group never stays in its dialog state
-    <Dialog open onClose={cancel} fullWidth>
+    // a tap outside cancels too, so the group never stays in its dialog state; on a phone
+    // the dialog keeps narrow margins, so that its two buttons share a line in German too
+    <Dialog open onClose={cancel} fullWidth slotProps={{ paper: { sx: { mx: 2, width: 'calc(100% - 32px)' } } }}>
       <DialogTitle>{lang.get('Connect to Network')}</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <FormRowList rows={rows} />
         </Box>
       </DialogContent>
-      <DialogActions sx={{ gap: 1, flexWrap: 'wrap' }}>
-        {dialog.canForget && <DefaultButton text={lang.get('Forget').toUpperCase()} color="#F44336" onPressed={forget} />}
-        <DefaultButton text={lang.get('Cancel').toUpperCase()} onPressed={cancel} />
-        <DefaultButton text={lang.get('Connect').toUpperCase()} onPressed={connect} />
+      {/* Forget stands apart at the left; short of room it takes a line of its own */}
+      <DialogActions disableSpacing sx={{ gap: 1, flexWrap: 'wrap' }}>
+        {dialog.canForget && (
+          <Box sx={{ mr: 'auto' }}>
+            <DefaultButton text={lang.get('Forget').toUpperCase()} color="#F44336" onPressed={forget} />
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>
+          <DefaultButton text={lang.get('Cancel').toUpperCase()} onPressed={cancel} />
+          <DefaultButton text={lang.get('Connect').toUpperCase()} onPressed={connect} />
+        </Box>
       </DialogActions>
     </Dialog>
   );

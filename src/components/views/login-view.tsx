@@ -66,7 +66,8 @@ export function LoginView({ connection }: { connection: NetworkConnection }) {
   const provider = useObservable(state.selectedProvider);
   if (provider) return <SsoWebView state={state} provider={provider} />;
   return (
-    <Box data-testid="login-view" sx={{ pl: '15px', pt: '15px', pr: '15px' }}>
+    // the same room under the form, so that its Connect button scrolls clear of the tab bar
+    <Box data-testid="login-view" sx={{ p: '15px' }}>
       <VanteloServerValidator
         controller={state.hostAddress as TextFieldEditingController}
         isServerValid={state.serverValid}

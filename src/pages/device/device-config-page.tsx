@@ -14,6 +14,7 @@ import { TabBarView } from '../../components/layout/menus/tab-bar-view';
 import { TabController } from '../../components/layout/menus/tab-controller';
 import { DefaultScaffold } from '../../components/layout/page/default-scaffold';
 import { pushPage, useBackHandler, useNavigator, useRoute, useToast } from '../../components/layout/page/navigation-context';
+import { ScaleDown } from '../../components/layout/page/scale-down';
 import { ScrollController } from '../../components/layout/page/scroll-controller';
 import { useService } from '../../core/modules/registry-context';
 import { DevToolsToken } from '../../core/modules/tokens';
@@ -312,20 +313,27 @@ function FloatingArea({
   if (opacity === 0) return null;
   const tip = lang.get(selectMode ? 'Press to delete Signals' : 'Press to add new Signal').toUpperCase();
   return (
-    <Box data-testid="floating-area" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', mb: '50px', opacity }}>
+    // as wide as the screen leaves beside the button's margins: a longer tip is scaled down
+    <Box
+      data-testid="floating-area"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', mb: '50px', maxWidth: 'calc(100vw - 32px)', opacity }}
+    >
       <Box
         data-testid="add-port-tip"
         data-shown={tipShown}
         sx={{
           display: 'flex',
           alignItems: 'center',
+          minWidth: 0,
           opacity: tipShown ? 1 : 0,
           // invisible for the first quarter, fully shown after three quarters
           transition: `opacity ${TIP_ANIMATION_MS / 2}ms linear ${TIP_ANIMATION_MS / 4}ms`,
         }}
       >
-        <Typography sx={{ color: 'grey.600', fontSize: 18 }}>{tip}</Typography>
-        <ArrowRight sx={{ color: 'grey.600', fontSize: 34 }} />
+        <ScaleDown>
+          <Typography sx={{ color: 'grey.600', fontSize: 18 }}>{tip}</Typography>
+        </ScaleDown>
+        <ArrowRight sx={{ color: 'grey.600', fontSize: 34, flexShrink: 0 }} />
       </Box>
       {selectMode ? (
         <Fab

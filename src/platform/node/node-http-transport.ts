@@ -1,7 +1,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../http-transport';
-import { withinTimeLimit } from '../request-time-limit';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../http-transport.ts';
+import { withinTimeLimit } from '../request-time-limit.ts';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 5;

@@ -2,7 +2,7 @@ import SettingsInputHdmi from '@mui/icons-material/SettingsInputHdmi';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Typography } from '@mui/material';
 import { lightBlue } from '@mui/material/colors';
-import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { DeveloperOptionWidget } from '../../../core/development/developer-option-widget';
 import { useLang } from '../../../core/lang/lang-context';
@@ -24,6 +24,8 @@ export const SLIDE_IN_MS = 500;
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';
 const BLACK26 = 'rgba(0, 0, 0, 0.26)';
 const RED = '#F44336';
+// one line that ends in an ellipsis, which takes a block of its own
+const NAME_STYLE: CSSProperties = { display: 'block', color: BLACK54, fontSize: 16, fontWeight: 600 };
 
 // a list holds many tiles: their fixed rules live in one stylesheet, the rest in inline styles
 const TILE_CLASS = 'device-tile';
@@ -57,7 +59,7 @@ export function DeviceListTile({ device, onTap, onReconnect, showSignalStrength 
         {showSignalStrength ? <SignalStrengthIndicator device={device} /> : <SettingsInputHdmi data-testid="cloud-icon" sx={{ fontSize: 32 }} />}
       </div>
       <div style={{ flex: 1, minWidth: 0, paddingTop: 5, paddingBottom: 5 }}>
-        {getNameWidget(device, { color: BLACK54, fontSize: 16, fontWeight: 600 }, { scaleDown: false })}
+        {getNameWidget(device, NAME_STYLE, { scaleDown: false })}
         <DeviceTags device={device} />
       </div>
       <div style={{ height: 65 }} />

@@ -22,9 +22,11 @@ const FURTHER_VALUE_STYLE = { fontSize: 15, fontWeight: 300, color: BLACK45 } as
 // Plain elements with fixed styles: every live value that changes walks the elements from the
 // list down to it, and each styled wrapper on that way is several more to walk every second.
 // The line under the tile is its own bottom border, outside the 60 px that the ripple fills.
+// A long name takes a second line, and the tile grows with it rather than let it run over
+// its neighbours.
 const TILE: CSSProperties = {
   width: '100%',
-  height: 61,
+  minHeight: 61,
   display: 'flex',
   alignItems: 'center',
   textAlign: 'left',
@@ -39,8 +41,20 @@ const ICON_BOX: CSSProperties = {
   justifyContent: 'center',
   borderRight: `1px solid ${grey[300]}`,
 };
-const TEXT_BOX: CSSProperties = { flex: 1, minWidth: 0, marginLeft: 10 };
-const NAME_STYLE: CSSProperties = { ...BODY_TEXT, fontSize: 16, fontWeight: 600, color: BLACK54, overflowWrap: 'break-word' };
+const TEXT_BOX: CSSProperties = { flex: 1, minWidth: 0, marginLeft: 10, paddingTop: 4, paddingBottom: 4 };
+const NAME_LINES = 2;
+const NAME_STYLE: CSSProperties = {
+  ...BODY_TEXT,
+  fontSize: 16,
+  fontWeight: 600,
+  color: BLACK54,
+  overflowWrap: 'break-word',
+  // longer names end in an ellipsis; the form shows them whole
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: NAME_LINES,
+  overflow: 'hidden',
+};
 const DISABLED_NAME_STYLE: CSSProperties = { ...NAME_STYLE, color: BLACK12 };
 const PINS_STYLE: CSSProperties = { ...BODY_TEXT, fontSize: 14, color: BLACK45 };
 const DISABLED_PINS_STYLE: CSSProperties = { ...PINS_STYLE, color: BLACK12 };

@@ -49,6 +49,7 @@ export function TabBarView({ controller, children }: { controller: TabController
     <div
       ref={strip}
       data-testid="tab-bar-view"
+      data-settled={settled}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

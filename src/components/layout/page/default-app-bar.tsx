@@ -9,7 +9,8 @@ import { DeveloperGesture } from './developer-gesture';
 import { PersistentSliverElement } from './persistent-sliver-element';
 import type { ScrollController } from './scroll-controller';
 import { PRIMARY_COLOR } from '../../../core/config/theme';
-import { BODY_TEXT, NO_WRAP } from '../plain-text';
+import { BODY_TEXT } from '../plain-text';
+import { PlainScaleDown } from './scale-down';
 
 // The browser shell has no status bar over the page; the band pads for the inset itself.
 const STATUS_BAR_HEIGHT = 0;
@@ -93,18 +94,10 @@ function HeaderContent({ header, headerText, headerImageSource }: DefaultAppBarP
   return (
     <>
       {headerText !== undefined && (
-        <h1
-          style={{
-            ...BODY_TEXT,
-            ...NO_WRAP,
-            color: '#FFFFFF',
-            fontSize: `min(32px, calc((100vw - 20px) / ${Math.max(1, headerText.length * 0.6)}))`,
-            marginLeft: 10,
-            marginRight: 10,
-          }}
-        >
-          {headerText}
-        </h1>
+        // measured, not guessed from its length: a title of wide letters keeps its end in view
+        <PlainScaleDown style={{ marginLeft: 10, marginRight: 10 }}>
+          <h1 style={{ ...BODY_TEXT, color: '#FFFFFF', fontSize: 32 }}>{headerText}</h1>
+        </PlainScaleDown>
       )}
       {headerImageSource !== undefined && (
         <img src={headerImageSource} alt="" style={{ maxWidth: '100%', maxHeight: '60%', objectFit: 'contain', alignSelf: 'center' }} />

@@ -26,7 +26,9 @@ function OwnScrollView({ controller, slivers }: { controller?: ScrollController;
   const ref = useRef<HTMLDivElement>(null);
   useAttachedScroll(ref, scroll);
   return (
-    <div ref={ref} data-testid="inner-scroll" style={{ ...INSETS, height: '100%', overflowY: 'auto' }}>
+    // a scroll box starts the touch rules afresh: it pans up and down and leaves a sideways
+    // swipe to the tab view around it, which would lose the touch to the browser otherwise
+    <div ref={ref} data-testid="inner-scroll" style={{ ...INSETS, height: '100%', overflowY: 'auto', touchAction: 'pan-y' }}>
       <OuterScrollContext value={scroll}>{slivers}</OuterScrollContext>
     </div>
   );

@@ -43,6 +43,20 @@ describe('PullToRefresh', () => {
     expect(screen.queryByTestId('refresh-indicator')).toBeNull();
   });
 
+  it('follows a pull whose first target the list takes off the page under the finger', () => {
+    const onRefresh = vi.fn();
+    renderList(onRefresh);
+    const list = screen.getByText('list');
+    const at = (y: number) => ({ touches: [{ identifier: 1, clientY: y }], changedTouches: [{ identifier: 1, clientY: y }] });
+    fireEvent.touchStart(list, at(100));
+    expect(fireEvent.touchMove(list, at(110))).toBe(false);
+    // the browser goes on sending the touch to the element it started on
+    list.remove();
+    expect(fireEvent.touchMove(list, at(100 + REFRESH_TRIGGER_PX + 20))).toBe(false);
+    fireEvent.touchEnd(list, { touches: [], changedTouches: [{ identifier: 1, clientY: 100 + REFRESH_TRIGGER_PX + 20 }] });
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['a move up first, which scrolls the list', [-10, REFRESH_TRIGGER_PX + 20], 'touchEnd', [true, true]],
     ['a pull that the browser cancels', [REFRESH_TRIGGER_PX + 20], 'touchCancel', [false]],

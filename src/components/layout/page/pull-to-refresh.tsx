@@ -37,7 +37,8 @@ function scrolledBetween(target: EventTarget | null, root: HTMLElement): boolean
  * A list that the user pulls down with a finger, from the top of the list, to reload it.
  * Only touches count, so a mouse keeps selecting text. Once the finger moves down the
  * area keeps the browser from taking the pan (and cancelling the touch); a move up first
- * scrolls the list as usual.
+ * scrolls the list as usual. The pull follows the finger also when the list replaces the
+ * element it went down on.
  */
 export function PullToRefresh({ onRefresh, holdMs, indicatorTop, color, backgroundColor, children }: PullToRefreshProps) {
   const scroll = useContext(OuterScrollContext);
@@ -56,6 +57,9 @@ export function PullToRefresh({ onRefresh, holdMs, indicatorTop, color, backgrou
     if (!root) return;
     let current: Pull | null = null;
     let pulled = 0;
+    // the element the finger went down on: a list drawn again under the finger may take it
+    // off the page, and the rest of the touch then goes to it alone, past this area
+    let followed: EventTarget | null = null;
     const find = (touches: TouchList) => [...touches].find((touch) => touch.identifier === current?.id);
 
     const onTouchStart = (event: TouchEvent) => {
@@ -67,6 +71,7 @@ export function PullToRefresh({ onRefresh, holdMs, indicatorTop, color, backgrou
       const touch = event.touches[0];
       current = { id: touch.identifier, y: touch.clientY, pulling: false };
       pulled = 0;
+      follow(event.target);
     };
     const onTouchMove = (event: TouchEvent) => {
       const touch = current && find(event.changedTouches);
@@ -90,6 +95,7 @@ export function PullToRefresh({ onRefresh, holdMs, indicatorTop, color, backgrou
       const released = event.type === 'touchend' && current.pulling ? pulled : 0;
       current = null;
       pulled = 0;
+      follow(null);
       setPull(0);
       if (released < REFRESH_TRIGGER_PX) return;
       setRefreshing(true);
@@ -98,11 +104,28 @@ export function PullToRefresh({ onRefresh, holdMs, indicatorTop, color, backgrou
       timer.current = setTimeout(() => setRefreshing(false), latest.current.holdMs);
     };
 
+    // the area hears the touch while the first target is inside it, the target once it has left
+    const fromLeftTarget = (handle: (event: TouchEvent) => void) => (event: TouchEvent) => {
+      if (!(event.target instanceof Node) || !root.contains(event.target)) handle(event);
+    };
+    const onLeftTargetMove = fromLeftTarget(onTouchMove);
+    const onLeftTargetEnd = fromLeftTarget(onTouchEnd);
+    const follow = (target: EventTarget | null) => {
+      followed?.removeEventListener('touchmove', onLeftTargetMove as EventListener);
+      followed?.removeEventListener('touchend', onLeftTargetEnd as EventListener);
+      followed?.removeEventListener('touchcancel', onLeftTargetEnd as EventListener);
+      followed = target;
+      target?.addEventListener('touchmove', onLeftTargetMove as EventListener, { passive: false });
+      target?.addEventListener('touchend', onLeftTargetEnd as EventListener);
+      target?.addEventListener('touchcancel', onLeftTargetEnd as EventListener);
+    };
+
     root.addEventListener('touchstart', onTouchStart, { passive: true });
     root.addEventListener('touchmove', onTouchMove, { passive: false });
     root.addEventListener('touchend', onTouchEnd);
     root.addEventListener('touchcancel', onTouchEnd);
     return () => {
+      follow(null);
       root.removeEventListener('touchstart', onTouchStart);
       root.removeEventListener('touchmove', onTouchMove);
       root.removeEventListener('touchend', onTouchEnd);
