@@ -1,4 +1,4 @@
-import { inHeldOrder } from './held-order';
+import { inHeldOrder } from './held-order.ts';
 import type { CommandHandler, Json, JsonObject, SimulatedLogger } from './simulated-logger';
 
 function parse(payload: string): Json | undefined {

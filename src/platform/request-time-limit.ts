@@ -1,4 +1,4 @@
-import { HttpTimeoutError, type HttpRequest } from './http-transport';
+import { HttpTimeoutError, type HttpRequest } from './http-transport.ts';
 
 /**
  * Runs one exchange within the request's time-out, measured from sending to the reply's

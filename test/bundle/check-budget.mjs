@@ -13,9 +13,17 @@ try {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
     cwd: ROOT,
-    stdio: 'inherit',
+    encoding: 'utf8',
   });
+  process.stdout.write(r.stdout);
+  process.stderr.write(r.stderr);
   if (r.status !== 0) process.exit(r.status ?? 1);
+  // The config loader warns about every extension-less import it meets; a newcomer's first
+  // start should print none, so one such import fails here.
+  if (/configLoader: 'native'/.test(r.stdout + r.stderr)) {
+    console.error('vite.config.ts reaches an import without a file extension (see the warning above)');
+    process.exitCode = 1;
+  }
   const { files, gzipBytes } = initialJs(outDir);
   const kb = gzipBytes / 1024;
   const line = `initial JS of the devices page: ${kb.toFixed(1)} KB gzip in ${files.length} files (budget ${BUDGET_KB} KB)`;
