@@ -5,13 +5,25 @@ import type { AppNavigator, Route } from '../../core/navigation/app-navigator';
 import type { WifiConnectDialog, WlanSettings } from '../../model/settings/wlan-settings';
 import { useObservable } from '../hooks/use-observable';
 import { DefaultButton } from '../input/default-button';
-import { FormRowList } from '../layout/form/form-rows';
+import { FormRowRenderersContext, NestedFormRowList, type FormRowRendererMap } from '../layout/form/nested-form-rows';
 
-/** Shows the connect dialog that the group prepared; completes when it is closed. */
-export async function showConnectDialog(navigator: AppNavigator, settings: WlanSettings, dialog: WifiConnectDialog): Promise<void> {
+/**
+ * Shows the connect dialog that the group prepared; completes when it is closed. The dialog
+ * is drawn apart from the form that opens it, so it takes that form's row views along.
+ */
+export async function showConnectDialog(
+  navigator: AppNavigator,
+  settings: WlanSettings,
+  dialog: WifiConnectDialog,
+  renderers: FormRowRendererMap,
+): Promise<void> {
   await navigator.push<void>(
     'dialog',
-    (route: Route<void>) => <WifiConnectDialogView route={route} settings={settings} dialog={dialog} />,
+    (route: Route<void>) => (
+      <FormRowRenderersContext.Provider value={renderers}>
+        <WifiConnectDialogView route={route} settings={settings} dialog={dialog} />
+      </FormRowRenderersContext.Provider>
+    ),
     { kind: 'dialog' },
   );
 }
@@ -43,7 +55,7 @@ function WifiConnectDialogView({ route, settings, dialog }: { route: Route<void>
       <DialogTitle>{lang.get('Connect to Network')}</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          <FormRowList rows={rows} />
+          <NestedFormRowList rows={rows} />
         </Box>
       </DialogContent>
       <DialogActions sx={{ gap: 1, flexWrap: 'wrap' }}>
