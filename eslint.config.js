@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -44,6 +45,30 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['node:*', 'fs', 'path', 'zlib', 'ws'] }],
+    },
+  },
+  {
+    // No import cycles, type-only imports included: a cycle hides which layer owns what.
+    files: ['src/**/*.{ts,tsx}', 'sim/**/*.{ts,tsx}', 'dev-bridge/**/*.{ts,tsx}'],
+    // Device and the settings groups still import each other; they leave this list once the
+    // groups reach their logger through a host of their own.
+    ignores: [
+      'src/core/logger/connection.ts',
+      'src/core/logger/device.ts',
+      'src/core/logger/device-model.ts',
+      'src/core/logger/device-model-kits.ts',
+      'src/core/logger/device-settings-groups.ts',
+      'src/core/logger/settings/settings.ts',
+      'src/model/settings/**',
+    ],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
     },
   },
 );

@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from './simulated-logger';
+import type { Json, JsonObject } from './logger-host';
 
 /**
  * An object that keeps its members in the order they were added, as a logger keeps its

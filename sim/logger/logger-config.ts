@@ -1,4 +1,4 @@
-import type { JsonObject } from './simulated-logger';
+import type { JsonObject } from './logger-host';
 
 type PinTable = readonly (readonly string[])[];
 

@@ -1,4 +1,4 @@
-import type { Json, JsonObject, SimulatedLogger } from './simulated-logger';
+import type { Json, JsonObject, LoggerHost } from './logger-host';
 
 /** What the logger's surroundings let its links reach. */
 export interface LinkSurroundings {
@@ -74,7 +74,7 @@ export class LoggerLinks {
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly _logger: SimulatedLogger,
+    private readonly _logger: Pick<LoggerHost, 'state' | 'send' | 'isAtLeast'>,
     private readonly _surroundings: LinkSurroundings,
   ) {
     this._trusted = new Set(_surroundings.trusted ?? []);

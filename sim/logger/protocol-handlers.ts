@@ -1,5 +1,5 @@
 import { inHeldOrder } from './held-order.ts';
-import type { CommandHandler, Json, JsonObject, SimulatedLogger } from './simulated-logger';
+import type { CommandHandler, Json, JsonObject, LoggerHost } from './logger-host.ts';
 
 function parse(payload: string): Json | undefined {
   try {
@@ -43,7 +43,7 @@ function liveValue(type: string, number: number, tick: number): Json {
  * An output's live value: its state as switched by "!wrop" (LOW until then). From 1.3.1 on
  * the logger sends the state word and the mode in force; before, the state alone.
  */
-function outputValue(logger: SimulatedLogger, key: string, entry: JsonObject): Json {
+function outputValue(logger: LoggerHost, key: string, entry: JsonObject): Json {
   const high = logger.state.outputs.get(key) ?? false;
   if (!logger.isAtLeast('1.3.1')) return high;
   const mode = entry[high ? 'mode_hi' : 'mode_lo'];
@@ -77,11 +77,11 @@ function applyConfig(config: JsonObject, changes: JsonObject): void {
   }
 }
 
-function sendConfig(logger: SimulatedLogger): void {
+function sendConfig(logger: LoggerHost): void {
   logger.send('!conf', logger.state.config);
 }
 
-function telemetryOf(logger: SimulatedLogger, id?: number): JsonObject {
+function telemetryOf(logger: LoggerHost, id?: number): JsonObject {
   const out = inHeldOrder();
   for (const [key, records] of logger.state.telemetry) {
     if (id === undefined || key === id) out[String(key)] = records.map((r) => ({ ...r }));

@@ -1,11 +1,11 @@
 import { Subject } from 'rxjs';
 import { holdObjectInOrder } from './held-order.ts';
 import { defaultConfig, defaultPins } from './logger-config.ts';
+import type { CommandHandler, Json, JsonObject, LoggerEvent, LoggerHost, LoggerState, TelemetryRecord } from './logger-host.ts';
 import { LoggerLinks, type LinkSurroundings } from './logger-links.ts';
 import { protocolHandlers } from './protocol-handlers.ts';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+export type { CommandHandler, Json, JsonObject, LoggerEvent, LoggerState, TelemetryRecord } from './logger-host.ts';
 
 /** What the simulated logger is: its identity, hardware and software. */
 export interface LoggerProfile {
@@ -43,31 +43,6 @@ export interface LoggerFaults {
   malformed: Map<string, string>;
 }
 
-/** One telemetry record as the logger keeps it. */
-export interface TelemetryRecord {
-  id: number;
-  lv: number;
-  st: boolean;
-  ct: number;
-  iv: number;
-  sv: string | null;
-  dc: string | null;
-  ts: number;
-}
-
-export interface LoggerState {
-  config: JsonObject;
-  pins: JsonObject;
-  telemetry: Map<number, TelemetryRecord[]>;
-  oneWireAddresses: string[];
-  wifiNetworks: JsonObject[];
-  /** Output states switched by "!wrop", by signal number. */
-  outputs: Map<string, boolean>;
-}
-
-/** What the logger does besides sending commands (the transport acts on it). */
-export type LoggerEvent = 'reboot' | 'restartApp' | 'heartbeatLost';
-
 export interface SimulatedLoggerOptions {
   profile?: Partial<LoggerProfile>;
   handlers?: Iterable<[string, CommandHandler]>;
@@ -81,14 +56,11 @@ export interface SimulatedLoggerOptions {
 /** How many received texts the logger keeps for tests to look at. */
 export const KEPT_RECORDS = 5000;
 
-/** Handles one received command; `payload` is the text after the five-character name. */
-export type CommandHandler = (logger: SimulatedLogger, payload: string) => void;
-
 /**
  * A logger as text commands in, text commands out: the transport (Bluetooth LE frames,
  * a cloud relay) wraps it. Behaviour lives in the handler table, which tests extend.
  */
-export class SimulatedLogger {
+export class SimulatedLogger implements LoggerHost {
   readonly profile: LoggerProfile;
   readonly handlers: Map<string, CommandHandler>;
   readonly state: LoggerState;

@@ -1,3 +1,5 @@
+import { enumTable } from '../core/serializable/enum-table';
+
 /** The kind of a telemetry record; its text form is its name. */
 export class TelemetryId {
   static readonly GENERIC = new TelemetryId(0, 'GENERIC');
@@ -47,58 +49,8 @@ export class TelemetryId {
   static readonly DATA_FREE_MB = new TelemetryId(112, 'DATA_FREE_MB');
   static readonly MQTT_CLIENT_CONNECTED = new TelemetryId(113, 'MQTT_CLIENT_CONNECTED');
 
-  static readonly values: readonly TelemetryId[] = [
-    TelemetryId.GENERIC,
-    TelemetryId.PYTHON_EXCEPTION,
-    TelemetryId.POWER_CYCLE,
-    TelemetryId.KERNEL_BOOT,
-    TelemetryId.SERVICE_START,
-    TelemetryId.REBOOT_REASON,
-    TelemetryId.BOOT_TIME_SEC,
-    TelemetryId.FAILED_BOOT_CNT,
-    TelemetryId.BOOTED_SYSTEM_IMAGE,
-    TelemetryId.COPROC_MISMATCH,
-    TelemetryId.COPROC_FROZEN,
-    TelemetryId.COPROC_EXCEPTION,
-    TelemetryId.COPROC_RESTART,
-    TelemetryId.RTC_LOST_TIME,
-    TelemetryId.RTC_WRITE_ERROR,
-    TelemetryId.PORT_CONFIG_INVALID,
-    TelemetryId.CONFIG_CHANGED,
-    TelemetryId.UC_CRC_ERROR,
-    TelemetryId.UC_TIMEOUT_RETRY,
-    TelemetryId.UC_TIMEOUT_FAILED,
-    TelemetryId.UC_EXCEPTION,
-    TelemetryId.UC_BOOT_RETRY,
-    TelemetryId.UC_BOOT_FAILED,
-    TelemetryId.UC_INVALID_TEMPS,
-    TelemetryId.UC_DATA_SYNC_FAIL,
-    TelemetryId.UC_CLOCK_SYNC_FAIL,
-    TelemetryId.UC_READER_FROZEN,
-    TelemetryId.WIFI_RESTART,
-    TelemetryId.BLE_RESTART,
-    TelemetryId.BLE_UNAVAILABLE,
-    TelemetryId.WIFI_UNAVAILABLE,
-    TelemetryId.WIFI_REINIT_FAILED,
-    TelemetryId.RAM_TOTAL_KB,
-    TelemetryId.RAM_AVAIL_KB,
-    TelemetryId.LOAD_AVG,
-    TelemetryId.WIFI_CONNECTED,
-    TelemetryId.ETH_CONNECTED,
-    TelemetryId.TERMINAL,
-    TelemetryId.PERSISTENT_LOGGING,
-    TelemetryId.WIFI_REGION,
-    TelemetryId.WIFI_SIGNAL_LEVEL,
-    TelemetryId.NTP_SYNC_STATE,
-    TelemetryId.MQTT_CONNECTED,
-    TelemetryId.MQTT_QUEUE_SIZE,
-    TelemetryId.DATA_FREE_MB,
-    TelemetryId.MQTT_CLIENT_CONNECTED,
-  ];
-
-  private static readonly _byNumber: ReadonlyMap<number, TelemetryId> = new Map(
-    TelemetryId.values.map((id) => [id.value, id]),
-  );
+  private static readonly _table = enumTable(TelemetryId, (id) => id.value);
+  static readonly values: readonly TelemetryId[] = TelemetryId._table.values;
 
   private constructor(
     readonly value: number,
@@ -107,7 +59,7 @@ export class TelemetryId {
 
   /** The member with that number, or null. */
   static valueOf(value: number): TelemetryId | null {
-    return TelemetryId._byNumber.get(value) ?? null;
+    return TelemetryId._table.find(value) ?? null;
   }
 
   toString(): string {

@@ -1,3 +1,5 @@
+import { enumTable } from '../core/serializable/enum-table';
+
 /** The level of a telemetry record; its text form is its name. */
 export class TelemetryLevel {
   static readonly NONE = new TelemetryLevel(0, 'NONE');
@@ -7,18 +9,8 @@ export class TelemetryLevel {
   static readonly ERROR = new TelemetryLevel(40, 'ERROR');
   static readonly FATAL = new TelemetryLevel(50, 'FATAL');
 
-  static readonly values: readonly TelemetryLevel[] = [
-    TelemetryLevel.NONE,
-    TelemetryLevel.DEBUG,
-    TelemetryLevel.INFO,
-    TelemetryLevel.WARNING,
-    TelemetryLevel.ERROR,
-    TelemetryLevel.FATAL,
-  ];
-
-  private static readonly _byNumber: ReadonlyMap<number, TelemetryLevel> = new Map(
-    TelemetryLevel.values.map((level) => [level.value, level]),
-  );
+  private static readonly _table = enumTable(TelemetryLevel, (level) => level.value);
+  static readonly values: readonly TelemetryLevel[] = TelemetryLevel._table.values;
 
   private constructor(
     readonly value: number,
@@ -27,7 +19,7 @@ export class TelemetryLevel {
 
   /** The member with that number, or null. */
   static valueOf(value: number): TelemetryLevel | null {
-    return TelemetryLevel._byNumber.get(value) ?? null;
+    return TelemetryLevel._table.find(value) ?? null;
   }
 
   toString(): string {

@@ -1,16 +1,16 @@
 import { Box, Typography } from '@mui/material';
 import { useLang } from '../../core/lang/lang-context';
 import type { HalvesRow, NoticeRow } from '../../model/ports/port-layout-rows';
-import { FormRowView } from '../layout/form/form-rows';
+import { NestedFormRowView } from '../layout/form/nested-form-rows';
 
 export function HalvesRowView({ row }: { row: HalvesRow }) {
   return (
     // bottoms aligned: a half without a label keeps its control on the line of its neighbour's
     <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <FormRowView row={row.left} />
+        <NestedFormRowView row={row.left} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>{row.right && <FormRowView row={row.right} />}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{row.right && <NestedFormRowView row={row.right} />}</Box>
     </Box>
   );
 }

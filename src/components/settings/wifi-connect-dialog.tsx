@@ -5,7 +5,7 @@ import type { AppNavigator, Route } from '../../core/navigation/app-navigator';
 import type { WifiConnectDialog, WlanSettings } from '../../model/settings/wlan-settings';
 import { useObservable } from '../hooks/use-observable';
 import { DefaultButton } from '../input/default-button';
-import { FormRowList } from '../layout/form/form-rows';
+import { FormRowRenderersContext, NestedFormRowList, type FormRowRendererMap } from '../layout/form/nested-form-rows';
 import type { FormRow } from '../layout/form/rows';
 
 /** The dialog's text fields take its own margins, as its drop-downs and pickers do. */
@@ -13,11 +13,23 @@ function withinDialog(row: FormRow): FormRow {
   return row.kind === 'text' ? { ...row, compact: true } : row;
 }
 
-/** Shows the connect dialog that the group prepared; completes when it is closed. */
-export async function showConnectDialog(navigator: AppNavigator, settings: WlanSettings, dialog: WifiConnectDialog): Promise<void> {
+/**
+ * Shows the connect dialog that the group prepared; completes when it is closed. The dialog
+ * is drawn apart from the form that opens it, so it takes that form's row views along.
+ */
+export async function showConnectDialog(
+  navigator: AppNavigator,
+  settings: WlanSettings,
+  dialog: WifiConnectDialog,
+  renderers: FormRowRendererMap,
+): Promise<void> {
   await navigator.push<void>(
     'dialog',
-    (route: Route<void>) => <WifiConnectDialogView route={route} settings={settings} dialog={dialog} />,
+    (route: Route<void>) => (
+      <FormRowRenderersContext.Provider value={renderers}>
+        <WifiConnectDialogView route={route} settings={settings} dialog={dialog} />
+      </FormRowRenderersContext.Provider>
+    ),
     { kind: 'dialog' },
   );
 }
@@ -50,7 +62,7 @@ function WifiConnectDialogView({ route, settings, dialog }: { route: Route<void>
       <DialogTitle>{lang.get('Connect to Network')}</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          <FormRowList rows={rows} />
+          <NestedFormRowList rows={rows} />
         </Box>
       </DialogContent>
       {/* Forget stands apart at the left; short of room it takes a line of its own */}

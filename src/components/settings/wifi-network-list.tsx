@@ -19,6 +19,7 @@ import { channelBand, signalLevel, type WifiNetworkEntry } from '../../model/set
 import type { WifiNetworkAction, WlanSettings } from '../../model/settings/wlan-settings';
 import { TagView } from '../device/tag-view';
 import { useObservable } from '../hooks/use-observable';
+import { useFormRowRenderers, type FormRowRendererMap } from '../layout/form/nested-form-rows';
 import { VanteloSpinner } from '../indicators/vantelo-spinner';
 import { showConnectDialog } from './wifi-connect-dialog';
 import { SettingsDescriptionLine } from './settings-tile-parts';
@@ -34,9 +35,14 @@ const GREY_200 = 0xffeeeeee;
 const GREY_600 = 0xff757575;
 
 /** Opens what a tap on a network asks for: the forget question or the connect dialog. */
-async function openNetworkAction(navigator: AppNavigator, settings: WlanSettings, action: WifiNetworkAction): Promise<void> {
+async function openNetworkAction(
+  navigator: AppNavigator,
+  settings: WlanSettings,
+  action: WifiNetworkAction,
+  renderers: FormRowRendererMap,
+): Promise<void> {
   if (action.kind === 'connect') {
-    await showConnectDialog(navigator, settings, action.dialog);
+    await showConnectDialog(navigator, settings, action.dialog, renderers);
     return;
   }
   await navigator.push<void>('dialog', (route: Route<void>) => <ForgetDialog route={route} ssid={action.ssid} settings={settings} />, {
@@ -77,10 +83,11 @@ export function WifiNetworkListView({ row }: { row: WifiNetworkListRow }) {
   const { settings } = row;
   const lang = useLang();
   const registry = useRegistry();
+  const renderers = useFormRowRenderers();
   // undefined until the first scan arrives
   const scan = useObservable(settings.availableNetworks, undefined);
   const list = settings.networkList(scan ?? []);
-  const open = (entry: WifiNetworkEntry) => void openNetworkAction(registry.get(NavigatorToken), settings, settings._handleNetwork(entry));
+  const open = (entry: WifiNetworkEntry) => void openNetworkAction(registry.get(NavigatorToken), settings, settings._handleNetwork(entry), renderers);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
@@ -158,7 +165,8 @@ function ChannelTags({ channel }: { channel: number }) {
 export function WifiHiddenNetworkButton({ row }: { row: WifiHiddenNetworkRow }) {
   const lang = useLang();
   const registry = useRegistry();
-  const open = () => void showConnectDialog(registry.get(NavigatorToken), row.settings, row.settings.connectToHiddenNetwork());
+  const renderers = useFormRowRenderers();
+  const open = () => void showConnectDialog(registry.get(NavigatorToken), row.settings, row.settings.connectToHiddenNetwork(), renderers);
   return (
     <Box sx={{ pl: '15px', pr: '15px', pt: '15px', pb: '10px' }}>
       <Button variant="text" color="primary" onClick={open} sx={{ textTransform: 'none' }}>

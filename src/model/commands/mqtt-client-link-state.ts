@@ -1,4 +1,4 @@
-import { decodeEnum } from '../../core/serializable/json-fields';
+import { enumTable } from '../../core/serializable/enum-table';
 
 /** The state of the logger's MQTT client link, written as its number. */
 export class MqttClientLinkState {
@@ -6,15 +6,8 @@ export class MqttClientLinkState {
   static readonly connecting = new MqttClientLinkState('connecting', 1);
   static readonly failed = new MqttClientLinkState('failed', 2);
 
-  static readonly values: readonly MqttClientLinkState[] = [
-    MqttClientLinkState.established,
-    MqttClientLinkState.connecting,
-    MqttClientLinkState.failed,
-  ];
-
-  private static readonly _byWire: ReadonlyMap<number, MqttClientLinkState> = new Map(
-    MqttClientLinkState.values.map((state) => [state.wire, state]),
-  );
+  private static readonly _table = enumTable(MqttClientLinkState, (state) => state.wire);
+  static readonly values: readonly MqttClientLinkState[] = MqttClientLinkState._table.values;
 
   private constructor(
     readonly name: string,
@@ -23,7 +16,7 @@ export class MqttClientLinkState {
 
   /** Fails for a missing or unrecognised value: there is no fallback state. */
   static fromWire(source: unknown): MqttClientLinkState {
-    return decodeEnum(MqttClientLinkState._byWire, source);
+    return MqttClientLinkState._table.decode(source);
   }
 
   toString(): string {

@@ -1,4 +1,5 @@
-import { JsonDecodeException, decodeEnum } from '../../core/serializable/json-fields';
+import { enumTable } from '../../core/serializable/enum-table';
+import { JsonDecodeException } from '../../core/serializable/json-fields';
 
 /** The state of a firmware update, written as its JSON text; display texts are shown untranslated. */
 export class UpdateState {
@@ -12,21 +13,8 @@ export class UpdateState {
   static readonly noConnection = new UpdateState('noConnection', 'NO_CONNECTION', 'no connection to update service');
   static readonly unknown = new UpdateState('unknown', 'unknown', 'unknown state');
 
-  static readonly values: readonly UpdateState[] = [
-    UpdateState.updated,
-    UpdateState.failed,
-    UpdateState.downloading,
-    UpdateState.preparing,
-    UpdateState.prepareFailed,
-    UpdateState.prepared,
-    UpdateState.rebooting,
-    UpdateState.noConnection,
-    UpdateState.unknown,
-  ];
-
-  private static readonly _byWire: ReadonlyMap<string, UpdateState> = new Map(
-    UpdateState.values.map((state) => [state.wire, state]),
-  );
+  private static readonly _table = enumTable(UpdateState, (state) => state.wire);
+  static readonly values: readonly UpdateState[] = UpdateState._table.values;
 
   private constructor(
     readonly name: string,
@@ -42,7 +30,7 @@ export class UpdateState {
     if (source !== undefined && source !== null && typeof source !== 'string') {
       throw new JsonDecodeException(`"state" must be a text, got ${JSON.stringify(source)}`);
     }
-    return decodeEnum(UpdateState._byWire, source, UpdateState.unknown);
+    return UpdateState._table.decode(source, UpdateState.unknown);
   }
 
   toString(): string {

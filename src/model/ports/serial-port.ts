@@ -8,7 +8,7 @@ import { FilteringTextInputFormatter } from '../../core/input_formatters/filteri
 import { MinMaxIntInputFormatter } from '../../core/input_formatters/min-max-int-input-formatter';
 import { Pin } from '../../core/logger/port/pin';
 import { PinCapability } from '../../core/logger/port/pin-capability';
-import { parseDigits } from '../../core/logger/port/port';
+import { parseDigits } from '../../core/logger/port/port-values';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';

@@ -3,7 +3,7 @@ import type { FormRow } from '../../components/layout/form/rows';
 import { FormatException } from '../../core/conversion/to-double';
 import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
 import { MinMaxIntInputFormatter } from '../../core/input_formatters/min-max-int-input-formatter';
-import { editedInteger } from '../../core/logger/port/port';
+import { editedInteger } from '../../core/logger/port/port-values';
 import type { PortHost } from '../../core/logger/port/port-host';
 import { PortType } from '../../core/logger/port/port-type';
 import type { JsonMap } from '../../core/serializable/serializable';

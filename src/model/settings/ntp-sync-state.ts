@@ -1,4 +1,5 @@
 import type { StatusDotColor } from '../../core/logger/settings/settings';
+import { enumTable } from '../../core/serializable/enum-table';
 
 /** How the logger's clock synchronisation goes ("state" of "!ntp2"), by its number on the wire. */
 export class NtpSyncState {
@@ -7,12 +8,8 @@ export class NtpSyncState {
   static readonly failedDnsUnreachable = new NtpSyncState(2, 'failedDnsUnreachable', 'red');
   static readonly failedNtpUnreachable = new NtpSyncState(3, 'failedNtpUnreachable', 'red');
 
-  static readonly values: readonly NtpSyncState[] = [
-    NtpSyncState.synchronized,
-    NtpSyncState.synchronizing,
-    NtpSyncState.failedDnsUnreachable,
-    NtpSyncState.failedNtpUnreachable,
-  ];
+  private static readonly _table = enumTable(NtpSyncState, (state) => state.wire);
+  static readonly values: readonly NtpSyncState[] = NtpSyncState._table.values;
 
   private constructor(
     readonly wire: number,
@@ -22,7 +19,7 @@ export class NtpSyncState {
 
   /** The member of a wire number; undefined for a number without one. */
   static fromWire(wire: number): NtpSyncState | undefined {
-    return NtpSyncState.values.find((state) => state.wire === wire);
+    return NtpSyncState._table.find(wire);
   }
 
   toString(): string {

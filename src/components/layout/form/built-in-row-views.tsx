@@ -11,8 +11,7 @@ import { FORM_ICONS } from '../../input/form-icons';
 import { Box } from '@mui/material';
 import { AdvancedSettingsSection } from './advanced-settings-section';
 import { FormDivider } from './form-divider';
-import { FormRowList } from './form-rows';
-import type { FormRowRendererMap } from './form-row-renderers';
+import { NestedFormRowList, type FormRowRendererMap } from './nested-form-rows';
 import type {
   AdvancedSettingsRow,
   AutocompleteRow,
@@ -156,7 +155,7 @@ function AdvancedSettingsRowView({ row }: { row: AdvancedSettingsRow }) {
   const lang = useLang();
   return (
     <AdvancedSettingsSection title={lang.get(row.title)} expanded={row.expanded}>
-      <FormRowList rows={row.children} />
+      <NestedFormRowList rows={row.children} />
     </AdvancedSettingsSection>
   );
 }

@@ -1,71 +1,22 @@
 import type { ComponentType } from 'react';
-import { Fragment, useRef } from 'react';
 import { formRowRenderers } from './form-row-renderers';
-import type { FormRow, FormRowBase } from './rows';
+import { FormRowRenderersContext, NestedFormRowList, NestedFormRowView } from './nested-form-rows';
+import type { FormRow } from './rows';
 
 /** Draws one row with the view registered for its kind. */
 export function FormRowView({ row }: { row: FormRow }) {
-  const View = formRowRenderers()[row.kind] as ComponentType<{ row: FormRow }>;
-  return <View row={row} />;
-}
-
-/** Numbers the value holders that rows are bound to, for as long as one list is shown. */
-class HolderNumbers {
-  private readonly _numbers = new WeakMap<object, number>();
-  private _next = 0;
-
-  numberOf(holder: object): number {
-    let number = this._numbers.get(holder);
-    if (number === undefined) {
-      number = this._next++;
-      this._numbers.set(holder, number);
-    }
-    return number;
-  }
-}
-
-/**
- * The identity of each row among its siblings: its own key, else the value holder it is
- * bound to, else its place among the rows of its kind. A field thus keeps its element,
- * focus and caret while rows appear around it or it changes places, as long as it keeps
- * its holder; a new holder gets a new element.
- */
-function rowKeys(rows: readonly FormRow[], holders: HolderNumbers): string[] {
-  const seen = new Set<string>();
-  const perKind = new Map<string, number>();
-  return rows.map((row, index) => {
-    const holder = (row as { readonly controller?: unknown }).controller;
-    let key: string;
-    if ((row as FormRowBase).key !== undefined) {
-      key = (row as FormRowBase).key!;
-    } else if (typeof holder === 'object' && holder !== null) {
-      key = `${row.kind}#${holders.numberOf(holder)}`;
-    } else {
-      const place = perKind.get(row.kind) ?? 0;
-      perKind.set(row.kind, place + 1);
-      key = `${row.kind}-${place}`;
-    }
-    // two rows on one holder, or a key given twice, stay apart
-    if (seen.has(key)) key = `${key}@${index}`;
-    seen.add(key);
-    return key;
-  });
+  return (
+    <FormRowRenderersContext.Provider value={formRowRenderers}>
+      <NestedFormRowView row={row} />
+    </FormRowRenderersContext.Provider>
+  );
 }
 
 /** Draws rows one under the other, optionally with a separator after each. */
 export function FormRowList({ rows, separator }: { rows: readonly FormRow[]; separator?: ComponentType }) {
-  const Separator = separator;
-  const holders = useRef<HolderNumbers>(null);
-  holders.current ??= new HolderNumbers();
-  const keys = rowKeys(rows, holders.current);
   return (
-    <>
-      {rows.map((row, index) => (
-        <Fragment key={keys[index]}>
-          <FormRowView row={row} />
-          {Separator && <Separator />}
-        </Fragment>
-      ))}
-    </>
+    <FormRowRenderersContext.Provider value={formRowRenderers}>
+      <NestedFormRowList rows={rows} separator={separator} />
+    </FormRowRenderersContext.Provider>
   );
 }

@@ -1,4 +1,5 @@
 import { FormatException } from '../../conversion/to-double';
+import { enumTable } from '../../serializable/enum-table';
 import { PinCapability } from './pin-capability';
 
 /** One capability of a "!pins" entry; null for a wire string the app does not know. */
@@ -7,11 +8,7 @@ export type PinCapabilityEntry = PinCapability | null;
 /** One pin of the logger. */
 export class Pin {
   /** Wire string to capability. */
-  static readonly pinCapabilities: ReadonlyMap<string, PinCapability> = new Map(
-    [PinCapability.vanalog, PinCapability.aanalog, PinCapability.s0relay, PinCapability.out, PinCapability.serial].map(
-      (capability) => [capability.value, capability] as const,
-    ),
-  );
+  static readonly pinCapabilities: ReadonlyMap<string, PinCapability> = enumTable(PinCapability, (capability) => capability.value).byWire;
 
   /** Stands for "no pin chosen"; never stored in a pool. */
   static readonly none = new Pin(-1, [], 'None');

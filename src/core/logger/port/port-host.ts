@@ -1,6 +1,5 @@
 import type { SemVer } from 'semver';
 import type { PinManager } from './pin-manager';
-import type { Port } from './port';
 import type { PortType } from './port-type';
 import type { SignalIndexManager } from './signal-index-manager';
 
@@ -8,6 +7,15 @@ import type { SignalIndexManager } from './signal-index-manager';
 export interface ReceivedEntryTexts {
   /** Member name -> value text of an entry of that configuration; undefined for any other object. */
   textsOfEntry(entry: object): ReadonlyMap<string, string> | undefined;
+}
+
+/**
+ * The logger's signal list as a port sees it (null before a configuration is read): a port
+ * adds itself and keeps the others as they are, so it needs to know nothing more of them.
+ */
+export interface SignalList {
+  readonly value: readonly object[] | null | undefined;
+  next(ports: object[] | null): void;
 }
 
 /** What a port uses of the logger that owns it (the `Device`). */
@@ -21,7 +29,7 @@ export interface PortHost {
   /** Of the configuration whose ports are being read, if the host keeps them. */
   readonly receivedEntryTexts?: ReceivedEntryTexts | undefined;
   /** The logger's signals; a port that is saved as new joins this list. */
-  readonly ports: { readonly value: readonly Port[] | null | undefined; next(ports: Port[]): void };
+  readonly ports: SignalList;
   sendString(text: string): Promise<void>;
   /** The delta threshold of an analog kind that its entry lacks. */
   getDefaultDeltaThreshold(type: PortType): number;

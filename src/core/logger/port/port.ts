@@ -1,22 +1,20 @@
 import { DeviceInfoNotLoadedException } from '../../exceptions/exceptions';
-import { FormatException, toDouble } from '../../conversion/to-double';
+import { toDouble } from '../../conversion/to-double';
 import { Logger } from '../../logging/logger';
 import type { JsonMap } from '../../serializable/serializable';
 import { DropDownSelectController } from '../../../components/input/controllers/drop-down-select-controller';
 import type { ChangeNotifier } from '../../../components/input/controllers/change-notifier';
-import { SwitchController } from '../../../components/input/controllers/switch-controller';
-import { TextFieldEditingController } from '../../../components/input/controllers/text-field-editing-controller';
-import { DropDownDisplayNameItem, DropDownOrder, StoredValueItems } from '../../../components/input/drop-down-items';
+import type { SwitchController } from '../../../components/input/controllers/switch-controller';
+import type { TextFieldEditingController } from '../../../components/input/controllers/text-field-editing-controller';
+import type { DropDownDisplayNameItem } from '../../../components/input/drop-down-items';
 import { FormElement } from '../../../components/layout/form/form-element';
-import { dropDownRow, type FormRow } from '../../../components/layout/form/rows';
-import { FilteringTextInputFormatter } from '../../input_formatters/filtering-text-input-formatter';
-import { MinMaxIntInputFormatter } from '../../input_formatters/min-max-int-input-formatter';
-import type { TextInputFormatter } from '../../input_formatters/text-editing-value';
+import type { FormRow } from '../../../components/layout/form/rows';
 import { LastValueSubject } from '../../observable/last-value-subject';
 import { LoggerVersion } from '../logger-version';
 import { Pin } from './pin';
 import type { PinCapability } from './pin-capability';
 import type { PinManager } from './pin-manager';
+import { PortCommonFields, PREPROC_ITEMS, type CommonInputs } from './port-common-fields';
 import type { PortHost, ReceivedEntryTexts } from './port-host';
 import {
   PORT_TYPE_DISPLAY_NAMES,
@@ -25,6 +23,7 @@ import {
   PORT_TYPE_NAMES,
   PortType,
 } from './port-type';
+import { DEFAULT_PREPROC_MS, DEFAULT_PREPROC_TYPE, SIGNAL_NUMBER_MAX, SIGNAL_NUMBER_MIN, isPinKey, pinNumberOf, valueText } from './port-values';
 import type { SignalIndexManager } from './signal-index-manager';
 import { versionGate } from './version-gate';
 import { asReceived, configJson } from './config-json';
@@ -35,36 +34,6 @@ const NO_PINS: readonly Pin[] = Object.freeze([]);
 
 /** Local pre-processing is configurable from this logger software on. */
 const hasPreproc = versionGate(LoggerVersion.software_1_4_2);
-
-/** Signal numbers that the "Signal Nr" field accepts. */
-export const SIGNAL_NUMBER_MIN = 1;
-export const SIGNAL_NUMBER_MAX = 999;
-/** Span of local pre-processing that its field accepts, in ms. */
-export const PREPROC_MS_MIN = 0;
-export const PREPROC_MS_MAX = 10000;
-
-const DEFAULT_PREPROC_TYPE = 'disabled';
-const DEFAULT_PREPROC_MS = 500;
-
-/** A whole decimal number of digits only ("07" is 7); undefined for anything else. */
-export function parseDigits(text: string): number | undefined {
-  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
-/** A typed whole number; the stored one while the text still shows it, whatever its range or sign. */
-export function editedInteger(text: string, stored: number | undefined): number | undefined {
-  return stored !== undefined && text === String(stored) ? stored : parseDigits(text);
-}
-
-/** The edited common values, parsed and checked. */
-export interface CommonInputs {
-  readonly name: string;
-  readonly enabled: boolean;
-  readonly number: number;
-  readonly preprocType?: string;
-  readonly preprocMs?: number;
-  readonly mqttTopic: string | undefined;
-}
 
 /** What the live value view shows. */
 export type LiveValueText =
@@ -99,13 +68,7 @@ export class Port extends FormElement {
   static readonly typeIcons = PORT_TYPE_ICONS;
 
   /** Local pre-processing types; the display names are text keys. */
-  static readonly preprocItems: ReadonlyMap<string, DropDownDisplayNameItem<string>> = new Map(
-    [
-      ['disabled', 'Disabled'],
-      ['min', 'Min'],
-      ['max', 'Max'],
-    ].map(([value, displayName]) => [value, new DropDownDisplayNameItem(value, displayName)] as const),
-  );
+  static readonly preprocItems: ReadonlyMap<string, DropDownDisplayNameItem<string>> = PREPROC_ITEMS;
 
   name: string;
   port: number;
@@ -133,19 +96,7 @@ export class Port extends FormElement {
   /** Set while stored pins are put back, so that restoring does not switch the port on. */
   private _restoringPins?: boolean;
 
-  // The switch is made when a form or an edit first needs it; until then the pin rule keeps its state here.
-  private _enabledCtl: SwitchController | undefined;
-  private _enabledValue: boolean;
-  private _enabledDisabled?: boolean;
-  // The other common controllers are made when a form or an edit first needs them; until
-  // then each holds its stored value, so the checks read the stored value instead.
-  private readonly _hasPreproc: boolean;
-  private _nameCtl: TextFieldEditingController | undefined;
-  private _nrCtl: TextFieldEditingController | undefined;
-  private _preprocTypeCtl: DropDownSelectController<DropDownDisplayNameItem<string>> | undefined;
-  private _preprocChoices: StoredValueItems<string> | undefined;
-  private _preprocMsCtl: TextFieldEditingController | undefined;
-  private _mqttTopicCtl: TextFieldEditingController | undefined;
+  private readonly _fields: PortCommonFields;
 
   constructor(device: PortHost, number: number, portType: PortType, entry: JsonMap) {
     super();
@@ -160,12 +111,11 @@ export class Port extends FormElement {
     const name = entry['name'];
     this.name = typeof name === 'string' ? name : '';
     this.enabled = entry['enabled'] === true;
-    this._enabledValue = this.enabled;
 
     const version = device.softwareVersion;
     if (!version) throw new DeviceInfoNotLoadedException();
-    this._hasPreproc = hasPreproc(version);
-    if (this._hasPreproc) {
+    this._fields = new PortCommonFields(this, hasPreproc(version));
+    if (this._fields.hasPreproc) {
       const type = entry['preproc_type'];
       this.preprocType = typeof type === 'string' ? type : DEFAULT_PREPROC_TYPE;
       const ms = entry['preproc_ms'];
@@ -174,66 +124,6 @@ export class Port extends FormElement {
 
     const topic = entry['mqtt_topic'];
     this.mqttTopic = typeof topic === 'string' ? topic : undefined;
-  }
-
-  protected get _enabledController(): SwitchController {
-    if (!this._enabledCtl) {
-      const controller = new SwitchController(this._enabledValue);
-      if (this._enabledDisabled) controller.disabled = true;
-      this._enabledCtl = this.registered(controller);
-    }
-    return this._enabledCtl;
-  }
-
-  /** What the switch shows, made or not. */
-  private get _editedEnabled(): boolean {
-    return this._enabledCtl ? this._enabledCtl.value : this._enabledValue;
-  }
-
-  /** Locks or frees the switch; like the switch itself, it counts as a change at every call. */
-  private _setEnabledDisabled(disabled: boolean): void {
-    if (this._enabledCtl) {
-      this._enabledCtl.disabled = disabled;
-      return;
-    }
-    this._enabledDisabled = disabled;
-    this.onChange();
-  }
-
-  private _setEnabledValue(value: boolean): void {
-    if (this._enabledCtl) {
-      this._enabledCtl.value = value;
-    } else if (this._enabledValue !== value) {
-      this._enabledValue = value;
-      this.onChange();
-    }
-  }
-
-  protected get _nameController(): TextFieldEditingController {
-    return (this._nameCtl ??= this.registered(new TextFieldEditingController({ text: this.name })));
-  }
-
-  protected get _nrController(): TextFieldEditingController {
-    return (this._nrCtl ??= this.registered(new TextFieldEditingController({ text: String(this.port) })));
-  }
-
-  protected get _preprocTypeController(): DropDownSelectController<DropDownDisplayNameItem<string>> | undefined {
-    if (!this._hasPreproc) return undefined;
-    return (this._preprocTypeCtl ??= this.registered(new DropDownSelectController(this._preprocItems.itemOf(this.preprocType ?? DEFAULT_PREPROC_TYPE))));
-  }
-
-  /** The pre-processing items; a type the app does not know (a newer logger's) is offered and kept as it is. */
-  private get _preprocItems(): StoredValueItems<string> {
-    return (this._preprocChoices ??= new StoredValueItems(Port.preprocItems, this.preprocType ?? DEFAULT_PREPROC_TYPE));
-  }
-
-  protected get _preprocMsController(): TextFieldEditingController | undefined {
-    if (!this._hasPreproc) return undefined;
-    return (this._preprocMsCtl ??= this.registered(new TextFieldEditingController({ text: String(this.preprocMs), unit: 'ms' })));
-  }
-
-  protected get _mqttTopicController(): TextFieldEditingController {
-    return (this._mqttTopicCtl ??= this.registered(new TextFieldEditingController({ text: this.mqttTopic ?? '' })));
   }
 
   /** Registers a controller made on first use (see `addController`) and returns it. */
@@ -254,27 +144,27 @@ export class Port extends FormElement {
   }
 
   get nameController(): TextFieldEditingController {
-    return this._nameController;
+    return this._fields.nameController;
   }
 
   get nrController(): TextFieldEditingController {
-    return this._nrController;
+    return this._fields.nrController;
   }
 
   get enabledController(): SwitchController {
-    return this._enabledController;
+    return this._fields.enabledController;
   }
 
   get preprocTypeController(): DropDownSelectController<DropDownDisplayNameItem<string>> | undefined {
-    return this._preprocTypeController;
+    return this._fields.preprocTypeController;
   }
 
   get preprocMsController(): TextFieldEditingController | undefined {
-    return this._preprocMsController;
+    return this._fields.preprocMsController;
   }
 
   get mqttTopicController(): TextFieldEditingController {
-    return this._mqttTopicController;
+    return this._fields.mqttTopicController;
   }
 
   /** The port is not yet on the logger. */
@@ -347,19 +237,13 @@ export class Port extends FormElement {
     let slots = this._pinSlots;
     if (slots) slots.push(pin);
     else this._pinSlots = slots = [pin];
-    if (this._pinControllers || this._enabledCtl) {
+    if (this._pinControllers || this._fields.hasEnabledController) {
       if (this._pinControllers) this._pinControllers.push(this._followPinController(new DropDownSelectController<Pin>(pin)));
       if (triggerPinChangeDetection) this._onPinChanged(false);
     } else if (triggerPinChangeDetection) {
       // the pin rule on what the port holds, as `_onPinChanged` would apply it to unmade controllers
       // (the only slot of a one-pin kind is this pin)
-      if (pin === Pin.none || (slots.length > 1 && slots.includes(Pin.none))) {
-        this._enabledDisabled = true;
-        this._enabledValue = false;
-      } else if (this._enabledDisabled) {
-        this._enabledDisabled = false;
-      }
-      this.onChange();
+      this._fields.applyPinRuleToUnmadeSwitch(pin === Pin.none || (slots.length > 1 && slots.includes(Pin.none)));
     }
     return slots.length - 1;
   }
@@ -407,12 +291,13 @@ export class Port extends FormElement {
    * Reading an entry and restoring stored pins leave the switch as stored (`switchOn` false).
    */
   protected _onPinChanged(switchOn: boolean): void {
+    const fields = this._fields;
     if (this._allPinsChosen) {
-      this._setEnabledDisabled(false);
-      if (switchOn && !this._editedEnabled) this._setEnabledValue(true);
+      fields.setEnabledDisabled(false);
+      if (switchOn && !fields.editedEnabled) fields.setEnabledValue(true);
     } else {
-      this._setEnabledDisabled(true);
-      this._setEnabledValue(false);
+      fields.setEnabledDisabled(true);
+      fields.setEnabledValue(false);
     }
   }
 
@@ -487,40 +372,15 @@ export class Port extends FormElement {
     }
   }
 
-  /** The edited signal number; undefined when the text is not one. */
-  private get _editedNumber(): number | undefined {
-    return this._nrCtl ? parseDigits(this._nrCtl.textWithoutUnit) : this.port;
-  }
-
-  /** The edited pre-processing span; the stored one while its field was never made. */
-  private get _editedPreprocMs(): number | undefined {
-    return this._preprocMsCtl ? editedInteger(this._preprocMsCtl.textWithoutUnit, this.preprocMs) : this.preprocMs;
-  }
-
   hasChanges(): boolean {
-    let preprocChanged = false;
-    if (this._hasPreproc) {
-      const type = this._preprocTypeCtl ? this._preprocTypeCtl.value?.value : this.preprocType;
-      preprocChanged = type !== this.preprocType || (type !== 'disabled' && this._editedPreprocMs !== this.preprocMs);
-    }
-    if (this._newPort) return true;
-    return (
-      (this._nameCtl?.text ?? this.name) !== this.name ||
-      this._editedEnabled !== this.enabled ||
-      this._editedNumber !== this.port ||
-      (this._mqttTopicCtl?.text ?? this.mqttTopic ?? '') !== (this.mqttTopic ?? '') ||
-      preprocChanged
-    );
+    return this._newPort === true || this._fields.hasChanges();
   }
 
   /** Every entry that `saveChanges` parses is checked here. */
   isValid(): boolean {
-    if (this._hasPreproc) {
-      // the logger's own span stands, in the field's range or not
-      const ms = this._editedPreprocMs;
-      if (ms !== this.preprocMs && (ms === undefined || ms < PREPROC_MS_MIN || ms > PREPROC_MS_MAX)) return false;
-    }
-    const number = this._editedNumber;
+    const fields = this._fields;
+    if (!fields.preprocMsValid()) return false;
+    const number = fields.editedNumber;
     if (number === this.port) return true;
     if (number === undefined || number < SIGNAL_NUMBER_MIN || number > SIGNAL_NUMBER_MAX) return false;
     // renumbering sends the port as new, which needs its "type"
@@ -530,25 +390,7 @@ export class Port extends FormElement {
 
   /** The edited common values; throws on an entry that cannot be saved, before anything changes. */
   parseCommonInputs(): CommonInputs {
-    const number = this._editedNumber;
-    if (number === undefined) throw new FormatException(`Invalid signal number: "${this._nrController.textWithoutUnit}"`);
-    if (number !== this.port && this.typeString() === null) {
-      throw new FormatException(`${portTypeLabel(this)} cannot be saved under another number`);
-    }
-    let preproc: { preprocType: string; preprocMs: number } | undefined;
-    if (this._preprocTypeController && this._preprocMsController) {
-      const ms = editedInteger(this._preprocMsController.textWithoutUnit, this.preprocMs);
-      if (ms === undefined) throw new FormatException(`Invalid pre-processing span: "${this._preprocMsController.textWithoutUnit}"`);
-      preproc = { preprocType: this._preprocTypeController.value?.value ?? DEFAULT_PREPROC_TYPE, preprocMs: ms };
-    }
-    const topic = this._mqttTopicController.text;
-    return {
-      name: this._nameController.text,
-      enabled: this._enabledController.value,
-      number,
-      ...preproc,
-      mqttTopic: topic === '' ? undefined : topic,
-    };
+    return this._fields.parse(() => (this.typeString() === null ? `${portTypeLabel(this)} cannot be saved under another number` : undefined));
   }
 
   /** Stores the edited values and sends the port's whole entry; a changed number is removed first. */
@@ -596,15 +438,9 @@ export class Port extends FormElement {
   }
 
   discardChanges(): void {
-    this._nameController.text = this.name;
-    this._nrController.text = String(this.port);
-    this._enabledController.value = this.enabled;
-    this._mqttTopicController.text = this.mqttTopic ?? '';
+    this._fields.discard();
     if (this._newPort) this.signalIndexManager.remove(this.port);
-    if (this._preprocTypeController && this._preprocMsController) {
-      this._preprocTypeController.value = this._preprocItems.itemOf(this.preprocType ?? DEFAULT_PREPROC_TYPE);
-      this._preprocMsController.text = String(this.preprocMs);
-    }
+    this._fields.discardPreproc();
   }
 
   /** Removes the signal on the logger under its current number. */
@@ -632,68 +468,22 @@ export class Port extends FormElement {
 
   /** The rows of the port's form; kinds append theirs. */
   getForm(): FormRow[] {
-    return [this.asFormField({ kind: 'text', label: 'Signal Name', controller: this._nameController, hintText: 'e.g: Press 2' })];
+    return [this.asFormField(this._fields.nameRow())];
   }
 
   /** The rows of the "Advanced Settings" section; kinds append theirs. */
   getAdvancedSettings(): FormRow[] {
-    const typed = this._editedNumber;
-    const rows: FormRow[] = [
-      { kind: 'switch', text: 'Signal Enabled', controller: this._enabledController, disabledText: 'assign ports/pins' },
-      { kind: 'divider' },
-      {
-        kind: 'text',
-        label: 'Signal Nr',
-        controller: this._nrController,
-        keyboardType: 'number',
-        selectAll: true,
-        inputFormatters: signalNumberFormatters(),
-        validator: () => this.isValid(),
-        onEditingComplete: () => this.updateFormSubject.next(true),
-      },
-      { kind: 'divider' },
-      {
-        kind: 'text',
-        label: 'MQTT Topic',
-        controller: this._mqttTopicController,
-        hintText: `port${typed === undefined ? '' : String(typed)}`,
-      },
-    ];
-    if (this._preprocTypeController) rows.push(this.getLocalPreProcFields());
+    const rows = this._fields.advancedRows(
+      () => this.isValid(),
+      () => this.updateFormSubject.next(true),
+    );
+    if (this._fields.preprocTypeController) rows.push(this.getLocalPreProcFields());
     return rows;
   }
 
   /** The pre-processing block, shown only in developer mode; the span only while a type is chosen. */
   getLocalPreProcFields(): FormRow {
-    const children: FormRow[] = [{ kind: 'divider' }];
-    const typeController = this._preprocTypeController;
-    const msController = this._preprocMsController;
-    if (typeController && msController) {
-      children.push(
-        dropDownRow<DropDownDisplayNameItem<string>>({
-          label: 'Local Pre Processing',
-          controller: typeController,
-          items: this._preprocItems.items,
-          order: DropDownOrder.none,
-          translateValues: true,
-          onChanged: () => this.updateFormSubject.next(true),
-        }),
-      );
-      if (typeController.value?.value !== DEFAULT_PREPROC_TYPE) {
-        children.push(
-          { kind: 'divider' },
-          {
-            kind: 'text',
-            label: 'Local Pre Processing Span',
-            controller: msController,
-            keyboardType: 'number',
-            selectAll: true,
-            inputFormatters: preprocMsFormatters(),
-          },
-        );
-      }
-    }
-    return { kind: 'developerOption', children };
+    return this._fields.localPreProcRow(() => this.updateFormSubject.next(true));
   }
 
   /** A pin drop-down as a form row. */
@@ -740,32 +530,6 @@ export class Port extends FormElement {
     log.warning(`${this.device.id}: signal ${this.port}: invalid "preproc_ms" ${JSON.stringify(value)}, using ${DEFAULT_PREPROC_MS}`);
     return DEFAULT_PREPROC_MS;
   }
-}
-
-function signalNumberFormatters(): TextInputFormatter[] {
-  return [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(SIGNAL_NUMBER_MIN, SIGNAL_NUMBER_MAX)];
-}
-
-function preprocMsFormatters(): TextInputFormatter[] {
-  return [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(PREPROC_MS_MIN, PREPROC_MS_MAX)];
-}
-
-/** The keys that name a pin in the entries of every kind: "pin", "pin_a", "source_sense_pin", "serial_port"... */
-export function isPinKey(key: string): boolean {
-  return key === 'serial_port' || /(?:^|_)pin(?:_|$)/.test(key);
-}
-
-/** A pin key's value: an integer, or its decimal text; anything else is no pin. */
-function pinNumberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : -1;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
-  return -1;
-}
-
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? String(value);
 }
 
 function portTypeLabel(port: Port): string {

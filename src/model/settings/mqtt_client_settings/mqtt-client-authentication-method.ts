@@ -1,4 +1,4 @@
-import { decodeEnum } from '../../../core/serializable/json-fields';
+import { enumTable } from '../../../core/serializable/enum-table';
 
 /** How the logger's MQTT client signs in at the broker, written as its text ("auth"). */
 export class MqttClientAuthenticationMethod {
@@ -6,16 +6,9 @@ export class MqttClientAuthenticationMethod {
   static readonly user = new MqttClientAuthenticationMethod('user', 'user', 'User & Password');
   static readonly certificate = new MqttClientAuthenticationMethod('certificate', 'cert', 'Client Certificate');
 
+  private static readonly _table = enumTable(MqttClientAuthenticationMethod, (method) => method.wire);
   /** In the drop-down's order. */
-  static readonly values: readonly MqttClientAuthenticationMethod[] = [
-    MqttClientAuthenticationMethod.anonymous,
-    MqttClientAuthenticationMethod.user,
-    MqttClientAuthenticationMethod.certificate,
-  ];
-
-  private static readonly _byWire: ReadonlyMap<string, MqttClientAuthenticationMethod> = new Map(
-    MqttClientAuthenticationMethod.values.map((member) => [member.wire, member]),
-  );
+  static readonly values: readonly MqttClientAuthenticationMethod[] = MqttClientAuthenticationMethod._table.values;
 
   private constructor(
     readonly name: string,
@@ -25,8 +18,7 @@ export class MqttClientAuthenticationMethod {
 
   /** Fails for a missing or unrecognised text. */
   static fromWire(source: unknown): MqttClientAuthenticationMethod {
-    // a known value needs no list of the supported ones, which only a failure names
-    return MqttClientAuthenticationMethod._byWire.get(source as string) ?? decodeEnum(MqttClientAuthenticationMethod._byWire, source);
+    return MqttClientAuthenticationMethod._table.decode(source);
   }
 
   toString(): string {

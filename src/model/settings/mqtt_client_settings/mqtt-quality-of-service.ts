@@ -1,4 +1,4 @@
-import { decodeEnum } from '../../../core/serializable/json-fields';
+import { enumTable } from '../../../core/serializable/enum-table';
 
 /** The MQTT quality of service, written as its number ("qos"). */
 export class MqttQualityOfService {
@@ -7,16 +7,9 @@ export class MqttQualityOfService {
   // the names and the shown text are the ones the logger's users know, typo included
   static readonly excactlyOnce = new MqttQualityOfService('excactlyOnce', 2, '(2) Excatly Once');
 
+  private static readonly _table = enumTable(MqttQualityOfService, (qos) => qos.wire);
   /** In the drop-down's order. */
-  static readonly values: readonly MqttQualityOfService[] = [
-    MqttQualityOfService.atMostOnce,
-    MqttQualityOfService.atLeastOnce,
-    MqttQualityOfService.excactlyOnce,
-  ];
-
-  private static readonly _byWire: ReadonlyMap<number, MqttQualityOfService> = new Map(
-    MqttQualityOfService.values.map((member) => [member.wire, member]),
-  );
+  static readonly values: readonly MqttQualityOfService[] = MqttQualityOfService._table.values;
 
   private constructor(
     readonly name: string,
@@ -26,8 +19,7 @@ export class MqttQualityOfService {
 
   /** Fails for a missing or unrecognised number. */
   static fromWire(source: unknown): MqttQualityOfService {
-    // a known value needs no list of the supported ones, which only a failure names
-    return MqttQualityOfService._byWire.get(source as number) ?? decodeEnum(MqttQualityOfService._byWire, source);
+    return MqttQualityOfService._table.decode(source);
   }
 
   toString(): string {
