@@ -49,7 +49,10 @@ public final class NativeNetPluginTest {
     private static final Case[] CASES = {
         new Case("sends the headers given and hands back every Set-Cookie line in order", NativeNetPluginTest::headersOutAndCookiesBack),
         new Case("a reply head later than the time limit fails with TIMEOUT, not CANCELED", NativeNetPluginTest::timeLimitIsATimeout),
-        new Case("once the head is in, the body may take longer than the time limit", NativeNetPluginTest::bodyIsNotLimited),
+        new Case("a body that stalls past the limit fails with TIMEOUT and drops its connection", NativeNetPluginTest::stalledBodyIsATimeout),
+        new Case("a body that comes in within the limit is handed back whole", NativeNetPluginTest::bodyWithinTheLimit),
+        new Case("the app's cancel while the body comes in fails with CANCELED", NativeNetPluginTest::cancelDuringTheBody),
+        new Case("OkHttp's own read time-out fails with TIMEOUT", NativeNetPluginTest::readTimeoutIsATimeout),
         new Case("the app's cancel fails the request with CANCELED and drops its connection", NativeNetPluginTest::cancelIsACancel),
         new Case("a socket whose upgrade never answers is dropped on close and reports its close", NativeNetPluginTest::neverOpenedSocketCloses),
         new Case("an open relay carries the cookie, text and binary frames and the server's close", NativeNetPluginTest::relayFrames),
@@ -121,19 +124,50 @@ public final class NativeNetPluginTest {
         }
     }
 
-    private static void bodyIsNotLimited() throws Exception {
+    private static void stalledBodyIsATimeout() throws Exception {
         try (Loopback server = new Loopback()) {
-            server.serve((socket) -> {
-                readHead(socket.getInputStream());
-                write(socket, "HTTP/1.1 200 OK\r\nContent-Length: 4\r\nConnection: close\r\n\r\n");
-                Thread.sleep(600);
-                write(socket, "late");
-            });
+            // a byte every 100 ms keeps OkHttp's own read time-out from firing
+            Drip drip = server.drip(20, 100);
             NativeNetPlugin plugin = new NativeNetPlugin();
-            Call call = new Call("request", request("r1", "GET", server.url("/api/account/me"), new JSObject()).put("timeoutMs", 200));
+            Call call = new Call("request", request("r1", "GET", server.url("/api/account/me"), new JSObject()).put("timeoutMs", 300));
+            plugin.request(call);
+            check(call.rejectedCode().equals("TIMEOUT"), "code " + call.outcome.get());
+            check(drip.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed before the body was sent");
+        }
+    }
+
+    private static void bodyWithinTheLimit() throws Exception {
+        try (Loopback server = new Loopback()) {
+            server.drip(4, 50);
+            NativeNetPlugin plugin = new NativeNetPlugin();
+            Call call = new Call("request", request("r1", "GET", server.url("/api/account/me"), new JSObject()).put("timeoutMs", 3000));
             plugin.request(call);
             JSObject result = call.resolved();
-            check(new String(Base64.getDecoder().decode(result.getString("bodyBase64")), StandardCharsets.UTF_8).equals("late"), "body " + result);
+            check(new String(Base64.getDecoder().decode(result.getString("bodyBase64")), StandardCharsets.UTF_8).equals("...."), "body " + result);
+        }
+    }
+
+    private static void cancelDuringTheBody() throws Exception {
+        try (Loopback server = new Loopback()) {
+            Drip drip = server.drip(20, 100);
+            NativeNetPlugin plugin = new NativeNetPlugin();
+            Call call = new Call("request", request("r1", "GET", server.url("/api/account/me"), new JSObject()).put("timeoutMs", 5000));
+            plugin.request(call);
+            check(drip.started.await(WAIT_S, TimeUnit.SECONDS), "body begun");
+            plugin.cancel(new Call("cancel", new JSObject().put("id", "r1")));
+            check(call.rejectedCode().equals("CANCELED"), "code " + call.outcome.get());
+            check(drip.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed before the body was sent");
+        }
+    }
+
+    private static void readTimeoutIsATimeout() throws Exception {
+        try (Loopback server = new Loopback()) {
+            Silence silence = server.silent();
+            NativeNetPlugin plugin = new NativeNetPlugin(NativeNetPlugin.PING_INTERVAL_MS, 300);
+            Call call = new Call("request", request("r1", "GET", server.url("/instance_info"), new JSObject()));
+            plugin.request(call);
+            check(call.rejectedCode().equals("TIMEOUT"), "code " + call.outcome.get());
+            check(silence.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed");
         }
     }
 
@@ -318,6 +352,14 @@ public final class NativeNetPluginTest {
         final CompletableFuture<Boolean> hungUp = new CompletableFuture<>();
     }
 
+    /** What a dripping server saw: its head go out, and whether the app hung up before the last byte. */
+    private static final class Drip {
+
+        /** The head and the body's first byte are out. */
+        final CountDownLatch started = new CountDownLatch(1);
+        final CompletableFuture<Boolean> hungUp = new CompletableFuture<>();
+    }
+
     /** A server on 127.0.0.1 that hands each connection to the case's handler. */
     private static final class Loopback implements AutoCloseable {
 
@@ -370,6 +412,26 @@ public final class NativeNetPluginTest {
                 }
             });
             return silence;
+        }
+
+        /** Answers a head at once, then a body of `length` dots, one every `everyMs`. */
+        Drip drip(int length, long everyMs) {
+            Drip drip = new Drip();
+            serve((socket) -> {
+                readHead(socket.getInputStream());
+                try {
+                    write(socket, "HTTP/1.1 200 OK\r\nContent-Length: " + length + "\r\nConnection: close\r\n\r\n");
+                    for (int i = 0; i < length; i++) {
+                        Thread.sleep(everyMs);
+                        write(socket, ".");
+                        drip.started.countDown();
+                    }
+                    drip.hungUp.complete(false);
+                } catch (IOException e) {
+                    drip.hungUp.complete(true);
+                }
+            });
+            return drip;
         }
 
         /** Keeps a connection open without a word until the case ends. */
