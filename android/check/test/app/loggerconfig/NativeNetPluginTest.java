@@ -19,6 +19,7 @@ import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.LinkedBlockingQueue;
 import java.util.concurrent.TimeUnit;
+import java.util.function.Function;
 import org.json.JSONArray;
 
 /**
@@ -115,78 +116,60 @@ public final class NativeNetPluginTest {
 
     private static void timeLimitIsATimeout() throws Exception {
         try (Loopback server = new Loopback()) {
-            Silence silence = server.silent();
-            NativeNetPlugin plugin = new NativeNetPlugin();
-            Call call = new Call("request", request("r1", "GET", server.url("/instance_info"), new JSObject()).put("timeoutMs", 300));
-            plugin.request(call);
-            check(call.rejectedCode().equals("TIMEOUT"), "code " + call.outcome.get());
-            check(silence.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed");
+            Seen seen = server.silent();
+            Call call = get(new NativeNetPlugin(), server.url("/instance_info"), 300);
+            endsWith(call, "TIMEOUT", seen);
         }
     }
 
     private static void stalledBodyIsATimeout() throws Exception {
         try (Loopback server = new Loopback()) {
             // a byte every 100 ms keeps OkHttp's own read time-out from firing
-            Drip drip = server.drip(20, 100);
-            NativeNetPlugin plugin = new NativeNetPlugin();
-            Call call = new Call("request", request("r1", "GET", server.url("/api/account/me"), new JSObject()).put("timeoutMs", 300));
-            plugin.request(call);
-            check(call.rejectedCode().equals("TIMEOUT"), "code " + call.outcome.get());
-            check(drip.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed before the body was sent");
+            Seen seen = server.drip(20, 100);
+            Call call = get(new NativeNetPlugin(), server.url("/api/account/me"), 300);
+            endsWith(call, "TIMEOUT", seen);
         }
     }
 
     private static void bodyWithinTheLimit() throws Exception {
         try (Loopback server = new Loopback()) {
             server.drip(4, 50);
-            NativeNetPlugin plugin = new NativeNetPlugin();
-            Call call = new Call("request", request("r1", "GET", server.url("/api/account/me"), new JSObject()).put("timeoutMs", 3000));
-            plugin.request(call);
-            JSObject result = call.resolved();
+            JSObject result = get(new NativeNetPlugin(), server.url("/api/account/me"), 3000).resolved();
             check(new String(Base64.getDecoder().decode(result.getString("bodyBase64")), StandardCharsets.UTF_8).equals("...."), "body " + result);
         }
     }
 
     private static void cancelDuringTheBody() throws Exception {
-        try (Loopback server = new Loopback()) {
-            Drip drip = server.drip(20, 100);
-            NativeNetPlugin plugin = new NativeNetPlugin();
-            Call call = new Call("request", request("r1", "GET", server.url("/api/account/me"), new JSObject()).put("timeoutMs", 5000));
-            plugin.request(call);
-            check(drip.started.await(WAIT_S, TimeUnit.SECONDS), "body begun");
-            plugin.cancel(new Call("cancel", new JSObject().put("id", "r1")));
-            check(call.rejectedCode().equals("CANCELED"), "code " + call.outcome.get());
-            check(drip.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed before the body was sent");
-        }
+        cancelOnce((server) -> server.drip(20, 100), (seen) -> seen.bodyBegun, "body begun");
     }
 
     private static void readTimeoutIsATimeout() throws Exception {
         try (Loopback server = new Loopback()) {
-            Silence silence = server.silent();
-            NativeNetPlugin plugin = new NativeNetPlugin(NativeNetPlugin.PING_INTERVAL_MS, 300);
-            Call call = new Call("request", request("r1", "GET", server.url("/instance_info"), new JSObject()));
-            plugin.request(call);
-            check(call.rejectedCode().equals("TIMEOUT"), "code " + call.outcome.get());
-            check(silence.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed");
+            Seen seen = server.silent();
+            Call call = get(new NativeNetPlugin(NativeNetPlugin.PING_INTERVAL_MS, 300), server.url("/instance_info"), null);
+            endsWith(call, "TIMEOUT", seen);
         }
     }
 
     private static void cancelIsACancel() throws Exception {
+        cancelOnce(Loopback::silent, (seen) -> seen.asked, "request reached the server");
+    }
+
+    /** Cancels the request once the server has got as far as `when`. */
+    private static void cancelOnce(Function<Loopback, Seen> serve, Function<Seen, CountDownLatch> when, String what) throws Exception {
         try (Loopback server = new Loopback()) {
-            Silence silence = server.silent();
+            Seen seen = serve.apply(server);
             NativeNetPlugin plugin = new NativeNetPlugin();
-            Call call = new Call("request", request("r1", "GET", server.url("/api/loggerconfig/connectedv2"), new JSObject()).put("timeoutMs", 5000));
-            plugin.request(call);
-            check(silence.asked.await(WAIT_S, TimeUnit.SECONDS), "request reached the server");
+            Call call = get(plugin, server.url("/api/loggerconfig/connectedv2"), 5000);
+            check(when.apply(seen).await(WAIT_S, TimeUnit.SECONDS), what);
             plugin.cancel(new Call("cancel", new JSObject().put("id", "r1")));
-            check(call.rejectedCode().equals("CANCELED"), "code " + call.outcome.get());
-            check(silence.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed");
+            endsWith(call, "CANCELED", seen);
         }
     }
 
     private static void neverOpenedSocketCloses() throws Exception {
         try (Loopback server = new Loopback()) {
-            Silence silence = server.silent();
+            Seen silence = server.silent();
             NativeNetPlugin plugin = new NativeNetPlugin();
             Events events = new Events(plugin);
             plugin.openSocket(new Call("openSocket", request("ws-1", null, server.url("/api/loggerconfig/communicatev2"), new JSObject())));
@@ -273,6 +256,21 @@ public final class NativeNetPluginTest {
         return data.put("headers", headers);
     }
 
+    /** Sends GET "r1", with a time limit unless null. */
+    private static Call get(NativeNetPlugin plugin, String url, Integer timeoutMs) {
+        JSObject data = request("r1", "GET", url, new JSObject());
+        if (timeoutMs != null) data.put("timeoutMs", timeoutMs);
+        Call call = new Call("request", data);
+        plugin.request(call);
+        return call;
+    }
+
+    /** The request failed with `code`, and its connection was dropped before the server was done. */
+    private static void endsWith(Call call, String code, Seen seen) throws Exception {
+        check(call.rejectedCode().equals(code), "code " + call.outcome.get());
+        check(seen.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed");
+    }
+
     /** A plugin call as the bridge hands it over, recording how the plugin answers it. */
     private static final class Call extends PluginCall {
 
@@ -345,18 +343,11 @@ public final class NativeNetPluginTest {
         void handle(Socket socket) throws Exception;
     }
 
-    /** What a silent server saw: the request come, and the app hang up. */
-    private static final class Silence {
+    /** What the server saw: the request come, its body begun, and whether the app hung up before it was done. */
+    private static final class Seen {
 
         final CountDownLatch asked = new CountDownLatch(1);
-        final CompletableFuture<Boolean> hungUp = new CompletableFuture<>();
-    }
-
-    /** What a dripping server saw: its head go out, and whether the app hung up before the last byte. */
-    private static final class Drip {
-
-        /** The head and the body's first byte are out. */
-        final CountDownLatch started = new CountDownLatch(1);
+        final CountDownLatch bodyBegun = new CountDownLatch(1);
         final CompletableFuture<Boolean> hungUp = new CompletableFuture<>();
     }
 
@@ -400,8 +391,8 @@ public final class NativeNetPluginTest {
         }
 
         /** Reads each request head and answers nothing. */
-        Silence silent() {
-            Silence silence = new Silence();
+        Seen silent() {
+            Seen silence = new Seen();
             serve((socket) -> {
                 readHead(socket.getInputStream());
                 silence.asked.countDown();
@@ -415,16 +406,17 @@ public final class NativeNetPluginTest {
         }
 
         /** Answers a head at once, then a body of `length` dots, one every `everyMs`. */
-        Drip drip(int length, long everyMs) {
-            Drip drip = new Drip();
+        Seen drip(int length, long everyMs) {
+            Seen drip = new Seen();
             serve((socket) -> {
                 readHead(socket.getInputStream());
+                drip.asked.countDown();
                 try {
                     write(socket, "HTTP/1.1 200 OK\r\nContent-Length: " + length + "\r\nConnection: close\r\n\r\n");
                     for (int i = 0; i < length; i++) {
                         Thread.sleep(everyMs);
                         write(socket, ".");
-                        drip.started.countDown();
+                        drip.bodyBegun.countDown();
                     }
                     drip.hungUp.complete(false);
                 } catch (IOException e) {
