@@ -9,15 +9,16 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /**
  * The app's own plugin as its Android side behaves; a test plays the server through `emit`.
- * A held request ends only by its time limit (TIMEOUT) or by `cancel` (CANCELED); a socket
- * closed before it opened is dropped and reports a close at once.
+ * The time limit covers the whole reply, body included: a reply whose last byte comes later
+ * fails with TIMEOUT, and `cancel` fails it with CANCELED. A socket closed before it opened is
+ * dropped and reports a close at once.
  */
 class FakeNativeNet implements NativeNetPlugin {
   readonly requests: NativeNetRequest[] = [];
   reply: NativeNetResponse | Error = { status: 200, reason: 'OK', headers: [], bodyBase64: '' };
   readonly calls: string[] = [];
-  /** Holds every request until its time limit passes or the transport cancels it. */
-  hold = false;
+  /** When the reply's last byte is in after the request went out (head or body alike); null: never. */
+  replyAfterMs: number | null = 0;
   openError: Error | null = null;
   closeError: Error | null = null;
   private readonly _pending = new Map<string, (error: Error) => void>();
@@ -26,13 +27,18 @@ class FakeNativeNet implements NativeNetPlugin {
 
   async request(options: NativeNetRequest): Promise<NativeNetResponse> {
     this.requests.push(options);
-    if (this.hold) {
-      await new Promise((_resolve, reject) => {
-        const timer = options.timeoutMs ? setTimeout(() => reject(failure('Request timed out', NATIVE_NET_TIMEOUT)), options.timeoutMs) : undefined;
-        this._pending.set(options.id, (error) => {
-          clearTimeout(timer);
-          reject(error);
-        });
+    const after = this.replyAfterMs;
+    if (after !== 0) {
+      await new Promise<void>((resolve, reject) => {
+        const end = (outcome: () => void) => {
+          clearTimeout(limit);
+          clearTimeout(answered);
+          this._pending.delete(options.id);
+          outcome();
+        };
+        const limit = options.timeoutMs ? setTimeout(() => end(() => reject(failure('Request timed out', NATIVE_NET_TIMEOUT))), options.timeoutMs) : undefined;
+        const answered = after !== null ? setTimeout(() => end(resolve), after) : undefined;
+        this._pending.set(options.id, (error) => end(() => reject(error)));
       });
     }
     if (this.reply instanceof Error) throw this.reply;
@@ -128,15 +134,18 @@ describe('NativeNetHttpTransport', () => {
   describe('a request that gets no answer', () => {
     afterEach(() => void vi.useRealTimers());
 
-    it.each<[string, number | undefined, number | null, string, string[]]>([
-      // [case, time limit, abort after, failure, plugin calls]
-      ['fails as a time-out once its limit passes', 5000, null, 'HttpTimeoutError', []],
-      ['fails with the abort when the app aborts before the limit', 5000, 1000, 'AbortError', ['cancel http-1']],
-      ['without a limit, ends only by the abort', undefined, 60_000, 'AbortError', ['cancel http-1']],
-    ])('%s', async (_case, timeoutMs, abortAfter, name, calls) => {
+    it.each<[string, number | null, number | undefined, number | null, string, string[]]>([
+      // [case, reply complete after, time limit, abort after, outcome, plugin calls]
+      ['fails as a time-out once its limit passes', null, 5000, null, 'HttpTimeoutError', []],
+      ['whose body is still coming when the limit passes fails as a time-out', 8000, 5000, null, 'HttpTimeoutError', []],
+      ['is answered when its body is complete within the limit', 4000, 5000, null, 'answered', []],
+      ['fails with the abort when the app aborts before the limit', null, 5000, 1000, 'AbortError', ['cancel http-1']],
+      ['fails with the abort when the app aborts while the body comes', 8000, 5000, 1000, 'AbortError', ['cancel http-1']],
+      ['without a limit, ends only by the abort', null, undefined, 60_000, 'AbortError', ['cancel http-1']],
+    ])('%s', async (_case, replyAfterMs, timeoutMs, abortAfter, outcome, calls) => {
       vi.useFakeTimers();
       const plugin = new FakeNativeNet();
-      plugin.hold = true;
+      plugin.replyAfterMs = replyAfterMs;
       const abort = new AbortController();
       if (abortAfter !== null) setTimeout(() => abort.abort(new DOMException('Superseded', 'AbortError')), abortAfter);
       const sent = new NativeNetHttpTransport(plugin).send({
@@ -146,16 +155,16 @@ describe('NativeNetHttpTransport', () => {
         ...(timeoutMs !== undefined && { timeoutMs }),
         signal: abort.signal,
       });
-      const failed = sent.catch((error: unknown) => (error as Error).name);
+      const ended = sent.then(() => 'answered', (error: unknown) => (error as Error).name);
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(await failed).toBe(name);
+      expect(await ended).toBe(outcome);
       expect(plugin.calls).toEqual(calls);
     });
   });
 
   it('an abort fails the send at once and cancels the native request', async () => {
     const plugin = new FakeNativeNet();
-    plugin.hold = true;
+    plugin.replyAfterMs = null;
     const transport = new NativeNetHttpTransport(plugin);
     const abort = new AbortController();
     const sent = transport.send({ method: 'GET', url: 'https://cloud.example/instance_info', headers: {}, signal: abort.signal });

@@ -30,7 +30,7 @@ export type NativeSocketEvent =
 
 /** The TypeScript side of the app's own plugin: HTTP and websockets that send the headers given. */
 export interface NativeNetPlugin {
-  /** Fails with TIMEOUT when no reply head came within `timeoutMs`, with CANCELED only after `cancel`. */
+  /** Fails with TIMEOUT when the whole reply, body included, is not in within `timeoutMs`; with CANCELED only after `cancel`. */
   request(options: NativeNetRequest): Promise<NativeNetResponse>;
   /** Drops a request under way; it then fails with CANCELED. */
   cancel(options: { id: string }): Promise<void>;

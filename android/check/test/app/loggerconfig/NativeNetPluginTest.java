@@ -19,6 +19,7 @@ import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.LinkedBlockingQueue;
 import java.util.concurrent.TimeUnit;
+import java.util.function.Function;
 import org.json.JSONArray;
 
 /**
@@ -49,7 +50,10 @@ public final class NativeNetPluginTest {
     private static final Case[] CASES = {
         new Case("sends the headers given and hands back every Set-Cookie line in order", NativeNetPluginTest::headersOutAndCookiesBack),
         new Case("a reply head later than the time limit fails with TIMEOUT, not CANCELED", NativeNetPluginTest::timeLimitIsATimeout),
-        new Case("once the head is in, the body may take longer than the time limit", NativeNetPluginTest::bodyIsNotLimited),
+        new Case("a body that stalls past the limit fails with TIMEOUT and drops its connection", NativeNetPluginTest::stalledBodyIsATimeout),
+        new Case("a body that comes in within the limit is handed back whole", NativeNetPluginTest::bodyWithinTheLimit),
+        new Case("the app's cancel while the body comes in fails with CANCELED", NativeNetPluginTest::cancelDuringTheBody),
+        new Case("OkHttp's own read time-out fails with TIMEOUT", NativeNetPluginTest::readTimeoutIsATimeout),
         new Case("the app's cancel fails the request with CANCELED and drops its connection", NativeNetPluginTest::cancelIsACancel),
         new Case("a socket whose upgrade never answers is dropped on close and reports its close", NativeNetPluginTest::neverOpenedSocketCloses),
         new Case("an open relay carries the cookie, text and binary frames and the server's close", NativeNetPluginTest::relayFrames),
@@ -112,47 +116,60 @@ public final class NativeNetPluginTest {
 
     private static void timeLimitIsATimeout() throws Exception {
         try (Loopback server = new Loopback()) {
-            Silence silence = server.silent();
-            NativeNetPlugin plugin = new NativeNetPlugin();
-            Call call = new Call("request", request("r1", "GET", server.url("/instance_info"), new JSObject()).put("timeoutMs", 300));
-            plugin.request(call);
-            check(call.rejectedCode().equals("TIMEOUT"), "code " + call.outcome.get());
-            check(silence.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed");
+            Seen seen = server.silent();
+            Call call = get(new NativeNetPlugin(), server.url("/instance_info"), 300);
+            endsWith(call, "TIMEOUT", seen);
         }
     }
 
-    private static void bodyIsNotLimited() throws Exception {
+    private static void stalledBodyIsATimeout() throws Exception {
         try (Loopback server = new Loopback()) {
-            server.serve((socket) -> {
-                readHead(socket.getInputStream());
-                write(socket, "HTTP/1.1 200 OK\r\nContent-Length: 4\r\nConnection: close\r\n\r\n");
-                Thread.sleep(600);
-                write(socket, "late");
-            });
-            NativeNetPlugin plugin = new NativeNetPlugin();
-            Call call = new Call("request", request("r1", "GET", server.url("/api/account/me"), new JSObject()).put("timeoutMs", 200));
-            plugin.request(call);
-            JSObject result = call.resolved();
-            check(new String(Base64.getDecoder().decode(result.getString("bodyBase64")), StandardCharsets.UTF_8).equals("late"), "body " + result);
+            // a byte every 100 ms keeps OkHttp's own read time-out from firing
+            Seen seen = server.drip(20, 100);
+            Call call = get(new NativeNetPlugin(), server.url("/api/account/me"), 300);
+            endsWith(call, "TIMEOUT", seen);
+        }
+    }
+
+    private static void bodyWithinTheLimit() throws Exception {
+        try (Loopback server = new Loopback()) {
+            server.drip(4, 50);
+            JSObject result = get(new NativeNetPlugin(), server.url("/api/account/me"), 3000).resolved();
+            check(new String(Base64.getDecoder().decode(result.getString("bodyBase64")), StandardCharsets.UTF_8).equals("...."), "body " + result);
+        }
+    }
+
+    private static void cancelDuringTheBody() throws Exception {
+        cancelOnce((server) -> server.drip(20, 100), (seen) -> seen.bodyBegun, "body begun");
+    }
+
+    private static void readTimeoutIsATimeout() throws Exception {
+        try (Loopback server = new Loopback()) {
+            Seen seen = server.silent();
+            Call call = get(new NativeNetPlugin(NativeNetPlugin.PING_INTERVAL_MS, 300), server.url("/instance_info"), null);
+            endsWith(call, "TIMEOUT", seen);
         }
     }
 
     private static void cancelIsACancel() throws Exception {
+        cancelOnce(Loopback::silent, (seen) -> seen.asked, "request reached the server");
+    }
+
+    /** Cancels the request once the server has got as far as `when`. */
+    private static void cancelOnce(Function<Loopback, Seen> serve, Function<Seen, CountDownLatch> when, String what) throws Exception {
         try (Loopback server = new Loopback()) {
-            Silence silence = server.silent();
+            Seen seen = serve.apply(server);
             NativeNetPlugin plugin = new NativeNetPlugin();
-            Call call = new Call("request", request("r1", "GET", server.url("/api/loggerconfig/connectedv2"), new JSObject()).put("timeoutMs", 5000));
-            plugin.request(call);
-            check(silence.asked.await(WAIT_S, TimeUnit.SECONDS), "request reached the server");
+            Call call = get(plugin, server.url("/api/loggerconfig/connectedv2"), 5000);
+            check(when.apply(seen).await(WAIT_S, TimeUnit.SECONDS), what);
             plugin.cancel(new Call("cancel", new JSObject().put("id", "r1")));
-            check(call.rejectedCode().equals("CANCELED"), "code " + call.outcome.get());
-            check(silence.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed");
+            endsWith(call, "CANCELED", seen);
         }
     }
 
     private static void neverOpenedSocketCloses() throws Exception {
         try (Loopback server = new Loopback()) {
-            Silence silence = server.silent();
+            Seen silence = server.silent();
             NativeNetPlugin plugin = new NativeNetPlugin();
             Events events = new Events(plugin);
             plugin.openSocket(new Call("openSocket", request("ws-1", null, server.url("/api/loggerconfig/communicatev2"), new JSObject())));
@@ -239,6 +256,21 @@ public final class NativeNetPluginTest {
         return data.put("headers", headers);
     }
 
+    /** Sends GET "r1", with a time limit unless null. */
+    private static Call get(NativeNetPlugin plugin, String url, Integer timeoutMs) {
+        JSObject data = request("r1", "GET", url, new JSObject());
+        if (timeoutMs != null) data.put("timeoutMs", timeoutMs);
+        Call call = new Call("request", data);
+        plugin.request(call);
+        return call;
+    }
+
+    /** The request failed with `code`, and its connection was dropped before the server was done. */
+    private static void endsWith(Call call, String code, Seen seen) throws Exception {
+        check(call.rejectedCode().equals(code), "code " + call.outcome.get());
+        check(seen.hungUp.get(WAIT_S, TimeUnit.SECONDS), "connection closed");
+    }
+
     /** A plugin call as the bridge hands it over, recording how the plugin answers it. */
     private static final class Call extends PluginCall {
 
@@ -311,10 +343,11 @@ public final class NativeNetPluginTest {
         void handle(Socket socket) throws Exception;
     }
 
-    /** What a silent server saw: the request come, and the app hang up. */
-    private static final class Silence {
+    /** What the server saw: the request come, its body begun, and whether the app hung up before it was done. */
+    private static final class Seen {
 
         final CountDownLatch asked = new CountDownLatch(1);
+        final CountDownLatch bodyBegun = new CountDownLatch(1);
         final CompletableFuture<Boolean> hungUp = new CompletableFuture<>();
     }
 
@@ -358,8 +391,8 @@ public final class NativeNetPluginTest {
         }
 
         /** Reads each request head and answers nothing. */
-        Silence silent() {
-            Silence silence = new Silence();
+        Seen silent() {
+            Seen silence = new Seen();
             serve((socket) -> {
                 readHead(socket.getInputStream());
                 silence.asked.countDown();
@@ -370,6 +403,27 @@ public final class NativeNetPluginTest {
                 }
             });
             return silence;
+        }
+
+        /** Answers a head at once, then a body of `length` dots, one every `everyMs`. */
+        Seen drip(int length, long everyMs) {
+            Seen drip = new Seen();
+            serve((socket) -> {
+                readHead(socket.getInputStream());
+                drip.asked.countDown();
+                try {
+                    write(socket, "HTTP/1.1 200 OK\r\nContent-Length: " + length + "\r\nConnection: close\r\n\r\n");
+                    for (int i = 0; i < length; i++) {
+                        Thread.sleep(everyMs);
+                        write(socket, ".");
+                        drip.bodyBegun.countDown();
+                    }
+                    drip.hungUp.complete(false);
+                } catch (IOException e) {
+                    drip.hungUp.complete(true);
+                }
+            });
+            return drip;
         }
 
         /** Keeps a connection open without a word until the case ends. */

@@ -50,6 +50,8 @@ public class NativeNetPlugin extends Plugin {
     static final String NETWORK = "NETWORK";
     /** A relay that the network dropped answers no ping, and OkHttp then fails the socket. */
     static final long PING_INTERVAL_MS = 30_000;
+    /** OkHttp's own: a reply silent this long fails with TIMEOUT even without a limit of the app's. */
+    static final long READ_TIMEOUT_MS = 10_000;
 
     private final OkHttpClient http;
     private final OkHttpClient httpNoRedirects;
@@ -68,7 +70,11 @@ public class NativeNetPlugin extends Plugin {
     }
 
     NativeNetPlugin(long pingIntervalMs) {
-        http = new OkHttpClient.Builder().cookieJar(CookieJar.NO_COOKIES).build();
+        this(pingIntervalMs, READ_TIMEOUT_MS);
+    }
+
+    NativeNetPlugin(long pingIntervalMs, long readTimeoutMs) {
+        http = new OkHttpClient.Builder().cookieJar(CookieJar.NO_COOKIES).readTimeout(readTimeoutMs, TimeUnit.MILLISECONDS).build();
         httpNoRedirects = http.newBuilder().followRedirects(false).followSslRedirects(false).build();
         // an idle relay is not a failure: no read time-out once the socket is open, pings instead
         sockets = http
@@ -80,8 +86,9 @@ public class NativeNetPlugin extends Plugin {
     }
 
     /**
-     * Sends one request. Its "timeoutMs" limits the wait for the reply's head (the body may take
-     * longer) and fails it with TIMEOUT; only `cancel` fails it with CANCELED.
+     * Sends one request. Its "timeoutMs" limits the whole exchange, the reply's body included: when
+     * it runs out the call is dropped with its connection and fails with TIMEOUT, as do OkHttp's own
+     * connect and read time-outs; only `cancel` fails it with CANCELED.
      */
     @PluginMethod
     public void request(final PluginCall call) {
@@ -121,11 +128,11 @@ public class NativeNetPlugin extends Plugin {
                 @Override
                 public void onResponse(Call answered, Response response) {
                     try (ResponseBody responseBody = response.body()) {
-                        if (!exchange.answered()) {
+                        byte[] bytes = responseBody != null ? responseBody.bytes() : new byte[0];
+                        if (!exchange.finished()) {
                             reject(call, exchange.failureCode(null), null);
                             return;
                         }
-                        byte[] bytes = responseBody != null ? responseBody.bytes() : new byte[0];
                         JSArray lines = new JSArray();
                         Headers headers = response.headers();
                         for (int i = 0; i < headers.size(); i++) {
@@ -245,12 +252,13 @@ public class NativeNetPlugin extends Plugin {
 
     /**
      * One request and what ended it. OkHttp reports its own call time-out as a cancel, so the
-     * time limit is kept here, and a time-out is never taken for the app's cancel.
+     * time limit is kept here: it marks the exchange timed out before it cancels the call, and a
+     * time-out is never taken for the app's cancel. It runs until the body's last byte is in.
      */
     static final class Exchange {
 
         private static final int PENDING = 0;
-        private static final int ANSWERED = 1;
+        private static final int DONE = 1;
         private static final int TIMED_OUT = 2;
         private static final int CANCELED_BY_APP = 3;
 
@@ -272,15 +280,15 @@ public class NativeNetPlugin extends Plugin {
             );
         }
 
-        /** The reply's head is in: the time limit is over. False when the limit or a cancel came first. */
-        boolean answered() {
+        /** The whole reply is in. False when the limit or a cancel came first. */
+        boolean finished() {
             stopTimer();
-            return state.compareAndSet(PENDING, ANSWERED);
+            return state.compareAndSet(PENDING, DONE);
         }
 
         void cancel() {
             stopTimer();
-            if (!state.compareAndSet(PENDING, CANCELED_BY_APP)) state.compareAndSet(ANSWERED, CANCELED_BY_APP);
+            state.compareAndSet(PENDING, CANCELED_BY_APP);
             call.cancel();
         }
 
