@@ -5,7 +5,7 @@
  */
 import { Logger } from '../logging/logger';
 import type { DevicePortKit } from './device-ports';
-import type { DeviceSettingsKit } from './device-settings-groups';
+import type { DeviceSettingsKit } from './device-settings-kit';
 
 export interface DeviceModel {
   readonly ports: DevicePortKit;

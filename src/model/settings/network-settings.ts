@@ -4,7 +4,7 @@ import { TextFieldEditingController } from '../../components/input/controllers/t
 import type { FormRow, TextFieldRow } from '../../components/layout/form/rows';
 import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
 import { ConnectionType } from '../../core/logger/connection';
-import type { Device } from '../../core/logger/device';
+import type { SettingsHost } from '../../core/logger/settings/settings-host';
 import type { InterfaceType, NetworkSettingsGroup } from '../../core/logger/device-settings-groups';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { boolOr, optionalText, textOr } from '../../core/logger/settings/section-fields';
@@ -23,7 +23,7 @@ import { Logger } from '../../core/logging/logger';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { isValidIp, leaseDnsServers, splitAddressList } from './ip-address';
-import type { NetworkFormRow } from './network-rows';
+import type { NetworkFieldRow } from './network-field-rows';
 import type { NetworkType } from './network-type';
 
 const log = Logger.get('NetworkSettings');
@@ -77,7 +77,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   private _description$: Observable<SettingsDescription> | undefined;
   protected _released = false;
 
-  protected constructor(device: Device, interfaceName: string, type: NetworkType, title: string, icon: SettingsIcon, section: JsonMap) {
+  protected constructor(device: SettingsHost, interfaceName: string, type: NetworkType, title: string, icon: SettingsIcon, section: JsonMap) {
     super(device, title, icon);
     this.interfaceName = interfaceName;
     this.type = type;
@@ -320,7 +320,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
     const fields = dhcp ? this._dhcpDnsServerControllers : this._dnsServerControllers;
     const removable = !dhcp && fields.length >= 2;
     fields.forEach((controller, index) => {
-      const row: NetworkFormRow = {
+      const row: NetworkFieldRow = {
         kind: 'dnsServerField',
         key: `${dhcp ? 'lease-dns' : 'dns'}-${index}`,
         controller,
@@ -353,7 +353,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   }
 
   /** The red lockout warning, only while the logger is reached through the cloud. */
-  getStaticHeader(): NetworkFormRow | null {
+  getStaticHeader(): NetworkFieldRow | null {
     return this.device.connection.connectionType === ConnectionType.network ? { kind: 'networkLockoutHeader', key: 'lockout' } : null;
   }
 

@@ -9,9 +9,9 @@ import { MinMaxIntInputFormatter } from '../../core/input_formatters/min-max-int
 import { ConnectionType } from '../../core/logger/connection';
 import { InstanceInfoNotLoadedException } from '../../core/exceptions/exceptions';
 import { Logger } from '../../core/logging/logger';
-import type { Device } from '../../core/logger/device';
+import type { SettingsHost } from '../../core/logger/settings/settings-host';
 import { NetworkState } from '../../core/logger/device-state';
-import type { ServerSettingsGroup } from '../../core/logger/device-settings-groups';
+import type { ServerLinkCloud, ServerSettingsGroup } from '../../core/logger/device-settings-groups';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
 import {
@@ -34,13 +34,6 @@ export const CERTIFICATE_REPORT_TIMEOUT_MS = 15_000;
 const DEFAULT_HEARTBEAT_S = 1;
 const MAX_PORT = 65535;
 const MAX_UPDATE_INTERVAL_MS = 500;
-
-/** The app's own cloud connection, as far as the server link form reads it. */
-export interface ServerLinkCloud {
-  readonly networkState: { readonly value: NetworkState };
-  /** Throws `InstanceInfoNotLoadedException` while the server's description is not loaded. */
-  readonly instanceInfo: InstanceInfo;
-}
 
 interface ServerControls {
   readonly url: TextFieldEditingController;
@@ -87,7 +80,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   private _description$: Observable<SettingsDescription> | undefined;
   private _certificateBlock$: Observable<ServerCertificateBlock> | undefined;
 
-  constructor(device: Device, section: JsonMap) {
+  constructor(device: SettingsHost, section: JsonMap) {
     super(device, 'Vantelo Server', 'storage');
     const json = asJsonMap(section, 'server');
     const modern = this._modern;
