@@ -2,7 +2,7 @@ import type { SemVer } from 'semver';
 import { Logger } from '../logging/logger';
 import type { LastValueSubject } from '../observable/last-value-subject';
 import type { JsonMap } from '../serializable/serializable';
-import { loadedDeviceModel, type DeviceModel } from './device-model';
+import { requireDeviceModel } from './device-model';
 import type { NetworkSettingsGroup, ServerLinkCloud, SettingsGroup } from './device-settings-groups';
 import { namesInWrittenOrder, writtenEntries } from './json-member-order';
 import { LoggerVersion } from './logger-version';
@@ -43,13 +43,6 @@ export class ConfigurationBuilder {
 
   constructor(private readonly _device: ConfigurationHost) {}
 
-  /** The model code; there by the time a reply that builds pins, ports or settings is handled. */
-  private get _model(): DeviceModel {
-    const model = loadedDeviceModel();
-    if (!model) throw new Error('the configuration model is not loaded');
-    return model;
-  }
-
   /** The loaded signals hold pins of this pool. */
   isBuiltOn(pins: PinManager | undefined): boolean {
     return this._configPins === pins;
@@ -65,7 +58,7 @@ export class ConfigurationBuilder {
     const json = this._parse(payload, 'invalid pin capabilities');
     if (!json) return undefined;
     const id = this._device.id;
-    const pool = this._model.ports.newPinManager();
+    const pool = requireDeviceModel().ports.newPinManager();
     // in the logger's order: a parsed object lists number-like names in ascending order
     for (const key of namesInWrittenOrder(payload, json)) {
       const entry = json[key];
@@ -101,7 +94,7 @@ export class ConfigurationBuilder {
   loadPorts(payload: string, config: JsonMap): void {
     const device = this._device;
     const previousSignals = device.signalIndexManager;
-    const signals = this._model.ports.newSignalIndexManager();
+    const signals = requireDeviceModel().ports.newSignalIndexManager();
     device.signalIndexManager = signals;
     // The new ports take their pins again, so the old ones give theirs back; a pin that an
     // unsaved new port (not in the list) holds stays taken.
@@ -147,8 +140,9 @@ export class ConfigurationBuilder {
     const taken = signals.usedIndices.length;
     const pool = device.pinManager;
     const mark = pool?.takenMark() ?? 0;
+    const kit = requireDeviceModel().ports;
     try {
-      return this._model.ports.fromTypeString(type, device, number, map);
+      return kit.fromTypeString(type, device, number, map);
     } catch (error) {
       // the stand-in takes the entry's pins again, all of them, as far as the pool has them
       pool?.freeTakenSince(mark);
@@ -156,7 +150,7 @@ export class ConfigurationBuilder {
       log.severe(`${device.id}: could not build signal ${key} of type "${type}": ${String(error)}`, error);
     }
     try {
-      return this._model.ports.fallback(device, number, map);
+      return kit.fallback(device, number, map);
     } catch (error) {
       pool?.freeTakenSince(mark);
       signals.usedIndices.splice(taken);
@@ -173,7 +167,7 @@ export class ConfigurationBuilder {
    */
   loadSettings(config: JsonMap): void {
     const device = this._device;
-    const settings = this._model.settings;
+    const settings = requireDeviceModel().settings;
     const replaced = [...device.settingsMap];
     device.settingsMap.clear();
     this._loadNetworkSettingsFromConfig(config);
@@ -206,7 +200,7 @@ export class ConfigurationBuilder {
 
   private _loadNetworkSettingsFromConfig(config: JsonMap): void {
     const device = this._device;
-    const settings = this._model.settings;
+    const settings = requireDeviceModel().settings;
     device.networkSettings.clear();
     const network = asMap(config['network']);
     // parallel lists: a logger has one or two interfaces

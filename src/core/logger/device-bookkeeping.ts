@@ -1,7 +1,7 @@
 import type { SemVer } from 'semver';
 import { Logger } from '../logging/logger';
 import type { JsonMap } from '../serializable/serializable';
-import { loadedDeviceModel, type DeviceModel } from './device-model';
+import { requireDeviceModel } from './device-model';
 import type {
   AvailableNetwork,
   DeviceSettingsGroup,
@@ -41,13 +41,6 @@ export interface BookkeepingHost {
 export class DeviceBookkeeping {
   constructor(private readonly _device: BookkeepingHost) {}
 
-  /** The model code; there by the time a reply that reads ports or settings is handled. */
-  private get _model(): DeviceModel {
-    const model = loadedDeviceModel();
-    if (!model) throw new Error('the configuration model is not loaded');
-    return model;
-  }
-
   // ---- settings groups ----
 
   serverSettings(): ServerSettingsGroup | undefined {
@@ -68,7 +61,7 @@ export class DeviceBookkeeping {
     for (const [name, state] of Object.entries(states)) {
       const group = this._group<NetworkSettingsGroup>(name);
       if (!group || !networkGroups.has(group)) continue;
-      if (this._model.settings.isWlan(group)) group.cancelConnectTimer();
+      if (requireDeviceModel().settings.isWlan(group)) group.cancelConnectTimer();
       group.onConnectionStateChanged(state);
     }
   }
@@ -90,15 +83,18 @@ export class DeviceBookkeeping {
     if (!Array.isArray(list)) fail('not a JSON list');
     const networks = list.map(toAvailableNetwork);
     for (const group of this._networkGroups()) {
-      if (this._model.settings.isWlan(group)) group.updateAvailableNetworks(networks);
+      if (requireDeviceModel().settings.isWlan(group)) group.updateAvailableNetworks(networks);
     }
   }
 
-  /** "!ntpc", or "!ntp2" of newer software. */
-  routeNtpState(state: JsonMap, newer: boolean): void {
-    const group = this._group<NtpSettingsGroup>('ntp');
-    if (newer) group?.updateConnectionState_v1_4_2(state);
-    else group?.updateConnectionState(state);
+  /** "!ntpc". */
+  routeNtpState(state: JsonMap): void {
+    this._group<NtpSettingsGroup>('ntp')?.updateConnectionState(state);
+  }
+
+  /** "!ntp2", of newer software. */
+  routeNtpState_v1_4_2(state: JsonMap): void {
+    this._group<NtpSettingsGroup>('ntp')?.updateConnectionState_v1_4_2(state);
   }
 
   routeRebootNotice(): void {
@@ -144,7 +140,7 @@ export class DeviceBookkeeping {
     }
     const used = new Set<string>();
     for (const port of device.ports.value ?? []) {
-      const address = this._model.ports.oneWireAddressOf(port);
+      const address = requireDeviceModel().ports.oneWireAddressOf(port);
       if (address !== undefined) used.add(address);
     }
     device.oneWireAddresses.next(addresses.filter((a): a is string => typeof a === 'string' && !used.has(a)));

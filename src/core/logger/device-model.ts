@@ -22,6 +22,13 @@ export function loadedDeviceModel(): DeviceModel | undefined {
   return loaded;
 }
 
+/** The model code, which is there by the time a reply that builds or reads pins, ports or settings is handled. */
+export function requireDeviceModel(): DeviceModel {
+  const model = loaded;
+  if (!model) throw new Error('the configuration model is not loaded');
+  return model;
+}
+
 /** Loads the model code once; resolves to undefined (and may be asked again) when that fails. */
 export function loadDeviceModel(): Promise<DeviceModel | undefined> {
   loading ??= import('./device-model-kits').then(

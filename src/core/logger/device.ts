@@ -376,11 +376,11 @@ export class Device implements PortHost, SettingsHost {
   }
 
   private _onNtpStatusChanged(payload: string): void {
-    if (this._isConfigLoaded) this._book.routeNtpState(parseObject(payload), false);
+    if (this._isConfigLoaded) this._book.routeNtpState(parseObject(payload));
   }
 
   private _onNtpStatusChanged_v1_4_2(payload: string): void {
-    if (this._isConfigLoaded) this._book.routeNtpState(parseObject(payload), true);
+    if (this._isConfigLoaded) this._book.routeNtpState_v1_4_2(parseObject(payload));
   }
 
   private _onRebootInitiated(_payload: string): void {
