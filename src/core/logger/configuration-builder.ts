@@ -18,6 +18,7 @@ const log = Logger.get('Device');
 
 /** What the building of the model uses of its logger (the `Device`), which the ports and groups get as their host. */
 export interface ConfigurationHost extends PortHost, SettingsHost {
+  /** A port's host may lack the field, a group's host has it (undefined while unknown): the Device is both. */
   readonly hardware: string | undefined;
   pinManager: PinManager | undefined;
   signalIndexManager: SignalIndexManager | undefined;

@@ -1,5 +1,6 @@
 import type { SemVer } from 'semver';
 import { Logger } from '../logging/logger';
+import type { LastValueSubject } from '../observable/last-value-subject';
 import type { JsonMap } from '../serializable/serializable';
 import { requireDeviceModel } from './device-model';
 import type {
@@ -15,7 +16,6 @@ import { DeviceState } from './device-state';
 import { LoggerVersion } from './logger-version';
 import type { Port } from './port/port';
 import { asMap, fail, parseObject } from './reply-json';
-import type { LastValueSubject } from '../observable/last-value-subject';
 import type { MqttClientLinkStateUpdate } from '../../model/commands/mqtt-client-link-state-update';
 import type { UpdateStateChange } from '../../model/commands/update-state-change';
 
@@ -34,9 +34,9 @@ export interface BookkeepingHost {
 }
 
 /**
- * The bookkeeping of what the last configuration built: which settings group stands under
- * which key and gets which status reply, and the signals' live values, 1-Wire sensors and
- * removal.
+ * The bookkeeping of what the last configuration built: each status reply goes to the
+ * settings group concerned, each live value to its signal; it tells the 1-Wire sensors
+ * that no signal uses and takes removed signals out of the list.
  */
 export class DeviceBookkeeping {
   constructor(private readonly _device: BookkeepingHost) {}

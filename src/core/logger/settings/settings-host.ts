@@ -54,5 +54,6 @@ export interface SettingsHost {
   getAvailableWifiNetworks(): void;
   /** Trusts the certificate that `group` shows (the current server group by default) and answers the logger. */
   acceptServerCertificate(group?: CertificateHolder): void;
+  /** The logger page's "No" to a request that the server group raised. */
   declineServerCertificate(): void;
 }
