@@ -26,7 +26,7 @@ async function makeSession(options: Parameters<typeof createSimulatedPlatform>[0
 }
 
 function deviceOn(type: ConnectionType, state: DeviceState, kwySerial = '0042-007') {
-  const connection: Connection = { ...fakeConnection(new FakeLink()), connectionType: type };
+  const connection: Connection<Device> = { ...fakeConnection(new FakeLink()), connectionType: type };
   const device = new Device(connection, kwySerial, `${type}-${kwySerial}`);
   device.state.next(state);
   vi.spyOn(device, 'connect').mockResolvedValue();

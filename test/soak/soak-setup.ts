@@ -35,9 +35,9 @@ interface DeviceTimers {
   _delayedSends: Set<unknown>;
 }
 
-/** The timers a Device holds now. */
+/** The timers a Device holds now (its configuring phase keeps them). */
 export function deviceTimers(device: Device): number {
-  const t = device as unknown as DeviceTimers;
+  const t = (device as unknown as { _phase: DeviceTimers })._phase;
   return (t._liveValuesTimer === undefined ? 0 : 1) + (t._heartbeatTimer === undefined ? 0 : 1) + t._detailsTimers.size + t._delayedSends.size;
 }
 

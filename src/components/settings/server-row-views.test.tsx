@@ -5,7 +5,8 @@ import { HttpTransportToken, PlainHttpConsentToken } from '../../core/modules/to
 import { PlainHttpConsent } from '../../core/services/plain-http-consent';
 import { NetworkState } from '../../core/logger/device-state';
 import { InstanceInfo } from '../../model/network/instance-info';
-import { ServerSettings, type ServerLinkCloud } from '../../model/settings/server-settings';
+import { ServerSettings } from '../../model/settings/server-settings';
+import type { ServerLinkCloud } from '../../core/logger/device-settings-groups';
 import { configuredDevice } from '../../model/settings/testing/linked-device';
 import type { HttpResponse, HttpTransport } from '../../platform/http-transport';
 import { FormRowList } from '../layout/form/form-rows';

@@ -1,20 +1,22 @@
 import type { Observable } from 'rxjs';
-import type { Device } from './device';
 
 export enum ConnectionType {
   bluetooth = 'bluetooth',
   network = 'network',
 }
 
-/** A way of finding and reaching loggers (nearby or through the cloud). */
-export interface Connection {
+/**
+ * A way of finding and reaching loggers (nearby or through the cloud). `D` is the logger
+ * object it makes and links (the `Device`); it knows nothing more of it than that.
+ */
+export interface Connection<D> {
   readonly connectionType: ConnectionType;
   /** Opens a link to the logger and hands it to the device; link failures are handled inside. */
-  establish(device: Device): Promise<void>;
+  establish(device: D): Promise<void>;
   scan(): Promise<void>;
-  getCurrentDevices(): Device[];
-  getDeviceByKwySerial(serial: string): Device | undefined;
-  readonly scannedDevices: Observable<Device[]>;
+  getCurrentDevices(): D[];
+  getDeviceByKwySerial(serial: string): D | undefined;
+  readonly scannedDevices: Observable<D[]>;
   readonly onLostSubject: Observable<boolean>;
   dispose(): void | Promise<void>;
 }

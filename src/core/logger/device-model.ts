@@ -5,7 +5,7 @@
  */
 import { Logger } from '../logging/logger';
 import type { DevicePortKit } from './device-ports';
-import type { DeviceSettingsKit } from './device-settings-groups';
+import type { DeviceSettingsKit } from './device-settings-kit';
 
 export interface DeviceModel {
   readonly ports: DevicePortKit;
@@ -20,6 +20,13 @@ let loading: Promise<DeviceModel | undefined> | undefined;
 /** The model code when it has been loaded, else undefined. */
 export function loadedDeviceModel(): DeviceModel | undefined {
   return loaded;
+}
+
+/** The model code, which is there by the time a reply that builds or reads pins, ports or settings is handled. */
+export function requireDeviceModel(): DeviceModel {
+  const model = loaded;
+  if (!model) throw new Error('the configuration model is not loaded');
+  return model;
 }
 
 /** Loads the model code once; resolves to undefined (and may be asked again) when that fails. */

@@ -1,17 +1,12 @@
 /**
- * What the Device needs of its settings groups, and the one place that makes them.
- * Every group extends `Settings` (settings/settings.ts).
+ * What the Device needs of its settings groups. Every group extends `Settings`
+ * (settings/settings.ts); device-settings-kit.ts makes them.
  */
+import type { InstanceInfo } from '../../model/network/instance-info';
 import type { JsonMap } from '../serializable/serializable';
-import type { Device } from './device';
+import type { NetworkState } from './device-state';
 import type { Settings } from './settings/settings';
-import { DeviceSettings } from '../../model/settings/device-settings';
-import { NtpSettings } from '../../model/settings/ntp-settings';
-import { OpcServerSettings } from '../../model/settings/opc-server-settings';
-import { NetworkSettings } from '../../model/settings/network-settings';
-import { networkSettingsFromTypeString } from '../../model/settings/network-settings-factory';
-import { MqttClientSettingsView } from '../../model/settings/mqtt_client_settings/mqtt-client-settings-view';
-import { ServerSettings, type ServerLinkCloud } from '../../model/settings/server-settings';
+import type { CertificateHolder } from './settings/settings-host';
 
 export type SettingsGroup = Settings;
 
@@ -37,13 +32,18 @@ export interface WlanSettingsGroup extends NetworkSettingsGroup {
   updateAvailableNetworks(networks: AvailableNetwork[]): void;
 }
 
-export interface ServerSettingsGroup extends SettingsGroup {
+/** The app's own cloud connection, as far as the server link form reads it. */
+export interface ServerLinkCloud {
+  readonly networkState: { readonly value: NetworkState };
+  /** Throws `InstanceInfoNotLoadedException` while the server's description is not loaded. */
+  readonly instanceInfo: InstanceInfo;
+}
+
+export interface ServerSettingsGroup extends SettingsGroup, CertificateHolder {
   readonly certificate: { readonly value: string | null | undefined; next(value: string | null): void };
-  readonly certificateFingerprint: { readonly value: string | null | undefined };
   certificateDeclined: boolean;
   /** The app's own cloud connection; the devices page sets it while the app is signed in, so the form can offer that server. */
   networkConnection?: ServerLinkCloud | undefined;
-  acceptServerCertificate(): void;
   onConnectionStateChanged(state: JsonMap): void;
   onConnectionStateChanged_v1_0_0(state: JsonMap): void;
 }
@@ -61,27 +61,3 @@ export interface DeviceSettingsGroup extends SettingsGroup {
   onUpdateStateChanged(change: unknown): void;
   showRebootDialog(): void;
 }
-
-export interface DeviceSettingsKit {
-  /** The group of one "network" member, or null for a type other than "lan" and "wlan". */
-  networkFromTypeString(type: string, device: Device, interfaceName: string, section: JsonMap): NetworkSettingsGroup | null;
-  isWlan(group: NetworkSettingsGroup): group is WlanSettingsGroup;
-  /** The digit that ends an interface name, plus one, as text ("wlan0" gives "1"). */
-  getNumberingFromInterface(interfaceName: string): string;
-  server(device: Device, section: JsonMap): ServerSettingsGroup;
-  ntp(device: Device, section: JsonMap): NtpSettingsGroup;
-  opcServer(device: Device, section: JsonMap): SettingsGroup;
-  mqttClient(device: Device, section: JsonMap): MqttClientSettingsGroup;
-  device(device: Device, section: JsonMap): DeviceSettingsGroup;
-}
-
-export const deviceSettingsKit: DeviceSettingsKit = {
-  networkFromTypeString: (type, device, name, section) => networkSettingsFromTypeString(type, device, name, section),
-  isWlan: (group): group is WlanSettingsGroup => group.interfaceType === 'wlan',
-  getNumberingFromInterface: (name) => NetworkSettings.getNumberingFromInterface(name),
-  server: (device, section) => new ServerSettings(device, section),
-  ntp: (device, section) => new NtpSettings(device, section),
-  opcServer: (device, section) => new OpcServerSettings(device, section),
-  mqttClient: (device, section) => new MqttClientSettingsView(device, section),
-  device: (device, section) => new DeviceSettings(device, section),
-};

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfoNotLoadedException, DeviceNotConnectedException } from '../exceptions/exceptions';
 import { Level, Logger, type LogRecord } from '../logging/logger';
 import { FrameTooLongError } from '../connections/bluetooth/frame-codec';
-import { COMMAND_TOO_LONG, Device, redactSecrets } from './device';
+import { COMMAND_TOO_LONG, Device } from './device';
+import { redactSecrets } from './logged-command-text';
 import { DeviceState } from './device-state';
 import { FakeLink, fakeConnection } from './testing/fake-link';
 

@@ -8,136 +8,47 @@ import {
 import { Level, Logger } from '../logging/logger';
 import { LastValueSubject } from '../observable/last-value-subject';
 import { ValueNotifier } from '../observable/value-notifier';
-import type { JsonMap } from '../serializable/serializable';
+import { ConfigurationBuilder } from './configuration-builder';
+import { ConfiguringPhase, sendUnawaited } from './configuring-phase';
 import type { Connection } from './connection';
-import { loadDeviceModel, loadedDeviceModel, type DeviceModel } from './device-model';
-import { namesInWrittenOrder, writtenEntries } from './json-member-order';
+import { DeviceBookkeeping } from './device-bookkeeping';
+import { loadDeviceModel, loadedDeviceModel } from './device-model';
+import { HeldReplies, MODEL_REPLIES } from './held-replies';
+import type { NetworkSettingsGroup, ServerLinkCloud, SettingsGroup } from './device-settings-groups';
+import { DeviceState } from './device-state';
+import type { LoggerCommand } from './logger-command';
+import { LoggerVersion } from './logger-version';
 import type { PinManager } from './port/pin-manager';
 import type { Port } from './port/port';
 import type { PortHost, ReceivedEntryTexts } from './port/port-host';
 import type { SignalIndexManager } from './port/signal-index-manager';
-import type {
-  AvailableNetwork,
-  DeviceSettingsGroup,
-  MqttClientSettingsGroup,
-  NetworkSettingsGroup,
-  NtpSettingsGroup,
-  ServerSettingsGroup,
-  SettingsGroup,
-} from './device-settings-groups';
-import { DeviceState } from './device-state';
-import type { LoggerCommand } from './logger-command';
-import { LoggerVersion } from './logger-version';
+import { MalformedReplyError, parseObject } from './reply-json';
 import { CommandTooLongError, type SerialLink } from './serial-link';
+import type { CertificateAcceptRequest, CertificateHolder, SettingsHost } from './settings/settings-host';
 import type { Tag } from './tag';
+import { loggedCommandText } from './logged-command-text';
+import { TelemetryRequests } from './telemetry-requests';
+import { readLoggerDetails, readLoggerIdentity, readNetworkDeviceInfo, type NetworkDeviceInfoLike } from './logger-info';
 import type { ClearTelemetryHistoryCommand } from '../../model/commands/clear-telemetry-history-command';
-import type { ServerLinkCloud } from '../../model/settings/server-settings';
 import { MqttClientLinkStateUpdate } from '../../model/commands/mqtt-client-link-state-update';
 import { UpdateStateChange } from '../../model/commands/update-state-change';
-import {
-  answeredTelemetryRequest,
-  countWarnings,
-  decodeTelemetryHistory,
-  mergeTelemetryHistory,
-  telemetryHistoryRequest,
-  type TelemetryHistory,
-} from '../../model/telemetry/telemetry-history';
+import { countWarnings, type TelemetryHistory } from '../../model/telemetry/telemetry-history';
+
+export type { CertificateAcceptRequest } from './settings/settings-host';
 
 const log = Logger.get('Device');
-
-/** The cloud's record of one logger, as far as a Device is made from it. */
-export interface NetworkDeviceInfoLike {
-  readonly serial: string;
-  readonly kwySerial: string;
-  readonly name: string;
-  readonly hardwareVersion: string;
-  readonly hardwareRev?: number | null;
-  readonly softwareVersion: string;
-  readonly warnings?: number | null;
-  readonly boardSerial?: string | null;
-  readonly calDate?: string | null;
-}
-
-/** A server certificate that the logger reports and the user is asked to trust. */
-export interface CertificateAcceptRequest {
-  readonly certificate: string;
-  readonly fingerprint: string;
-  readonly device: Device;
-}
-
-enum _LiveValueRequestState {
-  receivedResponse,
-  sending,
-  sent,
-}
-
-type Timer = ReturnType<typeof setTimeout>;
-
-/** A "?telh" not answered yet: the id asked for (null for all) and, once sent, its time-out. */
-interface PendingTelemetryRequest {
-  readonly id: number | null;
-  timer?: Timer;
-}
-
-export const DETAILS_DELAY_MS = 200;
-export const DETAILS_TIMEOUT_MS = 8000;
-export const HEARTBEAT_MS = 2000;
-export const LIVE_VALUES_MS = 1000;
-export const MAX_UNANSWERED_LIVE_VALUE_REQUESTS = 20;
-
-/** A pending request for logger details, keyed by the reply that answers it. */
-const REPLY_OF_REQUEST: Readonly<Record<string, string>> = {
-  '?vers': '!vers',
-  '?pins': '!pins',
-  '?conf': '!conf',
-  '?telh': '!telh',
-};
-
-class MalformedReplyError extends Error {}
-
-/** The replies that build pins, ports and settings: they wait for the model code to load. */
-const MODEL_REPLIES: ReadonlySet<string> = new Set(['!pins', '!conf']);
-
-function fail(message: string): never {
-  throw new MalformedReplyError(message);
-}
-
-function parseObject(payload: string): JsonMap {
-  const value: unknown = JSON.parse(payload);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail('not a JSON object');
-  return value as JsonMap;
-}
-
-function optionalString(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') fail(`"${key}" is not a text`);
-  return value;
-}
-
-function optionalInt(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(`"${key}" is not an integer`);
-  return value;
-}
-
-/** A date and time as the logger writes it; without a zone it is local time, also for a bare date. */
-function parseDate(text: string): Date {
-  let iso = text;
-  if (/^\d{4}-\d\d-\d\d \d/.test(text)) iso = text.replace(' ', 'T');
-  else if (/^\d{4}-\d\d-\d\d$/.test(text)) iso = `${text}T00:00:00`;
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) fail(`invalid date "${text}"`);
-  return date;
-}
 
 /** Shown when a command does not fit the link. */
 export const COMMAND_TOO_LONG = 'The change is too large to be sent to the logger!';
 
-/** One logger and the whole command dialogue with it. */
-export class Device implements PortHost {
-  readonly connection: Connection;
+/**
+ * One logger and the whole command dialogue with it. It hands the timers of the dialogue
+ * to its `ConfiguringPhase`, the building of ports and settings groups to its
+ * `ConfigurationBuilder`, and the routing of status replies and the signal lists to its
+ * `DeviceBookkeeping`.
+ */
+export class Device implements PortHost, SettingsHost {
+  readonly connection: Connection<Device>;
   readonly kwySerial: string;
   readonly id: string;
   cpuSerial: string;
@@ -149,25 +60,10 @@ export class Device implements PortHost {
   readonly warnings = new ValueNotifier(0);
   pinManager: PinManager | undefined;
   signalIndexManager: SignalIndexManager | undefined;
-  /** The pin pool that the loaded configuration's signals took their pins from. */
-  private _configPins: PinManager | undefined;
-  /** The signal numbers of the last configuration; undefined when numbers taken since must not carry over to the next pool. */
-  private _configSignalNumbers: ReadonlySet<number> | undefined;
-  /** The app's own cloud connection, offered by every server settings group while the app is signed in. */
-  private _cloudConnection: ServerLinkCloud | undefined;
   /** Of the last configuration's ports: a port sent back whole writes the keys the app does not edit as the logger did. */
   receivedEntryTexts: ReceivedEntryTexts | undefined;
   serialLink: SerialLink | undefined;
   private _inputSubscription: Subscription | undefined;
-
-  private _liveValuesTimer: Timer | undefined;
-  private _heartbeatTimer: Timer | undefined;
-  /** The time-outs of the pending requests by awaited reply, oldest first: a reply ends only the oldest. */
-  private readonly _detailsTimers = new Map<string, Timer[]>();
-  /** Requests waiting for their short delay before they are sent. */
-  private readonly _delayedSends = new Set<Timer>();
-  private _liveValueRequestState = _LiveValueRequestState.receivedResponse;
-  private _unansweredLiveValueRequests = 0;
 
   readonly name = new LastValueSubject<string>();
   readonly ports = new LastValueSubject<Port[] | null>();
@@ -182,19 +78,20 @@ export class Device implements PortHost {
   /** Messages (translation keys) about a command that could not be sent, for the user. */
   readonly commandFailures = new Subject<string>();
   readonly telemetryHistory = new ValueNotifier<TelemetryHistory | null>(null);
-  /** Oldest first. */
-  private readonly _pendingTelemetryRequests: PendingTelemetryRequest[] = [];
 
   readonly settingsMap = new Map<string, SettingsGroup>();
   readonly networkSettings = new Map<string, NetworkSettingsGroup[]>();
   configuring = false;
   readonly isConfigLoaded = new ValueNotifier(false);
   private _configCommands: ReadonlyMap<string, (payload: string) => void> | undefined;
-  /** Replies received while the model code loads, in their order; handled once it is there. */
-  private _heldReplies: LoggerCommand[] | undefined;
-  private _disposed = false;
 
-  constructor(connection: Connection, kwySerial: string, id: string) {
+  private readonly _phase = new ConfiguringPhase(this);
+  private readonly _builder = new ConfigurationBuilder(this);
+  private readonly _book = new DeviceBookkeeping(this);
+  private readonly _telemetry = new TelemetryRequests(this, this._phase);
+  private readonly _heldReplies = new HeldReplies((command) => this._handleCommand(command));
+
+  constructor(connection: Connection<Device>, kwySerial: string, id: string) {
     this.connection = connection;
     this.kwySerial = kwySerial;
     this.id = id;
@@ -204,21 +101,15 @@ export class Device implements PortHost {
   }
 
   /** A logger from the cloud list, which comes with its version and hardware. */
-  static fromNetworkDeviceInfo(connection: Connection, info: NetworkDeviceInfoLike): Device {
+  static fromNetworkDeviceInfo(connection: Connection<Device>, info: NetworkDeviceInfoLike): Device {
+    const record = readNetworkDeviceInfo(info);
     const device = new Device(connection, info.kwySerial, info.serial);
-    device.hardware = info.hardwareVersion + String(info.hardwareRev ?? 1);
-    const version = LoggerVersion.parseSoftwareVersion(info.softwareVersion);
-    if (!version) throw new Error(`Invalid software version "${info.softwareVersion}"`);
-    device.softwareVersion = version;
-    device.boardSerial = info.boardSerial ?? null;
-    device.warnings.value = info.warnings ?? 0;
-    if (device.hardware !== 'raspi1') {
-      if (!info.calDate) throw new Error('Missing calibration date');
-      device._calibrationDate = parseDate(info.calDate);
-    }
-    const tags = LoggerVersion.features.get(device.hardware);
-    if (!tags) throw new Error(`Invalid hardware version "${device.hardware}"`);
-    device.tags.next(tags);
+    device.hardware = record.hardware;
+    device.softwareVersion = record.softwareVersion;
+    device.boardSerial = record.boardSerial;
+    device.warnings.value = record.warnings;
+    device._calibrationDate = record.calibrationDate;
+    device.tags.next(record.tags);
     device.name.next(info.name);
     return device;
   }
@@ -234,13 +125,6 @@ export class Device implements PortHost {
 
   private set _isConfigLoaded(value: boolean) {
     this.isConfigLoaded.value = value;
-  }
-
-  /** The model code; there by the time a reply that builds pins, ports or settings is handled. */
-  private get _model(): DeviceModel {
-    const model = loadedDeviceModel();
-    if (!model) throw new Error('the configuration model is not loaded');
-    return model;
   }
 
   /** The reply table: command name to handler. */
@@ -270,7 +154,7 @@ export class Device implements PortHost {
   // ---- connecting ----
 
   async connect(): Promise<void> {
-    this._unansweredLiveValueRequests = 0;
+    this._phase.resetUnansweredLiveValueRequests();
     this.state.next(DeviceState.connecting);
     await this.connection.establish(this);
     if (this.softwareVersion) this.state.next(DeviceState.connected);
@@ -278,24 +162,22 @@ export class Device implements PortHost {
 
   disconnect(): void {
     if (this.state.value === DeviceState.disconnected) return;
-    // what the link sent before it went would be undone here: it must not land after
-    this._heldReplies = undefined;
+    this._heldReplies.drop();
     this._resetDeviceInfo();
     this._isConfigLoaded = false;
     this.pinManager = undefined;
-    // what was taken on this side meanwhile went with the pages; the next configuration is the logger's word
-    this._configSignalNumbers = undefined;
+    this._builder.forgetSignalNumbers();
     this.state.next(DeviceState.disconnected);
     this.ports.next([]);
     this.rssi.next(-300);
     this.telemetryHistory.value = null;
-    this._cancelTimers();
-    this._pendingTelemetryRequests.length = 0;
+    this._phase.cancelTimers();
+    this._telemetry.clear();
   }
 
   async dispose(): Promise<void> {
-    this._disposed = true;
-    this._cancelTimers();
+    this._heldReplies.dispose();
+    this._phase.dispose();
     this._disposeSerialLink();
     this.telemetryHistory.removeListener(this._countTelemetryWarnings);
     this.certificateAcceptRequests.complete();
@@ -311,17 +193,6 @@ export class Device implements PortHost {
     this.softwareVersion = undefined;
     this.boardSerial = undefined;
     this._calibrationDate = undefined;
-  }
-
-  private _cancelTimers(): void {
-    if (this._liveValuesTimer !== undefined) clearInterval(this._liveValuesTimer);
-    if (this._heartbeatTimer !== undefined) clearInterval(this._heartbeatTimer);
-    this._liveValuesTimer = undefined;
-    this._heartbeatTimer = undefined;
-    for (const timers of this._detailsTimers.values()) for (const timer of timers) clearTimeout(timer);
-    this._detailsTimers.clear();
-    for (const timer of this._delayedSends) clearTimeout(timer);
-    this._delayedSends.clear();
   }
 
   setSerialLink(link: SerialLink): void {
@@ -356,71 +227,14 @@ export class Device implements PortHost {
   }
 
   loadDeviceInfo(): void {
-    this._getLoggerDetails('?vers', 'disconnecting: timeout receiving version');
-  }
-
-  private _send(text: string): void {
-    this.sendString(text).catch((error) => log.severe(`${this.id}: could not send ${text.substring(0, 5)}: ${String(error)}`));
-  }
-
-  /** `onSent` gets the request's time-out as the request goes out. */
-  private _getLoggerDetails(request: string, timeoutMessage: string, onSent?: (timeout: Timer) => void): void {
-    if (this._disposed) return;
-    const reply = REPLY_OF_REQUEST[request.substring(0, 5)];
-    const delayed = setTimeout(() => {
-      this._delayedSends.delete(delayed);
-      const timers = this._detailsTimers.get(reply) ?? [];
-      const timer = setTimeout(() => {
-        this._dropDetailsTimer(reply, timer);
-        log.warning(`${this.id}: ${timeoutMessage}`);
-        this.disconnect();
-      }, DETAILS_TIMEOUT_MS);
-      timers.push(timer);
-      this._detailsTimers.set(reply, timers);
-      onSent?.(timer);
-      // the time-out stands before the request leaves, so even a reply that the link
-      // delivers inside the write finds it and cancels it
-      this._send(request);
-    }, DETAILS_DELAY_MS);
-    this._delayedSends.add(delayed);
-  }
-
-  /** Ends the time-out of one request awaiting `reply`: the oldest unless given. */
-  private _cancelDetailsTimer(reply: string, timer = this._detailsTimers.get(reply)?.[0]): void {
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    this._dropDetailsTimer(reply, timer);
-  }
-
-  private _dropDetailsTimer(reply: string, timer: Timer): void {
-    const timers = this._detailsTimers.get(reply);
-    if (!timers) return;
-    const i = timers.indexOf(timer);
-    if (i >= 0) timers.splice(i, 1);
-    if (timers.length === 0) this._detailsTimers.delete(reply);
+    this._phase.getLoggerDetails('?vers', 'disconnecting: timeout receiving version');
   }
 
   // ---- dispatch ----
 
   private _onCommandReceived(command: LoggerCommand): void {
     if (log.isLoggable(Level.FINE)) log.fine(`${this.id}: received:  ${loggedCommandText(command)}`);
-    if (this._heldReplies) {
-      this._heldReplies.push(command);
-      return;
-    }
-    if (MODEL_REPLIES.has(command.command) && !loadedDeviceModel()) {
-      this._heldReplies = [command];
-      void loadDeviceModel().then(() => this._handleHeldReplies());
-      return;
-    }
-    this._handleCommand(command);
-  }
-
-  private _handleHeldReplies(): void {
-    const held = this._heldReplies ?? [];
-    this._heldReplies = undefined;
-    if (this._disposed) return;
-    for (const command of held) this._handleCommand(command);
+    if (!this._heldReplies.hold(command)) this._handleCommand(command);
   }
 
   private _handleCommand(command: LoggerCommand): void {
@@ -442,7 +256,7 @@ export class Device implements PortHost {
   }
 
   private _onDeviceInfoReceived(payload: string): void {
-    this._cancelDetailsTimer('!vers');
+    this._phase.cancelDetailsTimer('!vers');
     try {
       this._readDeviceInfo(payload);
     } catch (error) {
@@ -455,15 +269,11 @@ export class Device implements PortHost {
 
   private _readDeviceInfo(payload: string): void {
     const json = parseObject(payload);
-    const versionText = optionalString(json, 'software_version') ?? fail('"software_version" is missing');
-    const version = LoggerVersion.parseSoftwareVersion(versionText) ?? fail(`invalid software version "${versionText}"`);
-    const hardwareVersion = optionalString(json, 'hardware_version') ?? fail('"hardware_version" is missing');
-    const hardware = hardwareVersion + String(optionalInt(json, 'hardware_rev') ?? 1);
-    const warnings = optionalInt(json, 'warnings') ?? 0;
-    this.softwareVersion = version;
-    this.hardware = hardware;
-    this.warnings.value = warnings;
-    const tags = LoggerVersion.features.get(hardware);
+    const identity = readLoggerIdentity(json);
+    this.softwareVersion = identity.softwareVersion;
+    this.hardware = identity.hardware;
+    this.warnings.value = identity.warnings;
+    const tags = LoggerVersion.features.get(identity.hardware);
     if (!tags) {
       log.severe(`${this.id}: error: invalid hardware version`);
       this._resetDeviceInfo();
@@ -471,29 +281,13 @@ export class Device implements PortHost {
       return;
     }
     // read everything before publishing anything, so a malformed reply changes nothing
-    let name: string | null = null;
-    let cpuSerial: string | null = null;
-    if (version.compare(LoggerVersion.software_1_0_1) >= 0) {
-      name = optionalString(json, 'device_name');
-      cpuSerial = optionalString(json, 'cpu_serial');
-    }
-    let boardSerial: string | null | undefined = this.boardSerial;
-    let calibrationDate: Date | undefined;
-    if (version.compare(LoggerVersion.software_1_0_6) >= 0) {
-      boardSerial = optionalString(json, 'board_serial');
-      if (hardware !== 'raspi1') {
-        calibrationDate = parseDate(optionalString(json, 'cal_date') ?? fail('"cal_date" is missing'));
-      }
-    }
-    const updatePrepared = json['update_prepared'] ?? false;
-    if (typeof updatePrepared !== 'boolean') fail('"update_prepared" is not a bool');
-
+    const details = readLoggerDetails(json, identity, this.boardSerial);
     this.tags.next(tags);
-    if (name !== null) this.name.next(name);
-    if (cpuSerial !== null) this.cpuSerial = cpuSerial;
-    this.boardSerial = boardSerial;
-    if (calibrationDate) this._calibrationDate = calibrationDate;
-    this.updatePrepared.value = updatePrepared;
+    if (details.name !== null) this.name.next(details.name);
+    if (details.cpuSerial !== null) this.cpuSerial = details.cpuSerial;
+    this.boardSerial = details.boardSerial;
+    if (details.calibrationDate) this._calibrationDate = details.calibrationDate;
+    this.updatePrepared.value = details.updatePrepared;
     this.state.next(DeviceState.connected);
   }
 
@@ -506,72 +300,34 @@ export class Device implements PortHost {
     this.configuring = true;
     // fetched while the first request waits for its delay, so its reply is handled at once
     void loadDeviceModel();
-    this._startHeartbeat();
+    this._phase.startHeartbeat();
     if (!this.pinManager) this._loadPinCapabilities();
-    else if (this._isConfigLoaded && this._configPins === this.pinManager) this._startLiveValueUpdates();
+    else if (this._isConfigLoaded && this._builder.isBuiltOn(this.pinManager)) this._phase.startLiveValueUpdates();
     else this._loadConfig();
   }
 
   stopConfiguring(): void {
     this.configuring = false;
-    this._stopHeartbeat();
-    this._stopLiveValueUpdates();
-  }
-
-  private _needsHeartbeat(): boolean {
-    return !!this.softwareVersion && this.softwareVersion.compare(LoggerVersion.software_1_4_2) <= 0;
-  }
-
-  private _startHeartbeat(): void {
-    if (!this._needsHeartbeat()) return;
-    this._stopHeartbeat();
-    this._heartbeatTimer = setInterval(() => this._onHeartbeat(), HEARTBEAT_MS);
-  }
-
-  private _stopHeartbeat(): void {
-    if (!this._needsHeartbeat()) return;
-    if (this._heartbeatTimer !== undefined) clearInterval(this._heartbeatTimer);
-    this._heartbeatTimer = undefined;
-  }
-
-  private _onHeartbeat(): void {
-    this._send('!beat');
+    this._phase.stopHeartbeat();
+    this._phase.stopLiveValueUpdates();
   }
 
   private _loadPinCapabilities(): void {
-    this._getLoggerDetails('?pins', 'disconnecting: timeout receiving pin capabilities');
+    this._phase.getLoggerDetails('?pins', 'disconnecting: timeout receiving pin capabilities');
   }
 
   private _loadConfig(): void {
-    this._getLoggerDetails('?conf', 'disconnecting: timeout receiving config');
+    this._phase.getLoggerDetails('?conf', 'disconnecting: timeout receiving config');
   }
 
   private _onPinCapabilitiesReceived(payload: string): void {
-    this._cancelDetailsTimer('!pins');
-    let json: JsonMap;
-    try {
-      json = parseObject(payload);
-    } catch (error) {
-      log.severe(`${this.id}: invalid pin capabilities: ${String(error)}`);
+    this._phase.cancelDetailsTimer('!pins');
+    const pins = this._builder.readPins(payload);
+    if (!pins) {
       this.disconnect();
       return;
     }
-    const pool = this._model.ports.newPinManager();
-    // in the logger's order: a parsed object lists number-like names in ascending order
-    for (const key of namesInWrittenOrder(payload, json)) {
-      const entry = json[key];
-      const number = Number.parseInt(key, 10);
-      if (Number.isNaN(number)) {
-        log.warning(`${this.id}: skipped pin "${key}"`);
-        continue;
-      }
-      try {
-        pool.addFromJson(number, entry);
-      } catch (error) {
-        log.warning(`${this.id}: skipped pin ${key}: ${String(error)}`);
-      }
-    }
-    this.pinManager = pool;
+    this.pinManager = pins;
     // the loaded signals hold pins of the pool just replaced: they are built again on the new one
     if (!this._isConfigLoaded || this.configuring) this._loadConfig();
   }
@@ -584,303 +340,65 @@ export class Device implements PortHost {
       log.warning(`${this.id}: ignored a configuration received without the ${missing}`);
       return;
     }
-    this._cancelDetailsTimer('!conf');
-    let config: JsonMap;
-    try {
-      config = parseObject(payload);
-    } catch (error) {
-      log.severe(`${this.id}: invalid configuration: ${String(error)}`);
+    this._phase.cancelDetailsTimer('!conf');
+    const config = this._builder.readConfig(payload);
+    if (!config) {
       this.disconnect();
       return;
     }
-    const previousSignals = this.signalIndexManager;
-    const signals = this._model.ports.newSignalIndexManager();
-    this.signalIndexManager = signals;
-    // The new ports take their pins again, so the old ones give theirs back; a pin that an
-    // unsaved new port (not in the list) holds stays taken.
-    // (indexed loops: a configuration's first readings run before the code is optimised, where
-    // every step of an iterator costs a call)
-    const pins = this.pinManager;
-    const old = this.ports.value ?? [];
-    if (pins) {
-      for (let i = 0; i < old.length; i++) {
-        const held = old[i].heldPins();
-        for (let j = 0; j < held.length; j++) pins.release(held[j]);
-      }
-    }
-
-    const ports: Port[] = [];
-    const entries = asMap(config['ports']);
-    // a signal sent back whole (renumbered) writes the keys the app does not edit as the logger did
-    const written = writtenEntries(payload, entries, 'ports');
-    this.receivedEntryTexts = written;
-    const names = written.names;
-    for (let i = 0; i < names.length; i++) {
-      const port = this._buildPort(names[i], entries[names[i]]);
-      if (port) ports.push(port);
-    }
-    const fromConfig = new Set(signals.usedIndices);
-    if (previousSignals && this._configSignalNumbers) signals.carryOver(previousSignals, this._configSignalNumbers);
-    this._configSignalNumbers = fromConfig;
-    this._configPins = pins;
-    this.ports.next(ports);
-    if (this.configuring) this._startLiveValueUpdates();
-
-    const replaced = [...this.settingsMap];
-    this.settingsMap.clear();
-    this._loadNetworkSettingsFromConfig(config);
-    const version = this.softwareVersion;
-    const atLeast = (gate: SemVer) => !!version && version.compare(gate) >= 0;
-    this._addSettings('server', () => {
-      const server = this._model.settings.server(this, asMap(config['server']));
-      if (this._cloudConnection) server.networkConnection = this._cloudConnection;
-      return server;
-    });
-    this._addSettings('ntp', () => this._model.settings.ntp(this, asMap(config['ntp'])));
-    if (atLeast(LoggerVersion.software_1_3_1)) {
-      this._addSettings('opc_server', () => this._model.settings.opcServer(this, asMap(config['opc_server'])));
-    }
-    if (atLeast(LoggerVersion.software_1_6_4)) {
-      this._addSettings('mqtt_client', () => this._model.settings.mqttClient(this, asMap(config['mqtt_client'])));
-    }
-    this._addSettings('device', () => this._model.settings.device(this, asMap(config['device'])));
-    this.settings.next([...this.settingsMap.values()]);
-    // after the new list went out, so that a page still open on an old group finds its successor
-    for (const [key, group] of replaced) group.retire(this.settingsMap.get(key));
+    this._builder.loadPorts(payload, config);
+    if (this.configuring) this._phase.startLiveValueUpdates();
+    this._builder.loadSettings(config);
     this._isConfigLoaded = true;
   }
 
-  /** One signal of the configuration; an entry that cannot be built is logged and kept as an unknown signal, or skipped. */
-  private _buildPort(key: string, entry: unknown): Port | undefined {
-    const signals = this.signalIndexManager!;
-    const number = /^\d+$/.test(key) ? Number.parseInt(key, 10) : Number.NaN;
-    if (Number.isNaN(number)) {
-      log.severe(`${this.id}: skipped signal "${key}": the signal number is not a number`);
-      return undefined;
-    }
-    const map = asMap(entry);
-    const type = typeof map['type'] === 'string' ? map['type'] : '';
-    const taken = signals.usedIndices.length;
-    const pool = this.pinManager;
-    const mark = pool?.takenMark() ?? 0;
-    try {
-      return this._model.ports.fromTypeString(type, this, number, map);
-    } catch (error) {
-      // the stand-in takes the entry's pins again, all of them, as far as the pool has them
-      pool?.freeTakenSince(mark);
-      signals.usedIndices.splice(taken);
-      log.severe(`${this.id}: could not build signal ${key} of type "${type}": ${String(error)}`, error);
-    }
-    try {
-      return this._model.ports.fallback(this, number, map);
-    } catch (error) {
-      pool?.freeTakenSince(mark);
-      signals.usedIndices.splice(taken);
-      log.severe(`${this.id}: skipped signal ${key}: ${String(error)}`, error);
-      // keep the number taken, so a new signal is not proposed under it
-      if (!signals.usedIndices.includes(number)) signals.usedIndices.push(number);
-      return undefined;
-    }
-  }
-
-  private _addSettings(key: string, make: () => SettingsGroup): void {
-    try {
-      this.settingsMap.set(key, make());
-    } catch (error) {
-      log.severe(`${this.id}: skipped settings "${key}": ${String(error)}`, error);
-    }
-  }
-
-  private _loadNetworkSettingsFromConfig(config: JsonMap): void {
-    this.networkSettings.clear();
-    const network = asMap(config['network']);
-    // parallel lists: a logger has one or two interfaces
-    const groups: NetworkSettingsGroup[] = [];
-    const names: string[] = [];
-    for (const interfaceName in network) {
-      if (!Object.hasOwn(network, interfaceName)) continue;
-      const value = network[interfaceName];
-      const section = asMap(value);
-      const type = typeof section['type'] === 'string' ? section['type'] : '';
-      let group: NetworkSettingsGroup | null = null;
-      try {
-        group = this._model.settings.networkFromTypeString(type, this, interfaceName, section);
-      } catch (error) {
-        log.severe(`${this.id}: skipped network settings "${interfaceName}": ${String(error)}`, error);
-        continue;
-      }
-      if (!group) {
-        log.warning(`Received invalid network settings: ${JSON.stringify(value)}`);
-        continue;
-      }
-      groups.push(group);
-      names.push(interfaceName);
-      const list = this.networkSettings.get(group.interfaceType);
-      if (list) list.push(group);
-      else this.networkSettings.set(group.interfaceType, [group]);
-    }
-    for (const list of this.networkSettings.values()) {
-      for (const group of list) {
-        const interfaceName = names[groups.indexOf(group)];
-        if (list.length > 1) group.title += ` ${this._model.settings.getNumberingFromInterface(interfaceName)}`;
-        this.settingsMap.set(interfaceName, group);
-      }
-    }
-  }
-
-  // ---- live values ----
-
-  private _startLiveValueUpdates(): void {
-    if (this._liveValuesTimer !== undefined) clearInterval(this._liveValuesTimer);
-    this._liveValuesTimer = setInterval(() => void this._updateLiveValues(), LIVE_VALUES_MS);
-  }
-
-  private async _updateLiveValues(): Promise<void> {
-    if (this.state.value !== DeviceState.connected) {
-      if (this._liveValuesTimer !== undefined) clearInterval(this._liveValuesTimer);
-      this._liveValuesTimer = undefined;
-      return;
-    }
-    if (this._liveValueRequestState === _LiveValueRequestState.sending) return;
-    const n = this._unansweredLiveValueRequests;
-    if (n > 1) log.config(`${this.id}: unacknowleged requests: ${n}`);
-    if (n > MAX_UNANSWERED_LIVE_VALUE_REQUESTS) {
-      log.warning(`${this.id}: disconnecting: skipped too many live value updates`);
-      this.disconnect();
-      return;
-    }
-    this._liveValueRequestState = _LiveValueRequestState.sending;
-    this._unansweredLiveValueRequests = n + 1;
-    const modern = !!this.softwareVersion && this.softwareVersion.compare(LoggerVersion.software_1_0_1) >= 0;
-    try {
-      await this.sendString(modern ? '?live' : '?lval');
-    } catch (error) {
-      log.severe(`${this.id}: could not request live values: ${String(error)}`);
-    }
-    if (this._liveValueRequestState === _LiveValueRequestState.sending) {
-      this._liveValueRequestState = _LiveValueRequestState.sent;
-    }
-  }
-
-  private _stopLiveValueUpdates(): void {
-    if (this._liveValuesTimer !== undefined) clearInterval(this._liveValuesTimer);
-    this._liveValuesTimer = undefined;
-    this._unansweredLiveValueRequests = 0;
-    this._liveValueRequestState = _LiveValueRequestState.receivedResponse;
-  }
-
   private _onPortLiveValuesReceived(payload: string): void {
-    this._liveValueRequestState = _LiveValueRequestState.receivedResponse;
-    this._unansweredLiveValueRequests = 0;
-    if (this.state.value === DeviceState.disconnected) return;
-    const json: unknown = JSON.parse(payload);
-    const ports = this.ports.value;
-    if (!ports || json === null || typeof json !== 'object' || Array.isArray(json)) return;
-    const byNumber = new Map<string, Port>();
-    for (const port of ports) byNumber.set(String(port.port), port);
-    for (const [key, port] of byNumber) {
-      const value = (json as JsonMap)[key];
-      if (value !== undefined && value !== null) port.liveValue.next(value);
-    }
+    this._phase.onLiveValuesReceived();
+    this._book.deliverLiveValues(payload);
   }
 
   private _onConnected1WireDevicesReceived(payload: string): void {
-    let addresses: unknown;
-    try {
-      addresses = parseObject(payload)['addresses'];
-      if (!Array.isArray(addresses)) fail('"addresses" is not a list');
-    } catch (error) {
-      // the 1-Wire page waits for a list; an unreadable reply ends its wait with none
-      log.severe(`${this.id}: invalid 1-Wire sensor list: ${String(error)}`);
-      this.oneWireAddresses.next([]);
-      return;
-    }
-    const used = new Set<string>();
-    for (const port of this.ports.value ?? []) {
-      const address = this._model.ports.oneWireAddressOf(port);
-      if (address !== undefined) used.add(address);
-    }
-    this.oneWireAddresses.next(addresses.filter((a): a is string => typeof a === 'string' && !used.has(a)));
+    this._book.publishFreeOneWireAddresses(payload);
   }
 
-  // ---- status routing ----
+  // ---- status routing: to the groups of a loaded configuration (a scan and a reboot notice at any time) ----
 
   private _onNetworkConnectionStateChanged(payload: string): void {
-    if (!this._isConfigLoaded) return;
-    const networkGroups = this._networkGroups();
-    for (const [name, state] of Object.entries(parseObject(payload))) {
-      const group = this.settingsMap.get(name) as NetworkSettingsGroup | undefined;
-      if (!group || !networkGroups.has(group)) continue;
-      if (this._model.settings.isWlan(group)) group.cancelConnectTimer();
-      group.onConnectionStateChanged(state);
-    }
-  }
-
-  private _networkGroups(): Set<NetworkSettingsGroup> {
-    return new Set([...this.networkSettings.values()].flat());
-  }
-
-  private _serverSettings(): ServerSettingsGroup | undefined {
-    return this.settingsMap.get('server') as ServerSettingsGroup | undefined;
+    if (this._isConfigLoaded) this._book.routeNetworkStates(parseObject(payload));
   }
 
   private _onVanteloServerConnectionStateChanged(payload: string): void {
-    if (!this._isConfigLoaded) return;
-    const json = parseObject(payload);
-    const server = this._serverSettings();
-    if (!server) return;
-    if (this.softwareVersion && this.softwareVersion.compare(LoggerVersion.software_1_0_5) >= 0) {
-      server.onConnectionStateChanged(json);
-    } else {
-      server.onConnectionStateChanged_v1_0_0(json);
-    }
+    if (this._isConfigLoaded) this._book.routeServerState(parseObject(payload));
   }
 
   private _onWifiNetworksReceived(payload: string): void {
-    const json: unknown = JSON.parse(payload);
-    if (!Array.isArray(json)) fail('not a JSON list');
-    const networks = json.map(toAvailableNetwork);
-    for (const group of this._networkGroups()) {
-      if (this._model.settings.isWlan(group)) group.updateAvailableNetworks(networks);
-    }
+    this._book.routeWifiNetworks(JSON.parse(payload));
   }
 
   private _onNtpStatusChanged(payload: string): void {
-    if (!this._isConfigLoaded) return;
-    const json = parseObject(payload);
-    (this.settingsMap.get('ntp') as NtpSettingsGroup | undefined)?.updateConnectionState(json);
+    if (this._isConfigLoaded) this._book.routeNtpState(parseObject(payload));
   }
 
   private _onNtpStatusChanged_v1_4_2(payload: string): void {
-    if (!this._isConfigLoaded) return;
-    const json = parseObject(payload);
-    (this.settingsMap.get('ntp') as NtpSettingsGroup | undefined)?.updateConnectionState_v1_4_2(json);
+    if (this._isConfigLoaded) this._book.routeNtpState_v1_4_2(parseObject(payload));
   }
 
   private _onRebootInitiated(_payload: string): void {
-    (this.settingsMap.get('device') as DeviceSettingsGroup | undefined)?.showRebootDialog();
+    this._book.routeRebootNotice();
   }
 
   private _onMqtcClientStatusChanged(payload: string): void {
-    if (!this._isConfigLoaded) return;
-    const update = MqttClientLinkStateUpdate.fromPayload(payload);
-    (this.settingsMap.get('mqtt_client') as MqttClientSettingsGroup | undefined)?.updateLinkState(update);
+    if (this._isConfigLoaded) this._book.routeMqttLinkState(MqttClientLinkStateUpdate.fromPayload(payload));
   }
 
   private _onUpdateStateChange(payload: string): void {
-    if (!this._isConfigLoaded) return;
-    const change = UpdateStateChange.fromPayload(payload);
-    (this.settingsMap.get('device') as DeviceSettingsGroup | undefined)?.onUpdateStateChanged(change);
+    if (this._isConfigLoaded) this._book.routeUpdateState(UpdateStateChange.fromPayload(payload));
   }
 
   // ---- telemetry ----
 
   getTelemetryHistory(id?: number | null): void {
-    const pending: PendingTelemetryRequest = { id: id ?? null };
-    this._pendingTelemetryRequests.push(pending);
-    this._getLoggerDetails(telemetryHistoryRequest(id), 'disconnecting: timeout receiving telemtry history', (timer) => {
-      pending.timer = timer;
-    });
+    this._telemetry.request(id ?? null);
   }
 
   get isTelemtryHistoryLoaded(): boolean {
@@ -897,29 +415,7 @@ export class Device implements PortHost {
   };
 
   private _onTelemetryHistoryReceived(payload: string): void {
-    // only requests that went out can be answered
-    const sent = this._pendingTelemetryRequests.filter((pending) => pending.timer !== undefined);
-    let received: TelemetryHistory;
-    try {
-      received = decodeTelemetryHistory(payload);
-    } catch (error) {
-      log.severe(`${this.id}: invalid telemetry history: ${String(error)}`);
-      // it answers a request all the same: the oldest
-      if (sent.length > 0) this._endTelemetryRequest(sent[0]);
-      return;
-    }
-    // by the ids it holds, so that a duplicate or a reply out of order takes no other request's place
-    const answered = sent[answeredTelemetryRequest(sent.map((pending) => pending.id), received)];
-    if (answered) this._endTelemetryRequest(answered);
-    const loaded = this.telemetryHistory.value;
-    // a reply of its own accord: one id merges into a loaded history, anything else replaces it
-    const requestedId = answered ? answered.id : loaded !== null && received.size === 1 ? [...received.keys()][0] : null;
-    this.telemetryHistory.value = mergeTelemetryHistory(loaded, received, requestedId);
-  }
-
-  private _endTelemetryRequest(pending: PendingTelemetryRequest): void {
-    this._pendingTelemetryRequests.splice(this._pendingTelemetryRequests.indexOf(pending), 1);
-    this._cancelDetailsTimer('!telh', pending.timer);
+    this._telemetry.onReceived(payload);
   }
 
   private _onTelemetryHistoryCleared(_payload: string): void {
@@ -928,27 +424,13 @@ export class Device implements PortHost {
 
   // ---- orders ----
 
+  private _send(text: string): void {
+    sendUnawaited(this, text);
+  }
+
   removePorts(ports: readonly Port[]): void {
-    const list = this.ports.value;
-    if (!list) return;
-    const removed = new Set<string>();
-    const remaining = [...list];
-    for (const port of ports) {
-      const i = remaining.indexOf(port);
-      if (i >= 0) remaining.splice(i, 1);
-      removed.add(String(port.port));
-      try {
-        port.clearPinsAndSignal();
-      } catch (error) {
-        // the logger still removes it; the rest of the list must not hang on one port
-        log.severe(`${this.id}: could not free the pins of signal ${port.port}: ${String(error)}`, error);
-      }
-    }
-    // a new list, so that views see the change
-    this.ports.next(remaining);
-    // written by hand: an object would put the numbers in ascending order, not the given one
-    const members = [...removed].map((number) => `${JSON.stringify(number)}:{}`);
-    this._send(`!remc{"ports":{${members.join(',')}}}`);
+    const command = this._book.removePorts(ports);
+    if (command !== undefined) this._send(command);
   }
 
   reboot(): void {
@@ -967,9 +449,9 @@ export class Device implements PortHost {
    * Trusts the server certificate that `group` shows: a page still open on a group that a
    * newer configuration replaced answers with what it shows. The current group by default.
    */
-  acceptServerCertificate(group?: ServerSettingsGroup): void {
+  acceptServerCertificate(group?: CertificateHolder): void {
     if (!this._isConfigLoaded) throw new DeviceConfigNotLoadedException();
-    const server = group ?? this._serverSettings();
+    const server = group ?? this._book.serverSettings();
     if (!server) throw new DeviceConfigNotLoadedException();
     server.acceptServerCertificate();
     const answer = {
@@ -980,22 +462,22 @@ export class Device implements PortHost {
     this._send(`!chrc${JSON.stringify(answer)}`);
   }
 
+  declineServerCertificate(): void {
+    if (!this._isConfigLoaded) throw new DeviceConfigNotLoadedException();
+    const server = this._book.serverSettings();
+    if (!server) throw new DeviceConfigNotLoadedException();
+    server.certificateDeclined = true;
+    server.certificate.next(server.certificate.value ?? null);
+  }
+
   /**
    * The devices page opens the logger while the app is signed in to this cloud server: the
    * server settings offer it, those of later configurations too.
    */
   offerCloudConnection(cloud: ServerLinkCloud): void {
-    this._cloudConnection = cloud;
-    const server = this._serverSettings();
+    this._builder.cloudConnection = cloud;
+    const server = this._book.serverSettings();
     if (server) server.networkConnection = cloud;
-  }
-
-  declineServerCertificate(): void {
-    if (!this._isConfigLoaded) throw new DeviceConfigNotLoadedException();
-    const server = this._serverSettings();
-    if (!server) throw new DeviceConfigNotLoadedException();
-    server.certificateDeclined = true;
-    server.certificate.next(server.certificate.value ?? null);
   }
 
   static readonly deltaThresholdDefaultValues: ReadonlyMap<string, number> = new Map([
@@ -1021,44 +503,4 @@ export class Device implements PortHost {
     if (value === undefined) throw new Error(`No Default Delta Threshold defined for type ${type}`);
     return value;
   }
-}
-
-// keys whose values are passwords or private keys; their values never reach the log
-const SECRET_VALUE = /"((?:[a-z_]*_)?password|[a-z_]*_pw|[a-z_]*key_pem|[a-z_]*key_set_pem)"\s*:\s*"(?:[^"\\]|\\.)*"/g;
-
-// every secret key above ends so ("password" in "ssword"); a text without such an ending is returned
-// as it is, after one scan. Written this way the scan skips ahead faster over a configuration text.
-const SECRET_KEY_ENDING = /(?:_p(?:w|em)|ssword)"/;
-
-/** The command text with the values of secret keys blanked out. */
-export function redactSecrets(text: string): string {
-  if (!SECRET_KEY_ENDING.test(text)) return text;
-  return text.replace(SECRET_VALUE, '"$1":"***"');
-}
-
-/**
- * A received command as the log shows it. A secret's key begins with a quote, so in a name
- * without one no secret can begin: the payload is scanned as it is, never copied into one text.
- */
-function loggedCommandText(command: LoggerCommand): string {
-  const name = command.command;
-  if (name.includes('"')) return redactSecrets(command.toString());
-  return name + redactSecrets(command.payload);
-}
-
-function asMap(value: unknown): JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
-}
-
-function toAvailableNetwork(value: unknown): AvailableNetwork {
-  const map = asMap(value);
-  const pick = <T>(key: string, type: string): T | null => (typeof map[key] === type ? (map[key] as T) : null);
-  return {
-    ssid: pick<string>('ssid', 'string'),
-    strength: pick<number>('strength', 'number'),
-    connected: pick<boolean>('connected', 'boolean'),
-    auth: pick<boolean>('auth', 'boolean'),
-    security: pick<string>('security', 'string'),
-    channel: pick<number>('channel', 'number'),
-  };
 }

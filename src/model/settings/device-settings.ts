@@ -6,7 +6,7 @@ import {
 import { SwitchController } from '../../components/input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
 import type { FormRow } from '../../components/layout/form/rows';
-import type { Device } from '../../core/logger/device';
+import type { SettingsHost } from '../../core/logger/settings/settings-host';
 import type { DeviceSettingsGroup } from '../../core/logger/device-settings-groups';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { boolOr, textOr } from '../../core/logger/settings/section-fields';
@@ -78,7 +78,7 @@ export class DeviceSettings extends Settings implements DeviceSettingsGroup {
   private _buildContext: SettingsContext | undefined;
   private _rebootTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(device: Device, section: JsonMap, countries: CountryList = defaultCountries) {
+  constructor(device: SettingsHost, section: JsonMap, countries: CountryList = defaultCountries) {
     super(device, 'About Logger', 'memory');
     this._countries = countries;
     const name = textOr(section, 'name', '');

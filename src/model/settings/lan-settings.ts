@@ -1,11 +1,11 @@
-import type { Device } from '../../core/logger/device';
+import type { SettingsHost } from '../../core/logger/settings/settings-host';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { NetworkSettings } from './network-settings';
 import { NetworkType } from './network-type';
 
 /** The wired interface: the IP settings and nothing more. */
 export class LanSettings extends NetworkSettings {
-  constructor(device: Device, interfaceName: string, section: JsonMap) {
+  constructor(device: SettingsHost, interfaceName: string, section: JsonMap) {
     super(device, interfaceName, NetworkType.lan, 'Wired Network', 'settings_input_hdmi', section);
   }
 }

@@ -1,16 +1,13 @@
-import { combineLatest, defer, map, shareReplay, startWith, type Observable, type Subscription } from 'rxjs';
+import { map, shareReplay, type Observable, type Subscription } from 'rxjs';
 import { SwitchController } from '../../components/input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
-import type { FormRow, TextFieldRow } from '../../components/layout/form/rows';
-import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
+import type { FormRow } from '../../components/layout/form/rows';
 import { ConnectionType } from '../../core/logger/connection';
-import type { Device } from '../../core/logger/device';
+import type { SettingsHost } from '../../core/logger/settings/settings-host';
 import type { InterfaceType, NetworkSettingsGroup } from '../../core/logger/device-settings-groups';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { boolOr, optionalText, textOr } from '../../core/logger/settings/section-fields';
 import {
-  describeKey,
-  describeText,
   followSuccessors,
   ownedSubject,
   Settings,
@@ -23,21 +20,16 @@ import { Logger } from '../../core/logging/logger';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { isValidIp, leaseDnsServers, splitAddressList } from './ip-address';
-import type { NetworkFormRow } from './network-rows';
+import { ipSettingsRows } from './ip-settings-form';
+import { DhcpLease, type ReceivedLease } from './dhcp-lease';
+import { describeLink, linkStateOf, linkStatusColor, type LinkState } from './network-link-status';
+import type { NetworkFieldRow } from './network-field-rows';
 import type { NetworkType } from './network-type';
 
 const log = Logger.get('NetworkSettings');
 
-const IP_CHARACTERS = [FilteringTextInputFormatter.decimal];
 /** Stands in the stored DNS list for a field just added, so that the group reports a change. */
 const ADDED_DNS_PLACEHOLDER = '-';
-
-/** What the status and description follow: the link state and the lease address. */
-export interface LinkState {
-  readonly connected: boolean | null;
-  readonly connecting: boolean | null;
-  readonly dhcpIp: string | null;
-}
 
 /**
  * The settings group of one network interface: IPv4 addressing by DHCP or static
@@ -58,14 +50,9 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   private readonly _receivedDns: string;
   private _dhcpDnsServers: string[] | undefined;
 
-  private _dhcpIp: LastValueSubject<string | null> | undefined;
-  private _dhcpSubnet: LastValueSubject<string | null> | undefined;
-  private _dhcpGateway: LastValueSubject<string | null> | undefined;
-  private _dhcpDns: LastValueSubject<string | null> | undefined;
+  private readonly _lease: DhcpLease;
   private _connected: LastValueSubject<boolean | null> | undefined;
   private _connecting: LastValueSubject<boolean | null> | undefined;
-  /** The lease as the section gave it; the lease subjects start from it when made. */
-  private readonly _receivedLease: readonly [string | null, string | null, string | null, string | null];
   /** What the lease DNS fields hold, kept while they are not made yet; undefined for the received lease. */
   private _leaseDnsTexts: readonly string[] | undefined;
 
@@ -77,7 +64,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   private _description$: Observable<SettingsDescription> | undefined;
   protected _released = false;
 
-  protected constructor(device: Device, interfaceName: string, type: NetworkType, title: string, icon: SettingsIcon, section: JsonMap) {
+  protected constructor(device: SettingsHost, interfaceName: string, type: NetworkType, title: string, icon: SettingsIcon, section: JsonMap) {
     super(device, title, icon);
     this.interfaceName = interfaceName;
     this.type = type;
@@ -87,12 +74,13 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
     this.gateway = textOr(section, 'gateway', '');
     this._receivedDns = textOr(section, 'dns', '');
     this.mac = textOr(section, 'mac', '');
-    this._receivedLease = [
+    const lease: ReceivedLease = [
       optionalText(section, 'dhcp_ip') ?? null,
       optionalText(section, 'dhcp_subnet') ?? null,
       optionalText(section, 'dhcp_gateway') ?? null,
       optionalText(section, 'dhcp_dns') ?? null,
     ];
+    this._lease = new DhcpLease(lease, () => this._dhcpAssignmentChanged());
   }
 
   get dnsServers(): string[] {
@@ -105,7 +93,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   }
 
   get dhcpDnsServers(): string[] {
-    this._dhcpDnsServers ??= leaseDnsServers(this._receivedLease[3]);
+    this._dhcpDnsServers ??= leaseDnsServers(this._lease.received[3]);
     return this._dhcpDnsServers;
   }
 
@@ -113,25 +101,20 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
     this._dhcpDnsServers = servers;
   }
 
-  // The lease subjects tell the group of every push, as a subscription made first would.
   get dhcpIp(): LastValueSubject<string | null> {
-    this._dhcpIp ??= this._leaseSubject(this._receivedLease[0]);
-    return this._dhcpIp;
+    return this._lease.ip;
   }
 
   get dhcpSubnet(): LastValueSubject<string | null> {
-    this._dhcpSubnet ??= this._leaseSubject(this._receivedLease[1]);
-    return this._dhcpSubnet;
+    return this._lease.subnet;
   }
 
   get dhcpGateway(): LastValueSubject<string | null> {
-    this._dhcpGateway ??= this._leaseSubject(this._receivedLease[2]);
-    return this._dhcpGateway;
+    return this._lease.gateway;
   }
 
   get dhcpDns(): LastValueSubject<string | null> {
-    this._dhcpDns ??= this._leaseSubject(this._receivedLease[3]);
-    return this._dhcpDns;
+    return this._lease.dns;
   }
 
   /** The link is up; null or no value while not known. */
@@ -143,13 +126,6 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   get connecting(): LastValueSubject<boolean | null> {
     this._connecting ??= ownedSubject(new LastValueSubject<boolean | null>(), this._released);
     return this._connecting;
-  }
-
-  private _leaseSubject(received: string | null): LastValueSubject<string | null> {
-    const subject = new LeaseSubject<string | null>(() => this._dhcpAssignmentChanged());
-    // the received value needs no telling: the fields are made from it
-    subject.seed(received);
-    return ownedSubject(subject, this._released);
   }
 
   /**
@@ -170,7 +146,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
       for (const controller of [controls.ip, controls.subnetmask, controls.gateway]) controller.enabled = !dhcp;
       this._controls = controls;
       this._buildDnsServerControllers();
-      const leaseDns = this._leaseDnsTexts ?? leaseDnsServers(this._receivedLease[3]);
+      const leaseDns = this._leaseDnsTexts ?? leaseDnsServers(this._lease.received[3]);
       this._dhcpDnsServerFields = leaseDns.map((server) => this._newDnsController(server, false));
       this.addController(controls.dhcp);
       for (const controller of this._addressControllers()) this.addController(controller);
@@ -301,59 +277,26 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
   /** The IP rows without the lockout header. */
   protected _ipRows(): FormRow[] {
     const dhcp = this._dhcpController.value;
-    const rows: FormRow[] = [
-      {
-        kind: 'switch',
-        key: 'dhcp',
-        text: 'Static IP',
-        trailing: 'DHCP Automatic IP',
-        controller: this._dhcpController,
-        onChanged: (value) => {
-          this._dhcpSettingChanged(value);
-          this.updateFormSubject.next(true);
-        },
+    return ipSettingsRows({
+      dhcp,
+      dhcpController: this._dhcpController,
+      ip: this._ipController,
+      subnetmask: this._subnetmaskController,
+      gateway: this._gatewayController,
+      dnsFields: dhcp ? this._dhcpDnsServerControllers : this._dnsServerControllers,
+      canAddDnsServer: !dhcp && this.isSoftwareAtLeast(LoggerVersion.software_1_0_11),
+      mac: this.isSoftwareAtLeast(LoggerVersion.software_1_0_6) ? this._macController : undefined,
+      onDhcpChanged: (value) => {
+        this._dhcpSettingChanged(value);
+        this.updateFormSubject.next(true);
       },
-      this._addressRow('ip', 'IP', this._ipController),
-      this._addressRow('subnetmask', 'Subnetmask', this._subnetmaskController),
-      this._addressRow('gateway', 'Gateway', this._gatewayController),
-    ];
-    const fields = dhcp ? this._dhcpDnsServerControllers : this._dnsServerControllers;
-    const removable = !dhcp && fields.length >= 2;
-    fields.forEach((controller, index) => {
-      const row: NetworkFormRow = {
-        kind: 'dnsServerField',
-        key: `${dhcp ? 'lease-dns' : 'dns'}-${index}`,
-        controller,
-        number: index + 1,
-        validator: () => isValidIp(controller.text),
-        onRemove: removable ? () => this._removeDnsServer(this._dnsServerControllers.length - 1, controller) : undefined,
-      };
-      rows.push(row);
+      addDnsServer: () => this._addDnsServer(),
+      removeDnsServer: (field) => this._removeDnsServer(this._dnsServerControllers.length - 1, field),
     });
-    if (!dhcp && this.isSoftwareAtLeast(LoggerVersion.software_1_0_11)) {
-      rows.push({ kind: 'addListEntry', key: 'add-dns', text: 'Add DNS Server', onTap: () => this._addDnsServer() }, { kind: 'divider', key: 'add-dns-divider' });
-    }
-    if (this.isSoftwareAtLeast(LoggerVersion.software_1_0_6)) {
-      rows.push({ kind: 'text', key: 'mac', label: 'MAC Address', controller: this._macController, enabled: false, ipFocus: true });
-    }
-    return rows;
-  }
-
-  private _addressRow(key: string, label: string, controller: TextFieldEditingController): TextFieldRow {
-    return {
-      kind: 'text',
-      key,
-      label,
-      controller,
-      keyboardType: 'decimal',
-      inputFormatters: IP_CHARACTERS,
-      ipFocus: true,
-      validator: () => isValidIp(controller.text),
-    };
   }
 
   /** The red lockout warning, only while the logger is reached through the cloud. */
-  getStaticHeader(): NetworkFormRow | null {
+  getStaticHeader(): NetworkFieldRow | null {
     return this.device.connection.connectionType === ConnectionType.network ? { kind: 'networkLockoutHeader', key: 'lockout' } : null;
   }
 
@@ -500,30 +443,21 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
 
   /** Link state, lease address, then anything a subclass adds; one emission per change. */
   protected linkState$(): Observable<LinkState> {
-    const connected = defer(() => (this.connected.hasValue ? this.connected : this.connected.pipe(startWith(null))));
-    const dhcpIp = defer(() => (this.dhcpIp.hasValue ? this.dhcpIp : this.dhcpIp.pipe(startWith(null))));
-    return combineLatest([connected, dhcpIp]).pipe(
-      map(([c, ip]) => ({ connected: c ?? null, connecting: this.connecting.value ?? null, dhcpIp: ip ?? null })),
-    );
+    return linkStateOf(this);
   }
 
-  /** Orange while not known, green when up; when down red, or orange while connecting (1.0.11 on). */
   statusColor(state: LinkState): StatusDotColor {
-    if (state.connected === null) return 'orange';
-    if (state.connected) return 'green';
-    if (!this.isSoftwareAtLeast(LoggerVersion.software_1_0_11)) return 'red';
-    return state.connecting === true ? 'orange' : 'red';
+    return linkStatusColor(state, () => this._reportsConnecting());
   }
 
   /** The description line's text for a link state. */
   describe(state: LinkState): SettingsDescription {
-    if (state.connected === null) return describeKey('connecting...');
-    if (state.connected) {
-      if (!this.dhcpEnabled) return describeText(this.ip);
-      return state.dhcpIp === null ? describeKey('connecting...') : describeText(state.dhcpIp);
-    }
-    if (this.isSoftwareAtLeast(LoggerVersion.software_1_0_11) && state.connecting === true) return describeKey('connecting...');
-    return describeKey('no connection');
+    return describeLink(state, this, () => this._reportsConnecting());
+  }
+
+  /** Software 1.0.11 and later tell a link that is coming up from one that is down. */
+  private _reportsConnecting(): boolean {
+    return this.isSoftwareAtLeast(LoggerVersion.software_1_0_11);
   }
 
   override getStatus({ size = 16 }: { size?: number } = {}): StatusDotView {
@@ -552,10 +486,7 @@ export abstract class NetworkSettings extends Settings implements NetworkSetting
     this._released = true;
     // a group that was never shown holds nothing but its values: this is all it costs then
     this._successorWatch?.unsubscribe();
-    this._dhcpIp?.complete();
-    this._dhcpSubnet?.complete();
-    this._dhcpGateway?.complete();
-    this._dhcpDns?.complete();
+    this._lease.release();
     this._connected?.complete();
     this._connecting?.complete();
   }
@@ -567,24 +498,6 @@ interface NetworkControls {
   readonly subnetmask: TextFieldEditingController;
   readonly gateway: TextFieldEditingController;
   readonly mac: TextFieldEditingController;
-}
-
-/** A lease value whose group hears of every push it takes, without a subscription of its own. */
-class LeaseSubject<T> extends LastValueSubject<T> {
-  constructor(private readonly _pushed: () => void) {
-    super();
-  }
-
-  /** The first value, which the group already holds. */
-  seed(value: T): void {
-    super.next(value);
-  }
-
-  override next(value: T): void {
-    if (this.isStopped) return;
-    super.next(value);
-    this._pushed();
-  }
 }
 
 function textOrNull(value: unknown): string | null {

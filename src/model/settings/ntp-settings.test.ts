@@ -3,7 +3,8 @@ import type { FormRow, SwitchRow, TextFieldRow } from '../../components/layout/f
 import { DeviceInfoNotLoadedException } from '../../core/exceptions/exceptions';
 import { RawSettings } from '../../core/logger/testing/raw-settings';
 import type { SettingsDescription, StatusDotColor } from '../../core/logger/settings/settings';
-import { sentConfigs, settingsDevice } from '../../core/logger/settings/testing/settings-fixture';
+import { FakeSettingsHost } from '../../core/logger/settings/testing/fake-settings-host';
+import { sentConfigs } from '../../core/logger/settings/testing/settings-fixture';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { NtpSettings } from './ntp-settings';
 import { NtpSyncState } from './ntp-sync-state';
@@ -11,9 +12,9 @@ import { NtpSyncState } from './ntp-sync-state';
 const CLOUD = 'cloud.example.com';
 
 function make(section: JsonMap = { address: 'pool.ntp.org', prefer_vantelo: false }, software: string | null = '1.6.5') {
-  const { device, link } = settingsDevice({ software });
-  device.settingsMap.set('server', new RawSettings(device, 'server', 'Vantelo Server', { url: CLOUD, port: 8883 }));
-  return { device, link, group: new NtpSettings(device, section) };
+  const host = new FakeSettingsHost({ software });
+  host.settingsMap.set('server', new RawSettings(host, 'server', 'Vantelo Server', { url: CLOUD, port: 8883 }));
+  return { host, group: new NtpSettings(host, section) };
 }
 
 /** The tile as text: dot colour and description, keys in brackets. */
@@ -31,12 +32,12 @@ const fields = (rows: FormRow[]) =>
 
 describe('NtpSettings', () => {
   it('on software before 1.1.7 has no prefer switch and saves only the address', async () => {
-    const { link, group } = make({ address: 'a.org', prefer_vantelo: true }, '1.1.6');
+    const { host, group } = make({ address: 'a.org', prefer_vantelo: true }, '1.1.6');
     const rows = group.getForm();
     expect(rows.some((r) => r.kind === 'switch')).toBe(false);
     group.addressController.text = 'b.org';
     await group.saveChanges();
-    expect(sentConfigs(link)).toEqual([{ ntp: { address: 'b.org' } }]);
+    expect(sentConfigs(host)).toEqual([{ ntp: { address: 'b.org' } }]);
     expect(group.preferVantelo).toBe(true);
   });
 
@@ -61,11 +62,11 @@ describe('NtpSettings', () => {
   });
 
   it('saves address and prefer flag and shows synchronizing until the next report', async () => {
-    const { link, group } = make();
+    const { host, group } = make();
     group.updateConnectionState_v1_4_2({ server: 's', fallback: true, state: 0 });
     group.preferVanteloController.value = true;
     await group.saveChanges();
-    expect(sentConfigs(link)).toEqual([{ ntp: { address: 'pool.ntp.org', prefer_vantelo: true } }]);
+    expect(sentConfigs(host)).toEqual([{ ntp: { address: 'pool.ntp.org', prefer_vantelo: true } }]);
     expect([group.fallback, group.hasChanges(), tile(group)]).toEqual([false, false, 'orange [synchronizing...]']);
   });
 
@@ -131,8 +132,7 @@ describe('NtpSettings', () => {
   it('needs a text address and the server link group; a missing prefer flag means the own server', () => {
     expect(() => make({ prefer_vantelo: true })).toThrow('"address"');
     expect(make({ address: 'a' }).group.preferVantelo).toBe(false);
-    const { device } = settingsDevice();
-    expect(() => new NtpSettings(device, { address: 'a' })).toThrow('server link');
+    expect(() => new NtpSettings(new FakeSettingsHost(), { address: 'a' })).toThrow('server link');
     const unknown = make({ address: 'a' }, null).group;
     expect(() => unknown.getStatus()).toThrow(DeviceInfoNotLoadedException);
     expect(() => unknown.getDescription()).toThrow(DeviceInfoNotLoadedException);

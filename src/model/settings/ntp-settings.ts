@@ -2,7 +2,7 @@ import { BehaviorSubject, map, type Observable } from 'rxjs';
 import { SwitchController } from '../../components/input/controllers/switch-controller';
 import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
 import type { FormRow } from '../../components/layout/form/rows';
-import type { Device } from '../../core/logger/device';
+import type { SettingsHost } from '../../core/logger/settings/settings-host';
 import type { NtpSettingsGroup } from '../../core/logger/device-settings-groups';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { boolOr, requireText } from '../../core/logger/settings/section-fields';
@@ -27,7 +27,7 @@ interface ServerUrlSource {
   readonly url: string;
 }
 
-function serverOf(device: Device): ServerUrlSource {
+function serverOf(device: SettingsHost): ServerUrlSource {
   const server = device.settingsMap.get('server') as Partial<ServerUrlSource> | undefined;
   if (!server || typeof server.url !== 'string') throw new Error('The time server settings need the server link settings');
   return server as ServerUrlSource;
@@ -55,7 +55,7 @@ export class NtpSettings extends Settings implements NtpSettingsGroup {
   private _status$: Observable<StatusDotColor> | undefined;
   private _description$: Observable<SettingsDescription> | undefined;
 
-  constructor(device: Device, section: JsonMap) {
+  constructor(device: SettingsHost, section: JsonMap) {
     super(device, 'Time Server', 'access_time');
     this.address = requireText(section, 'address');
     // loggers before 1.1.7 know no cloud time server; a missing key means the own server

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { TextFieldRow } from '../../components/layout/form/rows';
 import type { SettingsDescription, StatusDotColor } from '../../core/logger/settings/settings';
-import { sentConfigs, settingsDevice } from '../../core/logger/settings/testing/settings-fixture';
+import { FakeSettingsHost } from '../../core/logger/settings/testing/fake-settings-host';
+import { sentConfigs } from '../../core/logger/settings/testing/settings-fixture';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { OpcServerSettings } from './opc-server-settings';
 
 function make(section: JsonMap = { enable: false, readonly: true, port: 4840, username: 'opc' }) {
-  const { device, link } = settingsDevice({ software: '1.3.1' });
-  return { link, group: new OpcServerSettings(device, section) };
+  const host = new FakeSettingsHost({ software: '1.3.1' });
+  return { host, group: new OpcServerSettings(host, section) };
 }
 
 function tile(group: OpcServerSettings): [StatusDotColor, SettingsDescription] {
@@ -55,14 +56,14 @@ describe('OpcServerSettings', () => {
   });
 
   it('sends a typed password once and empties its field; an empty field sends no password', async () => {
-    const { link, group } = make();
+    const { host, group } = make();
     group.enableController.value = true;
     group.passwordController.text = 's3cret';
     await group.saveChanges();
     expect(group.passwordController.text).toBe('');
     expect(group.hasChanges()).toBe(false);
     await group.saveChanges();
-    expect(sentConfigs(link)).toEqual([
+    expect(sentConfigs(host)).toEqual([
       { opc_server: { enable: true, readonly: true, port: 4840, username: 'opc', password: 's3cret' } },
       { opc_server: { enable: true, readonly: true, port: 4840, username: 'opc' } },
     ]);
@@ -81,20 +82,20 @@ describe('OpcServerSettings', () => {
     ['65536', false],
     ['65535', true],
   ])('takes the port text "%s" as valid: %s', (text, valid) => {
-    const { link, group } = make();
+    const { host, group } = make();
     group.portController.text = text;
     expect([group.isValid(), group.validationStateSubject.value]).toEqual([valid, valid]);
     if (!valid) {
       expect(() => group.saveChanges()).toThrow('Invalid OPC UA port');
-      expect(link.written).toEqual([]);
+      expect(host.written).toEqual([]);
     }
   });
 
   it('saves a port with leading zeros as its number', async () => {
-    const { link, group } = make();
+    const { host, group } = make();
     group.portController.text = '0080';
     await group.saveChanges();
-    expect((sentConfigs(link)[0]['opc_server'] as JsonMap)['port']).toBe(80);
+    expect((sentConfigs(host)[0]['opc_server'] as JsonMap)['port']).toBe(80);
     expect([group.portController.text, group.hasChanges()]).toEqual(['80', false]);
   });
 });

@@ -4,7 +4,7 @@ import { TextFieldEditingController } from '../../components/input/controllers/t
 import type { FormRow } from '../../components/layout/form/rows';
 import { FormatException } from '../../core/conversion/to-double';
 import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
-import type { Device } from '../../core/logger/device';
+import type { SettingsHost } from '../../core/logger/settings/settings-host';
 import { boolOr, intOr, textOr } from '../../core/logger/settings/section-fields';
 import {
   Settings,
@@ -47,7 +47,7 @@ export class OpcServerSettings extends Settings {
   private _status$: Observable<StatusDotColor> | undefined;
   private _description$: Observable<SettingsDescription> | undefined;
 
-  constructor(device: Device, section: JsonMap) {
+  constructor(device: SettingsHost, section: JsonMap) {
     super(device, 'OPC UA Server', 'hub');
     this.enable = boolOr(section, 'enable', false);
     this.readonly = boolOr(section, 'readonly', false);

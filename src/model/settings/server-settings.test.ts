@@ -7,7 +7,8 @@ import { NetworkState } from '../../core/logger/device-state';
 import type { FormRow } from '../../components/layout/form/rows';
 import type { JsonMap } from '../../core/serializable/serializable';
 import { InstanceInfo } from '../network/instance-info';
-import { ServerSettings, type ServerLinkCloud } from './server-settings';
+import { ServerSettings } from './server-settings';
+import type { ServerLinkCloud } from '../../core/logger/device-settings-groups';
 import { configuredDevice, linkedDevice } from './testing/linked-device';
 
 const SECTION = { url: 'cloud.example.com', port: 8883 };

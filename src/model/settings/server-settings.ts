@@ -1,17 +1,15 @@
 import { map, merge, of, type Observable, type Subscription } from 'rxjs';
-import { SwitchController } from '../../components/input/controllers/switch-controller';
-import { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
-import { TimerPickerController } from '../../components/input/controllers/timer-picker-controller';
-import { SECOND_MS, TimerPickerMode } from '../../components/input/duration-text';
+import type { SwitchController } from '../../components/input/controllers/switch-controller';
+import type { TextFieldEditingController } from '../../components/input/controllers/text-field-editing-controller';
+import type { TimerPickerController } from '../../components/input/controllers/timer-picker-controller';
+import { SECOND_MS } from '../../components/input/duration-text';
 import type { FormRow } from '../../components/layout/form/rows';
-import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
-import { MinMaxIntInputFormatter } from '../../core/input_formatters/min-max-int-input-formatter';
 import { ConnectionType } from '../../core/logger/connection';
 import { InstanceInfoNotLoadedException } from '../../core/exceptions/exceptions';
 import { Logger } from '../../core/logging/logger';
-import type { Device } from '../../core/logger/device';
+import type { SettingsHost } from '../../core/logger/settings/settings-host';
 import { NetworkState } from '../../core/logger/device-state';
-import type { ServerSettingsGroup } from '../../core/logger/device-settings-groups';
+import type { ServerLinkCloud, ServerSettingsGroup } from '../../core/logger/device-settings-groups';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
 import {
@@ -24,6 +22,7 @@ import {
 import type { JsonMap } from '../../core/serializable/serializable';
 import type { InstanceInfo } from '../network/instance-info';
 import { asJsonMap, optionalBool, optionalInt, requiredInt, requiredString } from '../network/json-fields';
+import { ServerFields, wholeNumber, type StoredServerValues } from './server-fields';
 import type { ServerCertificateBlock } from './server-settings-rows';
 import { SERVER_LINK_STATUS_COLORS, serverLinkStatus, type ServerLinkStatus } from './server-link-status';
 
@@ -32,24 +31,6 @@ const log = Logger.get('ServerSettings');
 /** How long an older logger may take to report the certificate of a new server address. */
 export const CERTIFICATE_REPORT_TIMEOUT_MS = 15_000;
 const DEFAULT_HEARTBEAT_S = 1;
-const MAX_PORT = 65535;
-const MAX_UPDATE_INTERVAL_MS = 500;
-
-/** The app's own cloud connection, as far as the server link form reads it. */
-export interface ServerLinkCloud {
-  readonly networkState: { readonly value: NetworkState };
-  /** Throws `InstanceInfoNotLoadedException` while the server's description is not loaded. */
-  readonly instanceInfo: InstanceInfo;
-}
-
-interface ServerControls {
-  readonly url: TextFieldEditingController;
-  readonly port: TextFieldEditingController;
-  readonly sendBatched: SwitchController | undefined;
-  readonly heartbeatInterval: TimerPickerController | undefined;
-  readonly updateInterval: TextFieldEditingController | undefined;
-  readonly packetSize: TextFieldEditingController | undefined;
-}
 
 /** The logger's link to a cloud server: its address, its heartbeat, and trust in the server's certificate. */
 export class ServerSettings extends Settings implements ServerSettingsGroup {
@@ -78,7 +59,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   packetSize: number | null = null;
   private _packetSizeText = '';
 
-  private _controls: ServerControls | undefined;
+  private _controls: ServerFields | undefined;
   private _disposed = false;
   /** The fields depend on the software, which a disconnect forgets: they follow the software the group was made for. */
   private readonly _modernWhenMade: boolean;
@@ -87,7 +68,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   private _description$: Observable<SettingsDescription> | undefined;
   private _certificateBlock$: Observable<ServerCertificateBlock> | undefined;
 
-  constructor(device: Device, section: JsonMap) {
+  constructor(device: SettingsHost, section: JsonMap) {
     super(device, 'Vantelo Server', 'storage');
     const json = asJsonMap(section, 'server');
     const modern = this._modern;
@@ -123,26 +104,21 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   }
 
   /** Made when the form, a change or a save first needs them, from the stored values. */
-  private get _c(): ServerControls {
-    if (!this._controls) {
-      const modern = this._modernWhenMade;
-      const controls: ServerControls = {
-        url: new TextFieldEditingController({ text: this.url }),
-        port: new TextFieldEditingController({ text: this._portText }),
-        sendBatched: modern ? new SwitchController(this.sendBatched) : undefined,
-        heartbeatInterval: modern ? new TimerPickerController(this.heartbeatInterval) : undefined,
-        updateInterval: modern ? undefined : new TextFieldEditingController({ text: this._updateIntervalText, unit: 'ms' }),
-        packetSize: modern ? undefined : new TextFieldEditingController({ text: this._packetSizeText }),
-      };
-      this._controls = controls;
-      this.addController(controls.url);
-      this.addController(controls.port);
-      if (controls.sendBatched) this.addController(controls.sendBatched);
-      if (controls.heartbeatInterval) this.addController(controls.heartbeatInterval);
-      if (controls.updateInterval) this.addController(controls.updateInterval);
-      if (controls.packetSize) this.addController(controls.packetSize);
-    }
+  private get _c(): ServerFields {
+    this._controls ??= new ServerFields(this._modernWhenMade, this._stored, (controller) => this.addController(controller));
     return this._controls;
+  }
+
+  /** The stored values as the fields show them. */
+  private get _stored(): StoredServerValues {
+    return {
+      url: this.url,
+      portText: this._portText,
+      sendBatched: this.sendBatched,
+      heartbeatInterval: this.heartbeatInterval,
+      updateIntervalText: this._updateIntervalText,
+      packetSizeText: this._packetSizeText,
+    };
   }
 
   get port(): number {
@@ -397,49 +373,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
       block: () => this.certificateBlock,
       onTrust: () => this._trust(),
     });
-    const advanced: FormRow[] = [
-      this.asFormField({ kind: 'text', label: 'MQTT Host', controller: this._c.url }),
-      this.asFormField({
-        kind: 'text',
-        label: 'MQTT Port',
-        controller: this._c.port,
-        keyboardType: 'number',
-        inputFormatters: [FilteringTextInputFormatter.digitsOnly],
-      }),
-    ];
-    if (modern) {
-      advanced.push(
-        { kind: 'divider' },
-        this.asFormField({ kind: 'switch', text: 'Buffer data until heartbeat', controller: this._c.sendBatched! }),
-        { kind: 'divider' },
-        this.asFormField({
-          kind: 'timerPicker',
-          label: 'Heartbeat Interval',
-          controller: this._c.heartbeatInterval!,
-          mode: TimerPickerMode.ms,
-        }),
-      );
-    } else {
-      advanced.push(
-        this.asFormField({
-          kind: 'text',
-          label: 'Update Interval',
-          controller: this._c.updateInterval!,
-          keyboardType: 'number',
-          selectAll: true,
-          inputFormatters: [FilteringTextInputFormatter.digitsOnly, new MinMaxIntInputFormatter(0, MAX_UPDATE_INTERVAL_MS)],
-        }),
-        this.asFormField({
-          kind: 'text',
-          label: 'Packet Size',
-          controller: this._c.packetSize!,
-          keyboardType: 'number',
-          selectAll: true,
-          inputFormatters: [FilteringTextInputFormatter.digitsOnly],
-        }),
-      );
-    }
-    rows.push(this.buildAdvancedSettings(advanced));
+    rows.push(this.buildAdvancedSettings(this._c.advancedRows(modern, (row) => this.asFormField(row))));
     return rows;
   }
 
@@ -465,39 +399,16 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
 
   override hasChanges(): boolean {
     const modern = this._modern;
-    if (this._c.url.text !== this.url || this._c.port.text !== this._portText) return true;
-    if (modern) {
-      return (
-        this._c.sendBatched!.value !== this.sendBatched ||
-        this._c.heartbeatInterval!.value !== this.heartbeatInterval
-      );
-    }
-    return (
-      this._c.updateInterval!.textWithoutUnit !== this._updateIntervalText ||
-      this._c.packetSize!.text !== this._packetSizeText
-    );
+    return this._c.differFrom(this._stored, modern);
   }
 
-  /** The port must be a whole number that fits a port; the older numbers may be left empty but not be malformed. */
   override isValid(): boolean {
-    const port = wholeNumber(this._c.port.text);
-    if (port === null || port > MAX_PORT) return false;
-    if (this._c.updateInterval && !emptyOrWhole(this._c.updateInterval.textWithoutUnit)) return false;
-    if (this._c.packetSize && !emptyOrWhole(this._c.packetSize.text)) return false;
-    return true;
+    return this._c.isValid();
   }
 
   override discardChanges(): void {
     const modern = this._modern;
-    this._c.url.text = this.url;
-    this._c.port.text = this._portText;
-    if (modern) {
-      this._c.sendBatched!.value = this.sendBatched;
-      this._c.heartbeatInterval!.value = this.heartbeatInterval;
-    } else {
-      this._c.updateInterval!.text = this._updateIntervalText;
-      this._c.packetSize!.text = this._packetSizeText;
-    }
+    this._c.resetTo(this._stored, modern);
   }
 
   override saveChanges(): Promise<void> {
@@ -541,18 +452,8 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
       if (this.updateInterval !== null) server['updateinterval_ms'] = this.updateInterval;
       if (this.packetSize !== null) server['packet_size'] = this.packetSize;
     }
-    this._showStoredNumbers(modern);
+    this._c.showSavedNumbers(this._stored, modern);
     return this.sendConfig('server', server);
-  }
-
-  /** "08883" was saved as 8883: the fields show it so, and report no change. */
-  private _showStoredNumbers(modern: boolean): void {
-    if (this._c.port.text !== this._portText) this._c.port.text = this._portText;
-    if (modern) return;
-    if (this._c.updateInterval!.textWithoutUnit !== this._updateIntervalText) {
-      this._c.updateInterval!.text = this._updateIntervalText;
-    }
-    if (this._c.packetSize!.text !== this._packetSizeText) this._c.packetSize!.text = this._packetSizeText;
   }
 
   override dispose(): void {
@@ -564,14 +465,6 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     this._reachable?.complete();
     this._cancelTimeout();
   }
-}
-
-function wholeNumber(text: string): number | null {
-  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-function emptyOrWhole(text: string): boolean {
-  return text === '' || wholeNumber(text) !== null;
 }
 
 function boolOrNull(value: unknown): boolean | null {

@@ -11,7 +11,7 @@ import { dropDownRow, type FormRow, type TextFieldRow } from '../../components/l
 import { LoggerVersion } from '../../core/logger/logger-version';
 import type { JsonMap } from '../../core/serializable/serializable';
 import type { FilePicker } from '../../platform/file-picker';
-import type { FieldMessageRow } from './network-rows';
+import type { FieldMessageRow } from './network-field-rows';
 import {
   DEFAULT_EAP_METHOD,
   defaultPhase2,

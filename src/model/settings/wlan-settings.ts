@@ -1,7 +1,7 @@
 import { combineLatest, map, type Observable, type Subscription } from 'rxjs';
 import { SwitchController } from '../../components/input/controllers/switch-controller';
 import type { FormRow } from '../../components/layout/form/rows';
-import type { Device } from '../../core/logger/device';
+import type { SettingsHost } from '../../core/logger/settings/settings-host';
 import type { AvailableNetwork, WlanSettingsGroup } from '../../core/logger/device-settings-groups';
 import { DeviceState } from '../../core/logger/device-state';
 import { LoggerVersion } from '../../core/logger/logger-version';
@@ -64,7 +64,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   private _disposed = false;
   private _stateSubscription: Subscription | undefined;
 
-  constructor(device: Device, interfaceName: string, section: JsonMap, filePicker?: FilePicker) {
+  constructor(device: SettingsHost, interfaceName: string, section: JsonMap, filePicker?: FilePicker) {
     super(device, interfaceName, NetworkType.wlan, 'Wi-Fi', 'wifi', section);
     this.ssid = optionalText(section, 'ssid');
     this.securityMode = textOr(section, 'security', WifiSecurity.open);

@@ -1,7 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { OverlayDialog } from '../../components/dialogs/overlay-dialog';
 import { useLang } from '../../core/lang/lang-context';
-import type { CertificateAcceptRequest, Device } from '../../core/logger/device';
+import type { CertificateAcceptRequest } from '../../core/logger/device';
+import type { SettingsHost } from '../../core/logger/settings/settings-host';
 import { Logger } from '../../core/logging/logger';
 import type { AppNavigator, Route } from '../../core/navigation/app-navigator';
 
@@ -40,7 +41,7 @@ function CertificateTrustDialog({ route, request }: { route: Route<void>; reques
   const lang = useLang();
   const device = request.device;
   // answering needs the loaded configuration; without it the dialog stays open
-  const answer = (action: (device: Device) => void) => {
+  const answer = (action: (device: SettingsHost) => void) => {
     try {
       action(device);
     } catch (error) {

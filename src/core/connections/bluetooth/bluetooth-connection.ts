@@ -60,7 +60,7 @@ export function _getKwySerialNr(bytes: Uint8Array): string | null {
 }
 
 /** The loggers nearby: scanning, the registry of Devices, and the Bluetooth LE link of each. */
-export class BluetoothConnection implements Connection {
+export class BluetoothConnection implements Connection<Device> {
   readonly connectionType = ConnectionType.bluetooth;
   readonly onLostSubject = new LastValueSubject<boolean>();
   readonly adapterStateSubject = new BehaviorSubject<AdapterState>('unknown');

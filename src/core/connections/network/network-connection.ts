@@ -29,7 +29,7 @@ import { NetworkSerialLink } from './network-serial-link';
 export const SERVER_ERROR_TIMEOUT = 'Server did not answer in time!';
 
 /** The connection to one cloud server instance: sign-in, the relay and its loggers. */
-export class NetworkConnection implements Connection {
+export class NetworkConnection implements Connection<Device> {
   static readonly requiredUserRole = new UserRole('logger configuration', true, true);
   private static readonly _log = Logger.get('NetworkConnection');
 

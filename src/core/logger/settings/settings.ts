@@ -7,7 +7,7 @@ import type { Lang } from '../../lang/lang';
 import { Logger } from '../../logging/logger';
 import { ValueNotifier } from '../../observable/value-notifier';
 import type { JsonMap } from '../../serializable/serializable';
-import type { Device } from '../device';
+import type { HostedSettings, SettingsHost } from './settings-host';
 
 const log = Logger.get('Settings');
 
@@ -64,7 +64,7 @@ export function ownedSubject<S extends { complete(): void }>(subject: S, release
  */
 export function followSuccessors<G extends Settings>(
   group: G,
-  isSuccessor: (other: Settings) => other is G,
+  isSuccessor: (other: HostedSettings) => other is G,
   follow: (successor: G) => Subscription[],
 ): Subscription {
   let following: Subscription[] = [];
@@ -124,14 +124,15 @@ export abstract class Settings extends FormElement {
   /** Text key; the Device appends the interface number to network groups. */
   title: string;
   readonly icon: SettingsIcon;
-  readonly device: Device;
+  /** The logger that owns the group. */
+  readonly device: SettingsHost;
   private _opened: ValueNotifier<boolean> | undefined;
   private _replaced = false;
   /** The software and hardware the group was read for; a disconnect forgets the logger's, not the group's. */
   private readonly _softwareVersion: SemVer | undefined;
   private readonly _hardware: string | undefined;
 
-  protected constructor(device: Device, title: string, icon: SettingsIcon) {
+  protected constructor(device: SettingsHost, title: string, icon: SettingsIcon) {
     super();
     this.device = device;
     this.title = title;

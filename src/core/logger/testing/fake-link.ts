@@ -32,7 +32,7 @@ export class FakeLink implements SerialLink {
 }
 
 /** A connection that attaches the given link on establish. */
-export function fakeConnection(link: FakeLink): Connection {
+export function fakeConnection(link: FakeLink): Connection<Device> {
   return {
     connectionType: ConnectionType.bluetooth,
     async establish(device: Device) {

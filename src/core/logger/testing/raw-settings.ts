@@ -1,15 +1,15 @@
 import { BehaviorSubject, of, type Observable } from 'rxjs';
 import type { FormRow } from '../../../components/layout/form/rows';
-import type { ServerLinkCloud } from '../../../model/settings/server-settings';
 import { LastValueSubject } from '../../observable/last-value-subject';
 import type { JsonMap } from '../../serializable/serializable';
-import type { Device } from '../device';
+import type { SettingsHost } from '../settings/settings-host';
 import type {
   AvailableNetwork,
   DeviceSettingsGroup,
   InterfaceType,
   MqttClientSettingsGroup,
   NtpSettingsGroup,
+  ServerLinkCloud,
   ServerSettingsGroup,
   WlanSettingsGroup,
 } from '../device-settings-groups';
@@ -39,7 +39,7 @@ export class RawSettings
   rebootNoticeShown = false;
 
   constructor(
-    device: Device,
+    device: SettingsHost,
     readonly key: string,
     title: string,
     readonly section: JsonMap,

@@ -10,7 +10,7 @@ import { FilteringTextInputFormatter } from '../../../core/input_formatters/filt
 import { MinMaxIntInputFormatter } from '../../../core/input_formatters/min-max-int-input-formatter';
 import { map, merge, of, type Observable } from 'rxjs';
 import { Logger } from '../../../core/logging/logger';
-import type { Device } from '../../../core/logger/device';
+import type { SettingsHost } from '../../../core/logger/settings/settings-host';
 import type { MqttClientSettingsGroup } from '../../../core/logger/device-settings-groups';
 import { LastValueSubject } from '../../../core/observable/last-value-subject';
 import { Settings, type SettingsDescription, type StatusDotView } from '../../../core/logger/settings/settings';
@@ -57,7 +57,7 @@ export class MqttClientSettingsView extends Settings implements MqttClientSettin
   private readonly _filePicker: FilePicker | null;
 
   /** Without a picker of its own, the picker fields pick through the app's. */
-  constructor(device: Device, section: JsonMap, filePicker: FilePicker | null = null) {
+  constructor(device: SettingsHost, section: JsonMap, filePicker: FilePicker | null = null) {
     const s = MqttClientSettings.fromJson(section);
     super(device, 'MQTT Client', 'cell_tower');
     // secrets and PEM texts only travel to the logger; one that came back is neither kept nor resent

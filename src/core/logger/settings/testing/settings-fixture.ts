@@ -47,7 +47,7 @@ export function settingsDevice({
   return { device, link };
 }
 
-/** The JSON of every "!conf" the link sent, in order. */
-export function sentConfigs(link: FakeLink): JsonMap[] {
+/** The JSON of every "!conf" the link (or a fake host) sent, in order. */
+export function sentConfigs(link: Pick<FakeLink, 'sent'>): JsonMap[] {
   return link.sent('!conf').map((text) => JSON.parse(text.substring(5)) as JsonMap);
 }

@@ -1,0 +1,47 @@
+import { loadDeviceModel, loadedDeviceModel } from './device-model';
+import type { LoggerCommand } from './logger-command';
+
+/** The replies that build pins, ports and settings: they wait for the model code to load. */
+export const MODEL_REPLIES: ReadonlySet<string> = new Set(['!pins', '!conf']);
+
+/**
+ * Keeps a reply that needs the model code while that code loads, and every reply after it,
+ * so that all of them are handled in their order once it is there.
+ */
+export class HeldReplies {
+  /** Replies received while the model code loads, in their order. */
+  private _held: LoggerCommand[] | undefined;
+  private _disposed = false;
+
+  constructor(private readonly _handle: (command: LoggerCommand) => void) {}
+
+  /** True when the command is kept for later; false when it may be handled at once. */
+  hold(command: LoggerCommand): boolean {
+    if (this._held) {
+      this._held.push(command);
+      return true;
+    }
+    if (MODEL_REPLIES.has(command.command) && !loadedDeviceModel()) {
+      this._held = [command];
+      void loadDeviceModel().then(() => this._handleHeld());
+      return true;
+    }
+    return false;
+  }
+
+  /** Forgets what is kept: what the link sent before a disconnect must not land after it. */
+  drop(): void {
+    this._held = undefined;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  private _handleHeld(): void {
+    const held = this._held ?? [];
+    this._held = undefined;
+    if (this._disposed) return;
+    for (const command of held) this._handle(command);
+  }
+}
