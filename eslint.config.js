@@ -50,17 +50,6 @@ export default tseslint.config(
   {
     // No import cycles, type-only imports included: a cycle hides which layer owns what.
     files: ['src/**/*.{ts,tsx}', 'sim/**/*.{ts,tsx}', 'dev-bridge/**/*.{ts,tsx}'],
-    // Device and the settings groups still import each other; they leave this list once the
-    // groups reach their logger through a host of their own.
-    ignores: [
-      'src/core/logger/connection.ts',
-      'src/core/logger/device.ts',
-      'src/core/logger/device-model.ts',
-      'src/core/logger/device-model-kits.ts',
-      'src/core/logger/device-settings-groups.ts',
-      'src/core/logger/settings/settings.ts',
-      'src/model/settings/**',
-    ],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
