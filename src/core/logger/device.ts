@@ -157,7 +157,8 @@ export class Device implements PortHost, SettingsHost {
     this._phase.resetUnansweredLiveValueRequests();
     this.state.next(DeviceState.connecting);
     await this.connection.establish(this);
-    if (this.softwareVersion) this.state.next(DeviceState.connected);
+    // connected only if a link stands: an establish that found none has ended the attempt
+    if (this.softwareVersion && this.serialLink && this.state.value === DeviceState.connecting) this.state.next(DeviceState.connected);
   }
 
   disconnect(): void {

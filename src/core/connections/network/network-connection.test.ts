@@ -6,7 +6,7 @@ import { HttpTimeoutError, type HttpRequest, type HttpTransport } from '../../..
 import { NodeHttpTransport } from '../../../platform/node/node-http-transport';
 import { HttpProtocol } from '../../api/http-protocol';
 import { DeviceState, NetworkState } from '../../logger/device-state';
-import type { Device } from '../../logger/device';
+import { Device } from '../../logger/device';
 import { Logger } from '../../logging/logger';
 import type { ServiceRegistry } from '../../modules/service-registry';
 import { NetworkConnection, SERVER_ERROR_TIMEOUT } from './network-connection';
@@ -339,6 +339,22 @@ describe('NetworkConnection against the simulated cloud server', () => {
     const offline = new NetworkConnection(bed.registry);
     device.state.next(DeviceState.connecting);
     await offline.establish(device);
+    expect(device.state.value).toBe(DeviceState.disconnected);
+    offline.dispose();
+  });
+
+  it('leaves a cloud logger disconnected when its connect finds no relay, though its version is known', async () => {
+    const offline = new NetworkConnection(bed.registry);
+    const device = Device.fromNetworkDeviceInfo(offline, {
+      serial: 'cloud-9',
+      kwySerial: '0042-009',
+      name: 'Boiler Room',
+      hardwareVersion: 'orangepi',
+      hardwareRev: 2,
+      softwareVersion: '1.6.5',
+      calDate: '2024-03-01',
+    });
+    await device.connect();
     expect(device.state.value).toBe(DeviceState.disconnected);
     offline.dispose();
   });
