@@ -151,13 +151,16 @@ export class WifiConnectForm {
     showStoredName(this.certController, s.onexCert);
   }
 
-  /** The dialog's rows; `security` is the tapped network's security text, null when the scan gave none. */
+  /**
+   * The dialog's rows; `security` is the tapped network's security text, null when the scan
+   * gave none. Every field is compact: the dialog gives them its own margins.
+   */
   getContent(softwareVersion: SemVer, auth: boolean | null, hidden: boolean, security: string | null): FormRow[] {
     this._lastContent = { auth, hidden, security };
     const rows: FormRow[] = [];
     const configured = this.isConfiguredNetwork;
     rows.push(
-      { kind: 'text', key: 'ssid', label: 'SSID', controller: this.ssidController, enabled: hidden },
+      { kind: 'text', key: 'ssid', label: 'SSID', controller: this.ssidController, enabled: hidden, compact: true },
       this._messageRow('ssid'),
     );
     const password = (): FormRow[] => [
@@ -168,6 +171,7 @@ export class WifiConnectForm {
         controller: this.passwordController,
         obscureText: true,
         hintText: configured ? '(unchanged)' : undefined,
+        compact: true,
       },
       this._messageRow('password'),
     ];
@@ -249,12 +253,13 @@ export class WifiConnectForm {
           controller: this.keyPasswordController,
           obscureText: true,
           hintText: configured ? '(unchanged)' : undefined,
+          compact: true,
         } satisfies TextFieldRow,
       );
     }
     rows.push(
-      { kind: 'text', key: 'id', label: 'Identity', controller: this.idController },
-      { kind: 'text', key: 'anonId', label: 'Anonymous Identity', controller: this.anonymousIdController },
+      { kind: 'text', key: 'id', label: 'Identity', controller: this.idController, compact: true },
+      { kind: 'text', key: 'anonId', label: 'Anonymous Identity', controller: this.anonymousIdController, compact: true },
     );
     return rows;
   }
