@@ -58,7 +58,6 @@ describe('the demo loggers', () => {
     const starved: string[] = [];
     for (const type of offeredPortKinds(device.hardware, true)) {
       const port = makeNewPort(device, type);
-      port.prepareForm();
       for (const row of pinRows([...port.getForm(), ...port.getAdvancedSettings()])) {
         if (!row.itemBuilder().some((pin) => pin !== Pin.none)) starved.push(`${type}: ${row.label}`);
       }

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { FormRowView } from '../layout/form/form-rows';
+import { FormRowList } from '../layout/form/form-rows';
 import { renderInShell } from '../testing/test-shell';
 import { TextFieldEditingController } from './controllers/text-field-editing-controller';
 import { DEFAULT_SERVER_HOST } from './default-server-host';
@@ -10,7 +10,7 @@ describe('DefaultAutocomplete', { timeout: 20_000 }, () => {
   it('hints the default server host, and proposes every entry again once cleared', async () => {
     const controller = new TextFieldEditingController({ text: 'alpha' });
     renderInShell(
-      <FormRowView row={{ kind: 'autocomplete', label: 'Server', controller, suggestions: ['alpha', 'beta', 'alphabet'] }} />,
+      <FormRowList rows={[{ kind: 'autocomplete', label: 'Server', controller, suggestions: ['alpha', 'beta', 'alphabet'] }]} />,
     );
     const field = screen.getByRole('combobox', { name: 'Server' });
     expect(field).toHaveAttribute('placeholder', DEFAULT_SERVER_HOST);

@@ -31,11 +31,19 @@ export function DefaultRangeSlider(props: DefaultRangeSliderProps) {
   const { label, controller, max, startTextController, endTextController, inputFormatters, labels, unit } = props;
   useNotifier(controller);
   const [step] = useState(controller.step);
+  // an end that still holds the value it came with is saved as it is, so it keeps that text
+  const [stored] = useState(() => ({
+    start: { value: controller.value.start, text: startTextController.textWithoutUnit },
+    end: { value: controller.value.end, text: endTextController.textWithoutUnit },
+  }));
+  const endText = (edited: 'start' | 'end', value: number) =>
+    value === stored[edited].value ? stored[edited].text : rangeText(value, step);
 
   const onSliderMoved = (start: number, end: number) => {
+    const old = controller.value;
     controller.value = { start, end };
-    startTextController.text = rangeText(start, step);
-    endTextController.text = rangeText(end, step);
+    if (start !== old.start) startTextController.text = endText('start', start);
+    if (end !== old.end) endTextController.text = endText('end', end);
   };
 
   const onTextEdited = (edited: 'start' | 'end') => {
@@ -60,7 +68,7 @@ export function DefaultRangeSlider(props: DefaultRangeSliderProps) {
         inputFormatters={inputFormatters}
         onUserEdit={() => onTextEdited(edited)}
         onFocusLost={() => {
-          textController.text = rangeText(edited === 'start' ? controller.value.start : controller.value.end, step);
+          textController.text = endText(edited, controller.value[edited]);
         }}
       />
     );

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FilteringTextInputFormatter } from '../../core/input_formatters/filtering-text-input-formatter';
@@ -33,7 +33,7 @@ describe('DefaultRangeSlider', { timeout: 20_000 }, () => {
       <DefaultRangeSlider label="Thresholds" controller={controller} max={24} startTextController={start} endTextController={end}
         inputFormatters={[FilteringTextInputFormatter.decimal]} labels={{ start: 'Low', end: 'High' }} unit="V" />,
     );
-    return { start: screen.getByRole('textbox', { name: 'Low' }), end: screen.getByRole('textbox', { name: 'High' }), startText: start };
+    return { start: screen.getByRole('textbox', { name: 'Low' }), end: screen.getByRole('textbox', { name: 'High' }), startText: start, endText: end };
   }
 
   it('shows a range whose end is below its start (a logger\'s) without moving it', () => {
@@ -56,5 +56,28 @@ describe('DefaultRangeSlider', { timeout: 20_000 }, () => {
     const { end } = renderRange(controller, { start: '4.0', end: '8.3' });
     await userEvent.type(end, '2', { initialSelectionStart: 2, initialSelectionEnd: 3 });
     expect(controller.value).toEqual({ start: 4.05, end: 8.2 });
+  });
+
+  // a logger's 5.25 mA, off the 0.5 steps, is saved as it is while its thumb stays put
+  it.each([
+    ['the other thumb is moved', '12.0', async () => fireEvent.change(screen.getByRole('slider', { name: 'High' }), { target: { value: 12 } })],
+    ['its field is left unedited', '10', async () => {
+      await userEvent.click(screen.getByRole('textbox', { name: 'Low' }));
+      await userEvent.tab();
+    }],
+  ])('keeps showing an end\'s stored text when %s', async (_, endShown, act) => {
+    const controller = new RangeSliderController({ start: 5.25, end: 10 }, 0.5);
+    const { startText, endText } = renderRange(controller, { start: '5.25', end: '10' });
+    await act();
+    expect(controller.value.start).toBe(5.25);
+    expect([startText.textWithoutUnit, endText.textWithoutUnit]).toEqual(['5.25', endShown]);
+  });
+
+  it('shows a moved end stepped, as it is saved', () => {
+    const controller = new RangeSliderController({ start: 5.25, end: 10 }, 0.5);
+    const { startText, endText } = renderRange(controller, { start: '5.25', end: '10' });
+    fireEvent.change(screen.getByRole('slider', { name: 'Low' }), { target: { value: 6.3 } });
+    expect(controller.value).toEqual({ start: 6.3, end: 10 });
+    expect([startText.textWithoutUnit, endText.textWithoutUnit]).toEqual(['6.0', '10']);
   });
 });

@@ -6,12 +6,6 @@ import type { WifiConnectDialog, WlanSettings } from '../../model/settings/wlan-
 import { useObservable } from '../hooks/use-observable';
 import { DefaultButton } from '../input/default-button';
 import { FormRowRenderersContext, NestedFormRowList, type FormRowRendererMap } from '../layout/form/nested-form-rows';
-import type { FormRow } from '../layout/form/rows';
-
-/** The dialog's text fields take its own margins, as its drop-downs and pickers do. */
-function withinDialog(row: FormRow): FormRow {
-  return row.kind === 'text' ? { ...row, compact: true } : row;
-}
 
 /**
  * Shows the connect dialog that the group prepared; completes when it is closed. The dialog
@@ -39,7 +33,7 @@ function WifiConnectDialogView({ route, settings, dialog }: { route: Route<void>
   const revision = useObservable(dialog.contentChanged, 0);
   // built again when the security kind or the EAP method changes
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rows = useMemo(() => dialog.content().map(withinDialog), [dialog, revision]);
+  const rows = useMemo(() => dialog.content(), [dialog, revision]);
 
   const cancel = () => {
     settings.onDialogCanceled();

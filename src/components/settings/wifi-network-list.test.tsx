@@ -92,6 +92,9 @@ describe('Wi-Fi network list', { timeout: 20_000 }, () => {
     expect(link.sent('!conf')).toEqual([]);
     await userEvent.click(within(question).getByRole('button', { name: 'CANCEL' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // asked again, it starts without the earlier refusal
+    await userEvent.click(screen.getByText('Plant'));
+    expect(within(screen.getByRole('dialog')).queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('cancels the hidden-network dialog with the system back and leaves the group editable', async () => {

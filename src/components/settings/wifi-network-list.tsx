@@ -7,14 +7,13 @@ import SignalWifi3Bar from '@mui/icons-material/SignalWifi3Bar';
 import SignalWifi4Bar from '@mui/icons-material/SignalWifi4Bar';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, ListItemButton, Typography } from '@mui/material';
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { useLang } from '../../core/lang/lang-context';
 import { Tag } from '../../core/logger/tag';
 import { useRegistry } from '../../core/modules/registry-context';
 import { NavigatorToken } from '../../core/modules/tokens';
 import type { AppNavigator, Route } from '../../core/navigation/app-navigator';
 import type { WifiHiddenNetworkRow, WifiNetworkListRow } from '../../model/settings/network-rows';
-import { IP_SETTINGS_INVALID } from '../../model/settings/wifi-connect-form';
 import { channelBand, signalLevel, type WifiNetworkEntry } from '../../model/settings/wifi-network-list';
 import type { WifiNetworkAction, WlanSettings } from '../../model/settings/wlan-settings';
 import { TagView } from '../device/tag-view';
@@ -50,21 +49,20 @@ async function openNetworkAction(
   });
 }
 
-/** Asks before forgetting; stays open with the reason while the group refuses (invalid IP settings). */
+/** Asks before forgetting; stays open with the group's reason while it refuses (invalid IP settings). */
 function ForgetDialog({ route, ssid, settings }: { route: Route<void>; ssid: string; settings: WlanSettings }) {
   const lang = useLang();
-  const [refused, setRefused] = useState(false);
+  const message = useObservable(settings.connectForm.ipMessage, null);
   const forget = () => {
     if (settings._forgetNetwork()) route.pop();
-    else setRefused(true);
   };
   return (
     <Dialog open onClose={() => route.pop()}>
       <DialogTitle>{`${lang.get('Forget network')} ${ssid}?`}</DialogTitle>
-      {refused && (
+      {message !== null && (
         <DialogContent>
           <Typography role="alert" sx={{ color: '#F44336', fontSize: 14 }}>
-            {lang.get(IP_SETTINGS_INVALID)}
+            {lang.get(message)}
           </Typography>
         </DialogContent>
       )}

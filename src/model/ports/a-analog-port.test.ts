@@ -30,7 +30,6 @@ describe('AAnalogPort', () => {
   it('offers the current pins in its form and takes a chosen pin from the pool at once', () => {
     const { port, pool } = setUp({ pin: 1, samplerate_ms: 20 });
     expect(port.samplingControllers.fasterSampling.value).toBe(true);
-    port.prepareForm();
     const rows = port.getForm();
     expect(rows.map((row) => row.kind)).toEqual(['text', 'samplingInterval', 'pinSelect']);
     const pins = pinRow(rows);

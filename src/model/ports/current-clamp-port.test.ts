@@ -150,7 +150,6 @@ describe('CurrentClampPort: saving', () => {
 describe('CurrentClampPort: form and discard', () => {
   it('lays out interval, ratio and a pin that measures both current and voltage', () => {
     const { port } = setUp();
-    port.prepareForm();
     const rows = port.getForm();
     expect(rows.map((row) => row.kind)).toEqual(['text', 'samplingInterval', 'currentClampRatio', 'pinSelect']);
     const pins = rows[3] as PinSelectRow;

@@ -79,7 +79,6 @@ describe('VDigitalPort', () => {
   ])('keeps a stored interval of %i ms outside the picker\'s range until the slider is moved (to %i ms)', async (stored, moved, changed) => {
     const on = host();
     const port = vdigital({ samplerate_ms: stored, pin: 1 }, on);
-    port.prepareForm();
     expect([port.sampleIntervalSliderController.value, port.sampleIntervalTextController.text, port.hasChanges()]).toEqual([
       stored,
       `${stored} ms`,

@@ -125,7 +125,6 @@ describe('PotiPort', () => {
   ])('shows a stored interval of %i ms with faster sampling %s as %i ms', async (stored, faster, shown) => {
     const on = host();
     const port = poti({ samplerate_ms: stored, source_pin: 1, sense_pin: 3 }, on);
-    port.prepareForm();
     expect([port.samplingControllers.fasterSampling.value, port.samplingControllers.slider.value]).toEqual([faster, shown]);
     await port.saveChanges();
     expect(on.payload(0)).toMatchObject({ ports: { 4: { samplerate_ms: shown } } });

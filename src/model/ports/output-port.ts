@@ -37,8 +37,6 @@ const hasModePair = versionGate(LoggerVersion.software_1_3_1);
 const POWER_8V_HARDWARE: ReadonlySet<string> = new Set(['orangepi2', 'orangepi3']);
 
 const FALLBACK_MODE = 'weakgnd';
-/** Every mode the app knows, to name a stored mode that this logger's table lacks. */
-const ALL_MODE_NAMES: ReadonlyMap<string, string> = new Map([['power8V', '8V / 50mA max'], ...FIVE_MODES]);
 /** Live updates during which the toggle keeps the user's state against the logger's report. */
 const LIVE_HOLD_UPDATES = 6;
 
@@ -172,7 +170,8 @@ export class OutputPort extends Port {
   /** The items of a mode drop-down; a stored mode this logger's table lacks keeps an item of its own. */
   private _itemsFor(stored: string | undefined): StoredValueItems<string> {
     const mode = this._modeOf(stored);
-    return new StoredValueItems(this.devicesOutputTypeDisplayNames, mode, ALL_MODE_NAMES.get(mode) ?? mode);
+    // the widest table names every mode the app knows, also one that this logger's table lacks
+    return new StoredValueItems(this.devicesOutputTypeDisplayNames, mode, OutputPort.outputTypeDisplayNames_v1_3_1_opi_rev2.get(mode)?.displayName ?? mode);
   }
 
   override getForm(): FormRow[] {

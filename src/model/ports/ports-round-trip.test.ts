@@ -109,7 +109,6 @@ describe('every kind of signal through a simulated logger', () => {
   /** The port with that number, its form open as its page opens it. */
   const opened = (device: Awaited<ReturnType<typeof configuredLogger>>['device'], number: number): Port => {
     const port = device.ports.value!.find((p) => p.port === number)!;
-    port.prepareForm();
     port.getForm();
     port.getAdvancedSettings();
     return port;

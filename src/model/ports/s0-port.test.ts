@@ -24,7 +24,6 @@ describe('S0Port', () => {
   it.each([500, 0, -3, 42])('keeps a stored interval of %d ms, outside the picker\'s 1 to 100 or not, as no change', async (stored) => {
     const host = new FakePortHost('1.4.2', PINS);
     const port = s0({ samplerate_ms: stored, pin: 2, enabled: true }, host);
-    port.prepareForm();
     expect([port.samplingInterval, port.sampleIntervalSliderController.value, port.sampleIntervalTextController.text]).toEqual([
       stored,
       stored,

@@ -141,7 +141,6 @@ describe('sampled analog kinds: an interval of 0 ms', () => {
   it.each(['vanalog', 'aanalog', 'aclamp'])('keeps a stored 0 ms of %s until the slider is moved', async (type) => {
     const host = new FakePortHost('1.4.2', { 1: { capabilities: ['vanalog', 'aanalog'] } });
     const port = PortFactory.fromTypeString(type, host, 5, { type, pin: 1, samplerate_ms: 0, enabled: true }) as VAnalogPort;
-    port.prepareForm();
     expect([port.samplingControllers.text.text, port.hasChanges()]).toEqual(['0 ms', false]);
     await port.saveChanges();
     expect(host.payload(0)).toMatchObject({ ports: { 5: { samplerate_ms: 0 } } });
@@ -175,7 +174,6 @@ describe('VAnalogPort: discard', () => {
 describe('VAnalogPort: form', () => {
   it('lists interval, range and the voltage pins, and the threshold only in developer mode', () => {
     const { port } = setUp({ pin: 1 });
-    port.prepareForm();
     const rows = port.getForm();
     expect(kinds(rows)).toEqual(['text', 'samplingInterval', 'dropDown', 'dropDown']);
     const [range, pin] = rows.slice(2) as DropDownRow[];

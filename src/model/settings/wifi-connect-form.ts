@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { SemVer } from 'semver';
 import { CertificateController } from '../../components/input/controllers/certificate-controller';
 import { DropDownSelectController } from '../../components/input/controllers/drop-down-select-controller';
@@ -23,7 +23,7 @@ import {
 } from './wifi-security';
 
 /** Why Connect and Forget are refused while the page's IP settings are invalid. */
-export const IP_SETTINGS_INVALID = 'The IP settings are invalid!';
+const IP_SETTINGS_INVALID = 'The IP settings are invalid!';
 
 /** The Wi-Fi values last known from the logger that the connect dialog starts from and saves into. */
 export interface WifiSecurityStore {
@@ -121,7 +121,7 @@ export class WifiConnectForm {
       this.keyPasswordController.text = '';
     }
     this.ssidController.text = ssid;
-    this._clearMessages();
+    this.clearMessages();
   }
 
   /**
@@ -136,7 +136,7 @@ export class WifiConnectForm {
     this._showStoredOnex();
     clearFile(this.certKeyController);
     this.keyPasswordController.text = '';
-    this._clearMessages();
+    this.clearMessages();
   }
 
   /** The 802.1X method, phase 2, identities and certificate names as the logger holds them. */
@@ -151,13 +151,16 @@ export class WifiConnectForm {
     showStoredName(this.certController, s.onexCert);
   }
 
-  /** The dialog's rows; `security` is the tapped network's security text, null when the scan gave none. */
+  /**
+   * The dialog's rows; `security` is the tapped network's security text, null when the scan
+   * gave none. Every field is compact: the dialog gives them its own margins.
+   */
   getContent(softwareVersion: SemVer, auth: boolean | null, hidden: boolean, security: string | null): FormRow[] {
     this._lastContent = { auth, hidden, security };
     const rows: FormRow[] = [];
     const configured = this.isConfiguredNetwork;
     rows.push(
-      { kind: 'text', key: 'ssid', label: 'SSID', controller: this.ssidController, enabled: hidden },
+      { kind: 'text', key: 'ssid', label: 'SSID', controller: this.ssidController, enabled: hidden, compact: true },
       this._messageRow('ssid'),
     );
     const password = (): FormRow[] => [
@@ -168,6 +171,7 @@ export class WifiConnectForm {
         controller: this.passwordController,
         obscureText: true,
         hintText: configured ? '(unchanged)' : undefined,
+        compact: true,
       },
       this._messageRow('password'),
     ];
@@ -249,12 +253,13 @@ export class WifiConnectForm {
           controller: this.keyPasswordController,
           obscureText: true,
           hintText: configured ? '(unchanged)' : undefined,
+          compact: true,
         } satisfies TextFieldRow,
       );
     }
     rows.push(
-      { kind: 'text', key: 'id', label: 'Identity', controller: this.idController },
-      { kind: 'text', key: 'anonId', label: 'Anonymous Identity', controller: this.anonymousIdController },
+      { kind: 'text', key: 'id', label: 'Identity', controller: this.idController, compact: true },
+      { kind: 'text', key: 'anonId', label: 'Anonymous Identity', controller: this.anonymousIdController, compact: true },
     );
     return rows;
   }
@@ -357,6 +362,11 @@ export class WifiConnectForm {
     this._message('ip').next(valid ? null : IP_SETTINGS_INVALID);
   }
 
+  /** Why Connect or Forget was refused for the page's IP settings; null while they passed. */
+  get ipMessage(): Observable<string | null> {
+    return this._message('ip');
+  }
+
   private _message(key: string): BehaviorSubject<string | null> {
     let subject = this._messages.get(key);
     if (!subject) {
@@ -370,7 +380,8 @@ export class WifiConnectForm {
     return { kind: 'fieldMessage', key: `${key}-message`, message: this._message(key) };
   }
 
-  private _clearMessages(): void {
+  /** Drops every field's message, as a new dialog or question starts without an earlier refusal. */
+  clearMessages(): void {
     for (const subject of this._messages.values()) if (subject.value !== null) subject.next(null);
   }
 

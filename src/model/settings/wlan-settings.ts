@@ -187,6 +187,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   /** A tap on a network: the joined network (1.0.11 on) asks to be forgotten, any other opens the connect dialog. */
   _handleNetwork(entry: Pick<WifiNetworkEntry, 'ssid' | 'auth' | 'security'>): WifiNetworkAction {
     if (entry.ssid === this.ssid && this.connected.value === true && this.isSoftwareAtLeast(LoggerVersion.software_1_0_11)) {
+      this.connectForm.clearMessages();
       return { kind: 'forget', ssid: entry.ssid };
     }
     return { kind: 'connect', dialog: this._connectToNetwork(entry.ssid, entry.auth, entry.security, false) };

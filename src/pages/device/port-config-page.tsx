@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useObservable } from '../../components/hooks/use-observable';
 import { FormPage } from '../../components/layout/form/form-page';
@@ -35,8 +35,6 @@ export async function openPortConfigPage(
 /** The form page of one signal, with the kind, its icon and the live value in the header. */
 export function PortConfigPage({ port }: { port: Port }) {
   const shrinkRatio = useMemo(() => new BehaviorSubject(0), []);
-  // kinds fit their controllers to the form once, before the first rows are built
-  useState(() => port.prepareForm());
   const formBuilder = (): FormRow[] => [...port.getForm(), port.buildAdvancedSettings(port.getAdvancedSettings())];
   return (
     <FormPage

@@ -1,4 +1,3 @@
-import { steppedValue } from '../../../core/conversion/stepped-value';
 import { ValueNotifier } from './change-notifier';
 
 export interface RangeValues {
@@ -15,11 +14,6 @@ export class RangeSliderController extends ValueNotifier<RangeValues> {
     readonly step: number,
   ) {
     super(value);
-  }
-
-  /** The range with start and end each cut down to a whole multiple of the step. */
-  get steppedValue(): RangeValues {
-    return { start: steppedValue(this.value.start, this.step), end: steppedValue(this.value.end, this.step) };
   }
 
   protected override equals(a: RangeValues, b: RangeValues): boolean {

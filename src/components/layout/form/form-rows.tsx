@@ -1,16 +1,7 @@
 import type { ComponentType } from 'react';
 import { formRowRenderers } from './form-row-renderers';
-import { FormRowRenderersContext, NestedFormRowList, NestedFormRowView } from './nested-form-rows';
+import { FormRowRenderersContext, NestedFormRowList } from './nested-form-rows';
 import type { FormRow } from './rows';
-
-/** Draws one row with the view registered for its kind. */
-export function FormRowView({ row }: { row: FormRow }) {
-  return (
-    <FormRowRenderersContext.Provider value={formRowRenderers}>
-      <NestedFormRowView row={row} />
-    </FormRowRenderersContext.Provider>
-  );
-}
 
 /** Draws rows one under the other, optionally with a separator after each. */
 export function FormRowList({ rows, separator }: { rows: readonly FormRow[]; separator?: ComponentType }) {

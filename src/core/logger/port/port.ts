@@ -54,9 +54,9 @@ export type LiveValueText =
  * bad entry throws before anything is changed; then it copies its values into its fields,
  * collects all its keys in a new map and returns `super.saveChanges({ changes })`. Its
  * `isValid` extends the base's with a check of every entry that its `saveChanges` parses.
- * A kind fits controllers to its form in `prepareForm` and in its toggles' handlers (the
- * sampling interval), never while rows are drawn; a value the form cannot show (outside a
- * drop-down's items or a slider's range) stays as stored until the user picks another.
+ * A kind fits controllers to its form in its toggles' handlers (the sampling interval),
+ * never while rows are drawn; a value the form cannot show (outside a drop-down's items or
+ * a slider's range) stays as stored until the user picks another.
  * Its `discardChanges` restores its pins with `restorePins` and calls the base.
  */
 export class Port extends FormElement {
@@ -459,12 +459,6 @@ export class Port extends FormElement {
       for (const pin of held) pool.setAvailable(pin);
     }
   }
-
-  /**
-   * Called by the port's form page when it opens, before the first rows are built; kinds
-   * that fit controllers to their form (the sampling interval) do it here.
-   */
-  prepareForm(): void {}
 
   /** The rows of the port's form; kinds append theirs. */
   getForm(): FormRow[] {
