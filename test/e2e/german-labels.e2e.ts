@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { GERMAN_SIGN_IN, openSignInForm } from './demo-cloud';
 
 test.use({ viewport: { width: 360, height: 640 }, locale: 'de-DE', hasTouch: true });
 
@@ -10,13 +11,8 @@ async function openDevicesPage(page: Page) {
 }
 
 async function openSignIn(page: Page) {
-  const devicesPage = page.getByTestId('devices-page');
   await page.getByRole('tab', { name: 'Verbunden' }).click();
-  const demo = (await (await page.request.get('/__bridge/sim-cloud')).json()) as { address: string; user: string; password: string };
-  const login = devicesPage.getByTestId('login-view');
-  await login.getByRole('combobox', { name: 'Serveradresse eingeben' }).fill(demo.address);
-  await expect(login.getByRole('textbox', { name: 'Benutzername' })).toBeVisible({ timeout: 20_000 });
-  return { login, demo };
+  return openSignInForm(page, page.getByTestId('devices-page'), GERMAN_SIGN_IN);
 }
 
 test('the icon buttons of the devices page and the sign-on page are named in German', async ({ page }) => {
