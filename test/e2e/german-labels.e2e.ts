@@ -44,12 +44,14 @@ test('after a refused relay the new sign-in form keeps telling why until the add
   await page.getByRole('button', { name: 'JA' }).click();
   const message = login.getByText('Fehler beim Verbinden mit dem Websocket!');
   await expect(message).toBeVisible({ timeout: 20_000 });
-  // the address check answers every 2 s: the message outlasts two of its answers
-  const checks: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/__bridge/http')) checks.push(request.url());
+  // the address check answers every 2 s, over plain HTTP after a refused HTTPS try: the
+  // message outlasts two of its answers
+  const answers: string[] = [];
+  page.on('requestfinished', (request) => {
+    const asked = request.url().includes('/__bridge/http') ? (request.postDataJSON() as { url?: string } | null)?.url : undefined;
+    if (asked?.startsWith('http://')) answers.push(asked);
   });
-  await expect.poll(() => checks.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => answers.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
   await expect(message).toBeVisible();
   await message.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/german-sign-in-message.png' });
