@@ -25,12 +25,9 @@ const START_UP_SCAN_MS = 8000;
 const CERTIFICATE_QUESTION_MS = 10_000;
 /** The simulated radio's connection interval for the tap-to-signals row. */
 const RADIO_INTERVAL_MS = 15;
-/** The wait before each request for logger details ("?vers", "?pins", "?conf") that the app must keep. */
-const DETAILS_DELAY_MS = 200;
+/** The requests for logger details, before each of which the app must wait (its own DETAILS_DELAY_MS). */
 const DETAIL_REQUESTS = ['?vers', '?pins', '?conf'];
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-// the config's extensionless imports are fine for the bundled config loader
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const fmt = (n, digits = 2) => n.toFixed(digits);
@@ -223,7 +220,7 @@ const RADIO_MARKS = `(() => {
  * discovery, each write and each notification, one interval each) plus the wait that the app must
  * keep before each request for logger details, counted as far as they fall inside the window.
  */
-function airtimeBound(entries, from, to) {
+function airtimeBound(entries, from, to, detailsDelayMs) {
   const inside = (start, end) => Math.max(0, Math.min(end, to) - Math.max(start, from));
   let air = 0;
   let waits = 0;
@@ -231,7 +228,7 @@ function airtimeBound(entries, from, to) {
   for (const e of entries) {
     air += inside(e.start, e.end);
     if (DETAIL_REQUESTS.includes(e.command) && e.end > from && e.end <= to) {
-      waits += inside(e.start - DETAILS_DELAY_MS, e.start);
+      waits += inside(e.start - detailsDelayMs, e.start);
       requests++;
     }
   }
@@ -246,7 +243,7 @@ function airtimeTrace(entries, from, to) {
 }
 
 /** One cold start with `loggers` in range: a tap on the first logger as soon as it is listed, to its first signal tile. */
-async function tapToSignalsOnce(browser, url, loggers) {
+async function tapToSignalsOnce(browser, url, loggers, detailsDelayMs) {
   const { context, page } = await newPhonePage(browser);
   try {
     await context.addInitScript(RADIO_MARKS);
@@ -262,7 +259,7 @@ async function tapToSignalsOnce(browser, url, loggers) {
     // the logger tapped is the one asked for its configuration
     const tapped = ledgers.find((entries) => entries.some((e) => e.command === '?conf' && e.end <= marks.signals));
     if (!tapped) throw new Error('the logger tapped was never asked for its configuration');
-    const bound = airtimeBound(tapped, marks.tap, marks.signals);
+    const bound = airtimeBound(tapped, marks.tap, marks.signals, detailsDelayMs);
     if (process.env.BENCH_TRACE) console.log(airtimeTrace(tapped, marks.tap, marks.signals));
     const elapsed = marks.signals - marks.tap;
     return { elapsed, ...bound, ratio: elapsed / (bound.air + bound.waits) };
@@ -271,18 +268,24 @@ async function tapToSignalsOnce(browser, url, loggers) {
   }
 }
 
-async function tapToSignals(browser, url, loggers) {
+async function tapToSignals(browser, url, loggers, detailsDelayMs) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await tapToSignalsOnce(browser, url, loggers));
+  for (let i = 0; i < RUNS; i++) runs.push(await tapToSignalsOnce(browser, url, loggers, detailsDelayMs));
   return runs.sort((a, b) => a.ratio - b.ratio)[Math.floor(runs.length / 2)];
 }
 
-async function nodeRows() {
+/**
+ * What the rows take from the app's own modules, loaded through Vite as the app builds them:
+ * the Node rows when asked for, and the wait before each details request for the radio row.
+ */
+async function appRows() {
   const vite = await createServer({ root: ROOT, mode: 'simulated', logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
   try {
+    const { DETAILS_DELAY_MS } = await vite.ssrLoadModule('/src/core/logger/configuring-phase.ts');
+    if (!ROWS.has('model') && !ROWS.has('codec')) return { model: null, codec: [], detailsDelayMs: DETAILS_DELAY_MS };
     const rows = await vite.ssrLoadModule('/bench/goals/node-rows.ts');
     await rows.loadDeviceModel();
-    return { model: rows.measureModelRebuild(), codec: rows.measureCodec() };
+    return { model: rows.measureModelRebuild(), codec: rows.measureCodec(), detailsDelayMs: DETAILS_DELAY_MS };
   } finally {
     await vite.close();
   }
@@ -293,7 +296,9 @@ async function main() {
   if (!executablePath) throw new Error('the browser rows need Chromium (apt-get install chromium, or set CHROMIUM_PATH)');
 
   console.log(`speed table: median of ${RUNS} runs, CPU throttled ${THROTTLE}x at ${VIEWPORT.width}x${VIEWPORT.height}\n`);
-  const { model, codec } = ROWS.has('model') || ROWS.has('codec') ? await nodeRows() : { model: null, codec: [] };
+  const { model, codec, detailsDelayMs } = ['model', 'codec', 'radio'].some((row) => ROWS.has(row))
+    ? await appRows()
+    : { model: null, codec: [], detailsDelayMs: null };
 
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
   const browser = await chromium.launch({
@@ -319,7 +324,7 @@ async function main() {
       if (ROWS.has('startup')) built = await startUp(browser, preview.url);
       if (ROWS.has('idle')) idleRows = await idle(browser, preview.url);
       if (ROWS.has('radio')) {
-        for (const loggers of [1, 3]) radio.push({ loggers, ...(await tapToSignals(browser, preview.url, loggers)) });
+        for (const loggers of [1, 3]) radio.push({ loggers, ...(await tapToSignals(browser, preview.url, loggers, detailsDelayMs)) });
       }
     }
     let devStart = null;

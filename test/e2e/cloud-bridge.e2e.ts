@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { ENGLISH_SIGN_IN, openSignInForm } from './demo-cloud';
 
 // The page signs in, opens the relay and talks to a cloud logger, all through the dev server's bridge.
 test('signs in to the simulated cloud server and reaches its loggers through the relay', async ({ page }) => {
@@ -54,10 +55,9 @@ test('checking the plain-HTTP demo address fills no console with failed bridge r
   await page.goto('/');
   const devicesPage = page.getByTestId('devices-page');
   await expect(devicesPage.getByTestId('device-tile').first()).toBeVisible({ timeout: 30_000 });
-  const demo = (await (await page.request.get('/__bridge/sim-cloud')).json()) as { address: string };
   await page.getByRole('tab', { name: 'Connected' }).click();
-  await devicesPage.getByTestId('login-view').getByRole('combobox', { name: 'Enter Server Address' }).fill(demo.address);
-  await expect(devicesPage.getByText('Valid Vantelo Server!')).toBeVisible({ timeout: 20_000 });
+  const { demo } = await openSignInForm(page, devicesPage, ENGLISH_SIGN_IN);
+  await expect(devicesPage.getByText('Valid Vantelo Server!')).toBeVisible();
   // each check asks HTTPS first, which the demo server does not speak, every 2 s
   await expect.poll(() => bridgeCalls, { timeout: 20_000 }).toBeGreaterThanOrEqual(6);
   const failure = await page.evaluate(async (address) => {

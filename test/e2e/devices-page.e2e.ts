@@ -51,10 +51,13 @@ test('signed in, the Connected tab lists the cloud loggers; opening one drops th
   // signed in, the header opens again, and switching tabs leaves it alone
   const band = devicesPage.getByTestId('app-bar');
   await expect.poll(async () => (await band.boundingBox())?.height).toBeCloseTo(300, 0);
+  // a slide has ended once the tab it left is hidden; a header that followed the tab change
+  // would have started to move half-way through it
+  const [nearbyPanel, connectedPanel] = [0, 1].map((i) => devicesPage.getByTestId('tab-bar-view').getByRole('tabpanel', { includeHidden: true }).nth(i));
   await page.getByRole('tab', { name: 'Nearby' }).click();
+  await expect(connectedPanel).toHaveAttribute('aria-hidden', 'true');
   await page.getByRole('tab', { name: 'Connected' }).click();
-  // the header would have started to move half-way through the slide
-  await expect(devicesPage.getByTestId('tab-bar-view')).toHaveAttribute('data-settled', 'true');
+  await expect(nearbyPanel).toHaveAttribute('aria-hidden', 'true');
   expect((await settledBox(band)).height).toBeCloseTo(300, 0);
 
   await cloudTiles.first().click();

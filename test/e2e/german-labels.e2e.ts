@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { GERMAN_SIGN_IN, openSignInForm } from './demo-cloud';
 
 test.use({ viewport: { width: 360, height: 640 }, locale: 'de-DE', hasTouch: true });
 
@@ -10,13 +11,8 @@ async function openDevicesPage(page: Page) {
 }
 
 async function openSignIn(page: Page) {
-  const devicesPage = page.getByTestId('devices-page');
   await page.getByRole('tab', { name: 'Verbunden' }).click();
-  const demo = (await (await page.request.get('/__bridge/sim-cloud')).json()) as { address: string; user: string; password: string };
-  const login = devicesPage.getByTestId('login-view');
-  await login.getByRole('combobox', { name: 'Serveradresse eingeben' }).fill(demo.address);
-  await expect(login.getByRole('textbox', { name: 'Benutzername' })).toBeVisible({ timeout: 20_000 });
-  return { login, demo };
+  return openSignInForm(page, page.getByTestId('devices-page'), GERMAN_SIGN_IN);
 }
 
 test('the icon buttons of the devices page and the sign-on page are named in German', async ({ page }) => {
@@ -48,12 +44,14 @@ test('after a refused relay the new sign-in form keeps telling why until the add
   await page.getByRole('button', { name: 'JA' }).click();
   const message = login.getByText('Fehler beim Verbinden mit dem Websocket!');
   await expect(message).toBeVisible({ timeout: 20_000 });
-  // the address check answers every 2 s: the message outlasts two of its answers
-  const checks: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/__bridge/http')) checks.push(request.url());
+  // the address check answers every 2 s, over plain HTTP after a refused HTTPS try: the
+  // message outlasts two of its answers
+  const answers: string[] = [];
+  page.on('requestfinished', (request) => {
+    const asked = request.url().includes('/__bridge/http') ? (request.postDataJSON() as { url?: string } | null)?.url : undefined;
+    if (asked?.startsWith('http://')) answers.push(asked);
   });
-  await expect.poll(() => checks.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => answers.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
   await expect(message).toBeVisible();
   await message.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/german-sign-in-message.png' });

@@ -47,3 +47,33 @@ test("a long logger name ends in an ellipsis before the tile's gear button and s
   expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(serial.x);
   expect(await name.evaluate((element) => [getComputedStyle(element).textOverflow, element.scrollWidth > element.clientWidth])).toEqual(['ellipsis', true]);
 });
+
+test('with long signal names the add tip shows only while the list ends above the add button', async ({ page }) => {
+  const loggerPage = await openBoilerRoom(page);
+  // two names that take a second line each make the list taller than its count of tiles
+  for (const [signal, name] of [
+    ['Board temp', LONG_SIGNAL],
+    ['Alarm loop', `${LONG_SIGNAL}, spare`],
+  ]) {
+    await loggerPage.getByTestId('port-tile').filter({ hasText: signal }).click();
+    await page.getByRole('textbox', { name: 'Signal Name' }).fill(name);
+    await page.getByTestId('save-bar').getByRole('button', { name: 'Save' }).click();
+    await expect(loggerPage.getByTestId('port-tile').filter({ hasText: name })).toHaveCount(1);
+  }
+  const scroller = loggerPage.getByTestId('outer-scroll');
+  const tip = page.getByTestId('add-port-tip');
+  const add = page.getByRole('button', { name: 'New Signal' });
+  const last = loggerPage.getByTestId('port-tile').last();
+  const bottom = (box: Box) => box.y + box.height;
+
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(tip).toHaveAttribute('data-shown', 'true');
+  const button = await settledBox(add);
+  expect(bottom(await settledBox(last))).toBeLessThanOrEqual(button.y);
+
+  // back until the last tile runs 10 under the button's top edge
+  const by = bottom(await settledBox(last)) - (button.y + 10);
+  await scroller.evaluate((element, dy) => element.scrollBy(0, dy), by);
+  expect(bottom(await settledBox(last))).toBeCloseTo(button.y + 10, 0);
+  await expect(tip).toHaveAttribute('data-shown', 'false');
+});

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openBoilerRoom } from './boiler-room';
+import { GERMAN_SIGN_IN, openSignInForm } from './demo-cloud';
 import { settledBox as box } from './settled';
 
 // the smallest phone we lay out for, in the language with the longest words
@@ -55,12 +56,8 @@ async function openSignIn(page: Page) {
   await page.goto('/');
   const devicesPage = page.getByTestId('devices-page');
   await expect(devicesPage.getByTestId('device-tile')).toHaveCount(2, { timeout: 30_000 });
-  const demo = (await (await page.request.get('/__bridge/sim-cloud')).json()) as { address: string };
   await page.getByRole('tab', { name: 'Verbunden' }).click();
-  const login = devicesPage.getByTestId('login-view');
-  const address = login.getByRole('combobox', { name: 'Serveradresse eingeben' });
-  await address.fill(demo.address);
-  await expect(login.getByRole('textbox', { name: 'Benutzername' })).toBeVisible({ timeout: 20_000 });
+  const { login, address } = await openSignInForm(page, devicesPage, GERMAN_SIGN_IN);
   return { devicesPage, login, address };
 }
 

@@ -82,8 +82,9 @@ test('a header title is shrunk until it fits, number and all; a short one keeps 
   await page.getByTestId('telemetry-history-page').getByTestId('telemetry-tile').first().click();
   const band = page.getByTestId('telemetry-details-page').getByTestId('app-bar');
   const title = band.getByRole('heading', { name: 'CONFIG_CHANGED #5' });
-  const [titleBox, bandBox] = [await settledBox(title), await settledBox(band)];
-  expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  const [titleBox, bandBox, scaled] = [await settledBox(title), await settledBox(band), await settledBox(title.locator('xpath=..'))];
+  // the box the title is scaled in, as drawn, fits the band inside its margins of 10
+  expect(scaled.width).toBeLessThanOrEqual(bandBox.width - 20 + 0.5);
   expect(titleBox.x).toBeGreaterThanOrEqual(bandBox.x + 10 - 0.5);
   expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(bandBox.x + bandBox.width - 10 + 0.5);
 });

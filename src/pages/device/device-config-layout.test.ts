@@ -14,14 +14,17 @@ describe('logger page layout', () => {
   });
 
   it.each([
-    // 300 + 60 n - P - I <= H - 140
-    [0, 0, 0, 440, true],
-    [0, 0, 0, 439, false],
-    [5, 0, 0, 740, true],
-    [5, 100, 0, 640, true],
-    [5, 50, 49, 640, false],
-  ])('with %s signals, scrolled by %s and %s, a screen %s high has room for the tip: %s', (portCount, outerOffset, innerOffset, screenHeight, room) => {
-    expect(isSpaceForTip({ portCount, outerOffset, innerOffset, screenHeight })).toBe(room);
+    // 300 + L - P - I <= H - 50, L the list's height with its blank end of 90
+    [90, 0, 0, 440, true],
+    [90, 0, 0, 439, false],
+    [395, 0, 0, 745, true],
+    [395, 100, 0, 645, true],
+    [395, 50, 49, 645, false],
+    // a list of fractional height scrolled to its end, by whole pixels
+    [395.4, 100, 0, 645, true],
+    [395.6, 100, 0, 645, false],
+  ])('a list %s high, scrolled by %s and %s, on a screen %s high leaves room for the tip: %s', (listHeight, outerOffset, innerOffset, screenHeight, room) => {
+    expect(isSpaceForTip({ listHeight, outerOffset, innerOffset, screenHeight })).toBe(room);
   });
 
   it('sorts by character codes, capitals before small letters, into a new list', () => {

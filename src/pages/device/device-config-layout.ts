@@ -1,11 +1,11 @@
 import type { Port } from '../../core/logger/port/port';
 
-/** Height of the logger page's expanded header, and of one signal tile. */
+/** Height of the logger page's expanded header. */
 const EXPANDED_HEADER_HEIGHT = 300;
-const PORT_TILE_HEIGHT = 60;
-/** The floating area stands 50 above the usual place; the list ends in 90 of blank space. */
+/** The floating area stands 50 above the usual place. */
 const FLOATING_LIFT = 50;
-const LIST_END_SPACE = 90;
+/** The page scrolls by whole pixels while the list's height need not be whole. */
+const ROUNDING_PX = 0.5;
 
 /**
  * Opacity of the floating area at swipe position p (0 on Signals, 1 on Settings):
@@ -17,19 +17,23 @@ export function addButtonOpacity(p: number): number {
   return 1 - (p - 0.25) / 0.25;
 }
 
-/** The tip beside the floating button has room when the list ends above the button. */
+/**
+ * The tip beside the floating button has room when the signals list, with the blank space
+ * that ends it, ends above the lifted floating area. The list's height is measured: a long
+ * name takes a tile a second line.
+ */
 export function isSpaceForTip({
   screenHeight,
-  portCount,
+  listHeight,
   outerOffset,
   innerOffset,
 }: {
   screenHeight: number;
-  portCount: number;
+  listHeight: number;
   outerOffset: number;
   innerOffset: number;
 }): boolean {
-  return EXPANDED_HEADER_HEIGHT + PORT_TILE_HEIGHT * portCount - outerOffset - innerOffset <= screenHeight - FLOATING_LIFT - LIST_END_SPACE;
+  return EXPANDED_HEADER_HEIGHT + listHeight - outerOffset - innerOffset <= screenHeight - FLOATING_LIFT + ROUNDING_PX;
 }
 
 /** The signals by name, in the order of their character codes (capitals first); a new list. */

@@ -65,6 +65,7 @@ export function DeviceConfigPage({ device }: { device: Device }) {
   const selectedPortCount = useMemo(() => new ValueNotifier(0), []);
   const selectedPorts = useRef<Selection>(new Map());
   const innerScrollOffset = useRef(0);
+  const signalsHeight = useRef(0);
   const certificateDialogOpen = useRef(false);
   const handledState = useRef<DeviceState | undefined>(undefined);
   const mounted = useRef(true);
@@ -81,14 +82,36 @@ export function DeviceConfigPage({ device }: { device: Device }) {
   const onScroll = useCallback(() => {
     const room = isSpaceForTip({
       screenHeight: window.innerHeight,
-      portCount: device.ports.value?.length ?? 0,
+      listHeight: signalsHeight.current,
       outerOffset: scrollController.offset,
       innerOffset: innerScrollOffset.current,
     });
     if (room === tipShownRef.current) return;
     tipShownRef.current = room;
     setTipShown(room);
-  }, [device, scrollController]);
+  }, [scrollController]);
+
+  // the tip asks how tall the list is as laid out, so the list tells it whenever it changes
+  const measureSignals = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      const measure = (entry?: ResizeObserverEntry) => {
+        signalsHeight.current = entry?.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
+        onScroll();
+      };
+      if (typeof ResizeObserver === 'undefined') {
+        measure();
+        return;
+      }
+      const observer = new ResizeObserver((entries) => measure(entries[0]));
+      observer.observe(element);
+      return () => {
+        observer.disconnect();
+        signalsHeight.current = 0;
+      };
+    },
+    [onScroll],
+  );
 
   const disableSelectMode = useCallback(() => {
     selectedPorts.current = new Map();
@@ -230,14 +253,15 @@ export function DeviceConfigPage({ device }: { device: Device }) {
         return (
           <TabBarView controller={viewTabController}>
             {[
-              <SignalsTab
-                key="signals"
-                device={device}
-                selectMode={selectMode}
-                isSelected={(port) => selectedPorts.current.has(port.port)}
-                onTap={(port) => (selectMode ? toggleSelection(port) : void openPortSettings(port))}
-                onLongPress={enableSelectMode}
-              />,
+              <div key="signals" ref={measureSignals}>
+                <SignalsTab
+                  device={device}
+                  selectMode={selectMode}
+                  isSelected={(port) => selectedPorts.current.has(port.port)}
+                  onTap={(port) => (selectMode ? toggleSelection(port) : void openPortSettings(port))}
+                  onLongPress={enableSelectMode}
+                />
+              </div>,
               <SettingsTab key="settings" device={device} onReturn={() => afterReturn(onScroll)} />,
             ]}
           </TabBarView>

@@ -14,6 +14,23 @@ function drag(moves: number[], end: 'touchEnd' | 'touchCancel' = 'touchEnd') {
   return moved;
 }
 
+/** Counts the listeners put on an element and not yet taken off. */
+function countListeners(element: Element): () => number {
+  const live: { type: string; listener: EventListenerOrEventListenerObject }[] = [];
+  const add = element.addEventListener.bind(element);
+  const remove = element.removeEventListener.bind(element);
+  element.addEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
+    live.push({ type, listener });
+    add(type, listener, options);
+  };
+  element.removeEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions) => {
+    const i = live.findIndex((entry) => entry.type === type && entry.listener === listener);
+    if (i >= 0) live.splice(i, 1);
+    remove(type, listener, options);
+  };
+  return () => live.length;
+}
+
 describe('PullToRefresh', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -55,6 +72,25 @@ describe('PullToRefresh', () => {
     expect(fireEvent.touchMove(list, at(100 + REFRESH_TRIGGER_PX + 20))).toBe(false);
     fireEvent.touchEnd(list, { touches: [], changedTouches: [{ identifier: 1, clientY: 100 + REFRESH_TRIGGER_PX + 20 }] });
     expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a move up', [{ touches: 1, y: 100 }, { move: 90 }]],
+    ['a second finger', [{ touches: 1, y: 100 }, { touches: 2, y: 100 }]],
+  ] as const)('a touch dropped by %s lets go of the element it went down on, which may leave the page', (_name, steps) => {
+    renderList(vi.fn());
+    const list = screen.getByText('list');
+    const listeners = countListeners(list);
+    const at = (y: number, count = 1) => {
+      const touches = Array.from({ length: count }, (_, i) => ({ identifier: i + 1, clientY: y }));
+      return { touches, changedTouches: touches.slice(-1) };
+    };
+    for (const step of steps) {
+      if ('move' in step) fireEvent.touchMove(list, at(step.move));
+      else fireEvent.touchStart(list, at(step.y, step.touches));
+      if (step === steps[0]) expect(listeners()).toBeGreaterThan(0);
+    }
+    expect(listeners()).toBe(0);
   });
 
   it.each([

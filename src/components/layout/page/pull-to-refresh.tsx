@@ -61,11 +61,16 @@ export function PullToRefresh({ onRefresh, holdMs, indicatorTop, color, backgrou
     // off the page, and the rest of the touch then goes to it alone, past this area
     let followed: EventTarget | null = null;
     const find = (touches: TouchList) => [...touches].find((touch) => touch.identifier === current?.id);
+    // the first target may have left the page: it keeps no listener of a touch that is over
+    const drop = () => {
+      current = null;
+      follow(null);
+    };
 
     const onTouchStart = (event: TouchEvent) => {
       const { refreshing: busy, scroll: outer } = latest.current;
       if (event.touches.length !== 1 || busy || outer.offset > 0 || scrolledBetween(event.target, root)) {
-        current = null;
+        drop();
         return;
       }
       const touch = event.touches[0];
@@ -80,7 +85,7 @@ export function PullToRefresh({ onRefresh, holdMs, indicatorTop, color, backgrou
       if (!current.pulling) {
         // a move up scrolls the list; the pull is over
         if (distance < 0) {
-          current = null;
+          drop();
           return;
         }
         if (distance === 0) return;
@@ -93,9 +98,8 @@ export function PullToRefresh({ onRefresh, holdMs, indicatorTop, color, backgrou
     const onTouchEnd = (event: TouchEvent) => {
       if (!current || !find(event.changedTouches)) return;
       const released = event.type === 'touchend' && current.pulling ? pulled : 0;
-      current = null;
+      drop();
       pulled = 0;
-      follow(null);
       setPull(0);
       if (released < REFRESH_TRIGGER_PX) return;
       setRefreshing(true);
