@@ -25,4 +25,12 @@ describe('TabController', () => {
     vi.advanceTimersByTime(1000);
     expect(controller.animation.value).toBe(1);
   });
+
+  it('a tap back to the tab it stands on, before the slide away has drawn a frame, stays there', () => {
+    const controller = new TabController(2);
+    controller.animateTo(1);
+    controller.animateTo(0);
+    vi.advanceTimersByTime(1000);
+    expect([controller.index, controller.animation.value]).toEqual([0, 0]);
+  });
 });

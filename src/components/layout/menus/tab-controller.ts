@@ -44,9 +44,10 @@ export class TabController {
   animateTo(index: number, durationMs = TAB_ANIMATION_MS): void {
     const target = Math.min(this.length - 1, Math.max(0, Math.round(index)));
     if (target !== this.index) this.index$.next(target);
+    // a slide still under way ends here, also when the position already stands on the target
+    const run = ++this._run;
     const from = this.animation.value;
     if (from === target) return;
-    const run = ++this._run;
     if (durationMs <= 0) {
       this.animation.next(target);
       return;
