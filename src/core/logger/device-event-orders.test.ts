@@ -58,6 +58,21 @@ const ROWS: readonly EventOrderRow[] = [
     expect: { ...LOADED, connected: true, pinsTaken: DEFAULT_PINS_TAKEN, configRequests: 2 },
   },
   {
+    name: 'a late "!pins" after a disconnect, then a reconnect',
+    steps: [
+      { logger: 'hold', request: '?pins' },
+      ...CONFIGURED,
+      { app: 'disconnect' },
+      { logger: 'release', request: '?pins' },
+      { wait: 1000 },
+      { app: 'connect' },
+      { wait: 1000 },
+      ...CONFIGURED,
+      { wait: 9000 },
+    ],
+    expect: { connected: true, pinsRequests: 2, configLoaded: true },
+  },
+  {
     name: '"!pins" twice while configuring',
     steps: [...CONFIGURED, { logger: 'send', command: '!pins' }, { wait: 1000 }],
     expect: { ...LOADED, pinsTaken: DEFAULT_PINS_TAKEN, configRequests: 2 },

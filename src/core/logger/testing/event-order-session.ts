@@ -72,7 +72,8 @@ export interface ObservedState {
   readonly pinsTaken: readonly number[];
   /** The number the port type chooser proposes for the next new signal. */
   readonly proposedNumber: number | undefined;
-  /** "?conf" requests the logger received. */
+  /** "?pins" and "?conf" requests the logger received. */
+  readonly pinsRequests: number;
   readonly configRequests: number;
   /** "?live" requests keep coming. */
   readonly livePolling: boolean;
@@ -314,6 +315,7 @@ export class EventOrderSession {
       settingsGroups: () => device.settings.value?.length ?? 0,
       pinsTaken: () => [...(device.pinManager?.usedPins.keys() ?? [])].sort((a, b) => a - b),
       proposedNumber: () => device.signalIndexManager?.getNext(),
+      pinsRequests: () => this.logger.receivedCommands('?pins').length,
       configRequests: () => this.logger.receivedCommands('?conf').length,
       serverAnswer: () => this.logger.receivedCommands('!chrc').at(-1),
       serverTile: () => (device.settingsMap.get('server') as ServerSettings | undefined)?.linkStatus,
