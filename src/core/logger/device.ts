@@ -161,8 +161,8 @@ export class Device implements PortHost, SettingsHost {
     this._phase.resetUnansweredLiveValueRequests();
     this.state.next(DeviceState.connecting);
     await this.connection.establish(this);
-    // connected only if a link stands: an establish that found none has ended the attempt
-    if (this.softwareVersion && this.serialLink && this.state.value === DeviceState.connecting) this.state.next(DeviceState.connected);
+    // an establish that found no link has ended the attempt by disconnecting: it stays so
+    if (this.softwareVersion && this.state.value === DeviceState.connecting) this.state.next(DeviceState.connected);
   }
 
   disconnect(): void {
