@@ -44,7 +44,6 @@ export class HeldReplies {
   private _handleHeld(): void {
     const held = this._held ?? [];
     this._held = undefined;
-    if (this._disposed) return;
     const generation = this._generation;
     for (const command of held) {
       if (this._disposed || this._generation !== generation) return;
