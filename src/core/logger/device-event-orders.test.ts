@@ -136,9 +136,26 @@ const ROWS: readonly EventOrderRow[] = [
     expect: { serverAnswer: TRUSTED_ANSWER },
   },
   {
+    name: '"Trust Server" on a replaced page before its successor\'s first report, the logger\'s answer held',
+    steps: [...SERVER_PAGE, { logger: 'send', command: '!chrc' }, { logger: 'send', command: '!conf' }, { logger: 'hold', request: '!chrc' }, { app: 'trustOnPage' }],
+    expect: { serverPage: 'trusted', serverAnswer: TRUSTED_ANSWER },
+  },
+  {
     name: '"Trust Server" on a replaced page, the report coming to its successor',
     steps: [...SERVER_PAGE, { logger: 'send', command: '!conf' }, { logger: 'send', command: '!chrc' }, { app: 'trustOnPage' }],
     expect: { serverPage: 'trusted', serverAnswer: TRUSTED_ANSWER, trustRequests: 1 },
+  },
+  {
+    name: '"Trust Server" on a replaced page, the logger\'s answer held, then a report of its link',
+    steps: [
+      ...SERVER_PAGE,
+      { logger: 'send', command: '!conf' },
+      { logger: 'send', command: '!chrc' },
+      { logger: 'hold', request: '!chrc' },
+      { app: 'trustOnPage' },
+      { logger: 'send', command: '!chrc', linkState: 1 },
+    ],
+    expect: { serverPage: 'trusted', serverTile: 'trusted', serverAnswer: TRUSTED_ANSWER },
   },
   {
     name: 'a certificate declined, then a "!conf" and the same report again',

@@ -461,17 +461,20 @@ export class Device implements PortHost, SettingsHost {
   /**
    * Trusts the server certificate that `group` shows: a page still open on a group that a
    * newer configuration replaced answers with what it shows. The current group by default.
+   * The current group is trusted as well: the reports go to it, and a page follows it.
    */
   acceptServerCertificate(group?: CertificateHolder): void {
     if (!this._isConfigLoaded) throw new DeviceConfigNotLoadedException();
-    const server = group ?? this._book.serverSettings();
+    const current = this._book.serverSettings();
+    const server = group ?? current;
     if (!server) throw new DeviceConfigNotLoadedException();
-    server.acceptServerCertificate();
+    // read before trusting: a page mirrors the current group, which may know no certificate yet
     const answer = {
       certificate: server.certificate.value ?? null,
       certificate_fingerprint: server.certificateFingerprint.value ?? null,
       certificate_accepted: true,
     };
+    for (const trusted of new Set([server, current])) trusted?.acceptServerCertificate();
     this._send(`!chrc${JSON.stringify(answer)}`);
   }
 

@@ -232,7 +232,8 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   acceptServerCertificate(): void {
     this.certificateDeclined = false;
     this.certificateAccepted = true;
-    this.certificate.next(this.certificate.value ?? null);
+    // shown again with the new trust; a group that knows none yet keeps showing none
+    if (this.certificate.hasValue) this.certificate.next(this.certificate.value ?? null);
     this.reachable.next(true);
   }
 

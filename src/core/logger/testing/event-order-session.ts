@@ -53,8 +53,11 @@ export type EventStep =
   | { readonly app: 'askTelemetry'; readonly id?: number }
   /** The devices page opens the logger while the app is signed in to a cloud server. */
   | { readonly app: 'offerCloud' }
-  /** The logger sends of its own accord: its configuration, its pins, a server report or a link report. */
-  | { readonly logger: 'send'; readonly command: '!conf' | '!pins' | '!chrc' | '!netc' }
+  /**
+   * The logger sends of its own accord: its configuration, its pins, a server report or a link
+   * report. A server report with `linkState` 1 tells only that the logger is reaching the server.
+   */
+  | { readonly logger: 'send'; readonly command: '!conf' | '!pins' | '!chrc' | '!netc'; readonly linkState?: number }
   /** The logger keeps its answers to that command until released. */
   | { readonly logger: 'hold'; readonly request: string }
   /** The held answers go out, in the given order of their requests (all, in order, when absent); holding ends. */
@@ -114,6 +117,11 @@ export const SIGNED_IN_CLOUD: ServerLinkCloud = {
   networkState: { value: NetworkState.connected },
   instanceInfo: new InstanceInfo('eu.example', 8883, 'eu.example', undefined, false),
 };
+
+/** A server report of the simulated logger's certificate, not trusted yet, with that link state. */
+function serverReport(linkState: number): JsonObject {
+  return { link_state: linkState, connected: linkState !== 2, certificate: 'cloud.example.com', certificate_fingerprint: 'AB:CD:EF', certificate_accepted: false };
+}
 
 function descriptionText(description: SettingsDescription): string {
   return description.parts.map((part) => ('key' in part ? part.key : part.text)).join('');
@@ -259,7 +267,7 @@ export class EventOrderSession {
       case 'send':
         if (step.command === '!conf') logger.send('!conf', logger.state.config);
         else if (step.command === '!pins') logger.send('!pins', logger.state.pins);
-        else if (step.command === '!chrc') logger.sendServerState();
+        else if (step.command === '!chrc') logger.sendServerState(step.linkState === undefined ? undefined : serverReport(step.linkState));
         else logger.sendNetworkState();
         break;
       case 'hold': {
