@@ -158,6 +158,11 @@ const ROWS: readonly EventOrderRow[] = [
     expect: { serverPage: 'trusted', serverTile: 'trusted', serverAnswer: TRUSTED_ANSWER },
   },
   {
+    name: 'a certificate request, a "!conf" while the dialog asks, then "Trust" in the dialog',
+    steps: [...CONFIGURED, { logger: 'send', command: '!chrc' }, { logger: 'send', command: '!conf' }, { app: 'trustInDialog' }],
+    expect: { serverAnswer: TRUSTED_ANSWER, trustRequests: 1 },
+  },
+  {
     name: 'a certificate declined, then a "!conf" and the same report again',
     steps: [...CONFIGURED, { logger: 'send', command: '!chrc' }, { app: 'declineTrust' }, { logger: 'send', command: '!conf' }, { logger: 'send', command: '!chrc' }],
     expect: { trustRequests: 1, serverTile: 'notTrusted' },

@@ -242,7 +242,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     const fingerprint = this.certificateFingerprint.value;
     // a request needs something to show and to answer with
     if (typeof certificate !== 'string' || typeof fingerprint !== 'string') return;
-    this.device.certificateAcceptRequests.next({ certificate, fingerprint, device: this.device });
+    this.device.certificateAcceptRequests.next({ certificate, fingerprint, device: this.device, group: this });
   }
 
   private _startTimeout(ms = CERTIFICATE_REPORT_TIMEOUT_MS): void {

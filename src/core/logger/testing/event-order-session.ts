@@ -17,7 +17,9 @@ import { DeviceState, NetworkState } from '../device-state';
 import type { Port } from '../port/port';
 import { PortFactory } from '../port/port-factory';
 import { PortType } from '../port/port-type';
+import { answerCertificateRequest } from '../settings/certificate-request-answer';
 import type { Settings, SettingsDescription } from '../settings/settings';
+import type { CertificateAcceptRequest } from '../settings/settings-host';
 import { UnknownPort } from '../../../model/ports/unknown-port';
 
 /**
@@ -42,8 +44,8 @@ export type EventStep =
   | { readonly app: 'closePage' }
   /** "Trust Server" in the open page's certificate block. */
   | { readonly app: 'trustOnPage' }
-  /** The logger page's trust dialog, declined. */
-  | { readonly app: 'declineTrust' }
+  /** The logger page's trust dialog, for the latest request, declined or trusted. */
+  | { readonly app: 'declineTrust' | 'trustInDialog' }
   /** Another server address saved on the open server page. */
   | { readonly app: 'moveServer'; readonly url: string }
   /** Joins an open network from the open Wi-Fi page's connect dialog. */
@@ -139,6 +141,7 @@ export class EventOrderSession {
   private readonly _pageErrors: string[] = [];
   private readonly _newSignals: Port[] = [];
   private _trustRequests = 0;
+  private _trustRequest: CertificateAcceptRequest | undefined;
   private readonly _held = new Map<string, { handler: CommandHandler | undefined; answers: (() => void)[] }>();
 
   private constructor(
@@ -161,7 +164,10 @@ export class EventOrderSession {
     const [device] = session._connection.getCurrentDevices();
     if (device?.state.value !== DeviceState.connected) throw new Error('the simulated logger did not connect');
     session._device = device;
-    device.certificateAcceptRequests.subscribe(() => session._trustRequests++);
+    device.certificateAcceptRequests.subscribe((request) => {
+      session._trustRequests++;
+      session._trustRequest = request;
+    });
     return session;
   }
 
@@ -234,8 +240,11 @@ export class EventOrderSession {
         break;
       }
       case 'declineTrust':
-        device.declineServerCertificate();
+      case 'trustInDialog': {
+        if (!this._trustRequest) throw new Error('no certificate request to answer');
+        answerCertificateRequest(this._trustRequest, step.app === 'trustInDialog');
         break;
+      }
       case 'moveServer': {
         const server = this._page as ServerSettings;
         server.urlController.text = step.url;
