@@ -155,7 +155,7 @@ export class Device implements PortHost, SettingsHost {
 
   async connect(): Promise<void> {
     // a request sent after the last disconnect belongs to no session: neither its time-out
-    // nor its place in the queue may outlast it into this one
+    // nor its place among the pending telemetry requests reaches into this one
     this._phase.cancelTimers();
     this._telemetry.clear();
     this._phase.resetUnansweredLiveValueRequests();
