@@ -69,6 +69,44 @@ describe('simulated peripheral faults', () => {
   });
 });
 
+describe('simulated peripheral links', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  type Linked = Awaited<ReturnType<typeof linkedAtMtu23>>;
+
+  async function linkedAtMtu23() {
+    const { peripheral, logger } = createLoggerPeripheral({ remoteId: 'L', serial: [1, 2] });
+    await settle(peripheral.connect({ timeoutMs: 6000, autoConnect: false }));
+    const characteristics = (await settle(peripheral.discoverServices())).flatMap((s) => s.characteristics);
+    const notify = characteristics.find((c) => c.uuid === NOTIFY_CHARACTERISTIC)!;
+    const write = characteristics.find((c) => c.uuid === WRITE_CHARACTERISTIC)!;
+    await settle(notify.setNotifyValue(true));
+    return { peripheral, logger, notify, write };
+  }
+
+  it.each<[string, (l: Linked) => Promise<unknown>]>([
+    ['a write', ({ write }) => write.write(encodeFrame('?vers'))],
+    ['an MTU request', ({ peripheral }) => peripheral.requestMtu(185)],
+    ['a service discovery', ({ peripheral }) => peripheral.discoverServices()],
+    ['a notification switch', ({ notify }) => notify.setNotifyValue(true)],
+  ])('fails %s made on a link that dropped and came back while it waited for the air', async (_name, call) => {
+    const linked = await linkedAtMtu23();
+    const { peripheral, logger } = linked;
+    // a configuration in 20-byte pieces keeps the air busy for longer than a reconnect takes
+    logger.send('!conf', logger.state.config);
+    const outcome = call(linked).then(
+      () => 'resolved',
+      (error: unknown) => String(error),
+    );
+    peripheral.dropLink();
+    await settle(peripheral.connect({ timeoutMs: 6000, autoConnect: false }));
+    expect(await settle(outcome)).toBe('Error: device is not connected');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(logger.received).toEqual([]);
+  });
+});
+
 describe('simulated radio timing', () => {
   const INTERVAL = 10;
   beforeEach(() => vi.useFakeTimers());

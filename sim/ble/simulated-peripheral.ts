@@ -68,8 +68,10 @@ class SimulatedCharacteristic implements BleCharacteristic {
   }
 
   async setNotifyValue(enabled: boolean): Promise<void> {
+    const link = this._peripheral._requireLink();
     await this._peripheral.air.exchange('descriptor');
     if (this._peripheral.faults.failNotify) throw new Error('GATT error 133: could not write descriptor');
+    this._peripheral._requireLink(link);
     this.notifying = enabled;
   }
 }
@@ -166,10 +168,10 @@ export class SimulatedPeripheral implements BlePeripheral {
   }
 
   async discoverServices(): Promise<readonly BleService[]> {
-    this._requireLink();
+    const link = this._requireLink();
     if (this.faults.discoveryHangs) return new Promise<never>(() => undefined);
     await this.air.exchange('discovery', DISCOVERY_INTERVALS);
-    this._requireLink();
+    this._requireLink(link);
     if (this.faults.noServices || !this.logger) return [];
     const characteristics: BleCharacteristic[] = this.faults.missingNotify ? [this._write] : [this._write, this._notify];
     return [
@@ -179,9 +181,9 @@ export class SimulatedPeripheral implements BlePeripheral {
   }
 
   async requestMtu(mtu: number): Promise<number> {
-    this._requireLink();
+    const link = this._requireLink();
     await this.air.exchange('mtu');
-    this._requireLink();
+    this._requireLink(link);
     this._mtu = Math.max(23, Math.min(mtu, this._maxMtu));
     return this._mtu;
   }
@@ -199,10 +201,10 @@ export class SimulatedPeripheral implements BlePeripheral {
   }
 
   async _onWrite(characteristic: SimulatedCharacteristic, value: Uint8Array): Promise<void> {
-    this._requireLink();
+    const link = this._requireLink();
     const air = await this.air.exchange('write');
     if (this.faults.failWrites) throw new Error('GATT_ERROR: write not acknowledged');
-    this._requireLink();
+    this._requireLink(link);
     if (characteristic !== this._write) throw new Error('characteristic is not writable');
     this.writes.push(value);
     if (this.writes.length > KEPT_RECORDS) this.writes.splice(0, this.writes.length - KEPT_RECORDS);
@@ -245,7 +247,12 @@ export class SimulatedPeripheral implements BlePeripheral {
     })();
   }
 
-  private _requireLink(): void {
-    if (!this.isConnected) throw new Error('device is not connected');
+  /**
+   * The number of the link that stands; given the number a call began on, it fails as a
+   * dropped link does when that link is gone, even if another has come up since.
+   */
+  _requireLink(link = this._linkNumber): number {
+    if (!this.isConnected || link !== this._linkNumber) throw new Error('device is not connected');
+    return link;
   }
 }

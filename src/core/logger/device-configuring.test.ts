@@ -439,6 +439,15 @@ describe('Device configuring phase', () => {
     expect(messages(Level.WARNING)).toEqual(['AA:BB: ignored a configuration received without the software version']);
   });
 
+  it('leaves pins unread that come after a disconnect, and asks for neither pins nor configuration then', async () => {
+    const { link, device } = await configured();
+    device.disconnect();
+    link.reply('!pins' + JSON.stringify(PINS));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([device.pinManager, link.written]).toEqual([undefined, []]);
+    expect(messages(Level.WARNING)).toEqual(['AA:BB: ignored pin capabilities received without the software version']);
+  });
+
   it('builds the configuration again on new pins while configuring, or when configuring starts again', async () => {
     const { link, device } = await configured();
     link.reply('!pins' + JSON.stringify(PINS));

@@ -58,6 +58,21 @@ const ROWS: readonly EventOrderRow[] = [
     expect: { ...LOADED, connected: true, pinsTaken: DEFAULT_PINS_TAKEN, configRequests: 2 },
   },
   {
+    name: 'a late "!pins" after a disconnect, then a reconnect',
+    steps: [
+      { logger: 'hold', request: '?pins' },
+      ...CONFIGURED,
+      { app: 'disconnect' },
+      { logger: 'release', request: '?pins' },
+      { wait: 1000 },
+      { app: 'connect' },
+      { wait: 1000 },
+      ...CONFIGURED,
+      { wait: 9000 },
+    ],
+    expect: { connected: true, pinsRequests: 2, configLoaded: true },
+  },
+  {
     name: '"!pins" twice while configuring',
     steps: [...CONFIGURED, { logger: 'send', command: '!pins' }, { wait: 1000 }],
     expect: { ...LOADED, pinsTaken: DEFAULT_PINS_TAKEN, configRequests: 2 },
@@ -121,9 +136,31 @@ const ROWS: readonly EventOrderRow[] = [
     expect: { serverAnswer: TRUSTED_ANSWER },
   },
   {
+    name: '"Trust Server" on a replaced page before its successor\'s first report, the logger\'s answer held',
+    steps: [...SERVER_PAGE, { logger: 'send', command: '!chrc' }, { logger: 'send', command: '!conf' }, { logger: 'hold', request: '!chrc' }, { app: 'trustOnPage' }],
+    expect: { serverPage: 'trusted', serverAnswer: TRUSTED_ANSWER },
+  },
+  {
     name: '"Trust Server" on a replaced page, the report coming to its successor',
     steps: [...SERVER_PAGE, { logger: 'send', command: '!conf' }, { logger: 'send', command: '!chrc' }, { app: 'trustOnPage' }],
     expect: { serverPage: 'trusted', serverAnswer: TRUSTED_ANSWER, trustRequests: 1 },
+  },
+  {
+    name: '"Trust Server" on a replaced page, the logger\'s answer held, then a report of its link',
+    steps: [
+      ...SERVER_PAGE,
+      { logger: 'send', command: '!conf' },
+      { logger: 'send', command: '!chrc' },
+      { logger: 'hold', request: '!chrc' },
+      { app: 'trustOnPage' },
+      { logger: 'send', command: '!chrc', linkState: 1 },
+    ],
+    expect: { serverPage: 'trusted', serverTile: 'trusted', serverAnswer: TRUSTED_ANSWER },
+  },
+  {
+    name: 'a certificate request, a "!conf" while the dialog asks, then "Trust" in the dialog',
+    steps: [...CONFIGURED, { logger: 'send', command: '!chrc' }, { logger: 'send', command: '!conf' }, { app: 'trustInDialog' }],
+    expect: { serverAnswer: TRUSTED_ANSWER, trustRequests: 1 },
   },
   {
     name: 'a certificate declined, then a "!conf" and the same report again',

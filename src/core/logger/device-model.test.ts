@@ -73,6 +73,18 @@ describe('Device before the model code is loaded', () => {
     expect(device.isConfigLoaded.value).toBe(false);
   });
 
+  it('handles nothing it held after a held reply that disconnects', async () => {
+    vi.useFakeTimers();
+    const { device, link, model } = await freshDevice();
+    link.reply('!pins[1,2');
+    link.reply('!vers' + JSON.stringify(VERS));
+    await model.loadDeviceModel();
+    await Promise.resolve();
+    // the version of the ended dialogue would make the device connected again
+    expect(device.state.value).toBe((await import('./device-state')).DeviceState.disconnected);
+    expect(device.softwareVersion).toBeUndefined();
+  });
+
   it('disconnects when the model code cannot be loaded', async () => {
     vi.useFakeTimers();
     vi.doMock('./device-model-kits', () => {

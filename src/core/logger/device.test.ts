@@ -207,6 +207,24 @@ describe('Device', () => {
     expect(link.written).toEqual(['?vers']);
   });
 
+  it('leaves a new session alone when a request made after the last disconnect goes unanswered', async () => {
+    const { link, device } = await connected();
+    device.disconnect();
+    // the telemetry page asks once more as the disconnect closes it
+    device.getTelemetryHistory();
+    await vi.advanceTimersByTimeAsync(1000);
+    await device.connect();
+    await vi.advanceTimersByTimeAsync(200);
+    link.reply('!vers' + JSON.stringify(VERS_1_6_5));
+    // the request of this session is the one its reply answers
+    device.getTelemetryHistory();
+    await vi.advanceTimersByTimeAsync(200);
+    link.reply('!telh{"1":[]}');
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(device.state.value).toBe(DeviceState.connected);
+    expect(messages(Level.WARNING)).toEqual([]);
+  });
+
   it('cancels every timer on dispose', async () => {
     const { device } = await connecting();
     let completed = false;

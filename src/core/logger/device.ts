@@ -154,11 +154,15 @@ export class Device implements PortHost, SettingsHost {
   // ---- connecting ----
 
   async connect(): Promise<void> {
+    // a request sent after the last disconnect belongs to no session: neither its time-out
+    // nor its place among the pending telemetry requests reaches into this one
+    this._phase.cancelTimers();
+    this._telemetry.clear();
     this._phase.resetUnansweredLiveValueRequests();
     this.state.next(DeviceState.connecting);
     await this.connection.establish(this);
-    // connected only if a link stands: an establish that found none has ended the attempt
-    if (this.softwareVersion && this.serialLink && this.state.value === DeviceState.connecting) this.state.next(DeviceState.connected);
+    // an establish that found no link has ended the attempt by disconnecting: it stays so
+    if (this.softwareVersion && this.state.value === DeviceState.connecting) this.state.next(DeviceState.connected);
   }
 
   disconnect(): void {
@@ -323,6 +327,13 @@ export class Device implements PortHost, SettingsHost {
 
   private _onPinCapabilitiesReceived(payload: string): void {
     this._phase.cancelDetailsTimer('!pins');
+    // the answer to a dialogue that has ended: kept, it would spare the next phase its "?pins"
+    // and ask for a configuration that no one can read
+    if (!this.softwareVersion || this.state.value === DeviceState.disconnected) {
+      const when = this.softwareVersion ? 'while disconnected' : 'without the software version';
+      log.warning(`${this.id}: ignored pin capabilities received ${when}`);
+      return;
+    }
     const pins = this._builder.readPins(payload);
     if (!pins) {
       this.disconnect();
@@ -334,6 +345,8 @@ export class Device implements PortHost, SettingsHost {
   }
 
   private _onConfigReceived(payload: string): void {
+    // answered even when ignored: its time-out must not end a later dialogue
+    this._phase.cancelDetailsTimer('!conf');
     // the signals need the pin pool and the groups the software version: without them the
     // configuration cannot be read, and the next configuring phase asks for it again
     if (!this.softwareVersion || !this.pinManager) {
@@ -341,7 +354,6 @@ export class Device implements PortHost, SettingsHost {
       log.warning(`${this.id}: ignored a configuration received without the ${missing}`);
       return;
     }
-    this._phase.cancelDetailsTimer('!conf');
     const config = this._builder.readConfig(payload);
     if (!config) {
       this.disconnect();
@@ -449,17 +461,20 @@ export class Device implements PortHost, SettingsHost {
   /**
    * Trusts the server certificate that `group` shows: a page still open on a group that a
    * newer configuration replaced answers with what it shows. The current group by default.
+   * The current group is trusted as well: the reports go to it, and a page follows it.
    */
   acceptServerCertificate(group?: CertificateHolder): void {
     if (!this._isConfigLoaded) throw new DeviceConfigNotLoadedException();
-    const server = group ?? this._book.serverSettings();
+    const current = this._book.serverSettings();
+    const server = group ?? current;
     if (!server) throw new DeviceConfigNotLoadedException();
-    server.acceptServerCertificate();
+    // read before trusting: a page mirrors the current group, which may know no certificate yet
     const answer = {
       certificate: server.certificate.value ?? null,
       certificate_fingerprint: server.certificateFingerprint.value ?? null,
       certificate_accepted: true,
     };
+    for (const trusted of new Set([server, current])) trusted?.acceptServerCertificate();
     this._send(`!chrc${JSON.stringify(answer)}`);
   }
 

@@ -11,6 +11,8 @@ export const MODEL_REPLIES: ReadonlySet<string> = new Set(['!pins', '!conf']);
 export class HeldReplies {
   /** Replies received while the model code loads, in their order. */
   private _held: LoggerCommand[] | undefined;
+  /** Counts the drops: a reply that disconnects, handled from the list, ends the rest of it. */
+  private _generation = 0;
   private _disposed = false;
 
   constructor(private readonly _handle: (command: LoggerCommand) => void) {}
@@ -32,6 +34,7 @@ export class HeldReplies {
   /** Forgets what is kept: what the link sent before a disconnect must not land after it. */
   drop(): void {
     this._held = undefined;
+    this._generation++;
   }
 
   dispose(): void {
@@ -41,7 +44,10 @@ export class HeldReplies {
   private _handleHeld(): void {
     const held = this._held ?? [];
     this._held = undefined;
-    if (this._disposed) return;
-    for (const command of held) this._handle(command);
+    const generation = this._generation;
+    for (const command of held) {
+      if (this._disposed || this._generation !== generation) return;
+      this._handle(command);
+    }
   }
 }

@@ -151,8 +151,8 @@ describe('ServerSettings: link reports and trust', () => {
     group.onConnectionStateChanged(report);
     group.onConnectionStateChanged(report);
     expect(requests).toEqual([
-      { certificate: 'cloud.example.com', fingerprint: 'AB:CD', device },
-      { certificate: 'cloud.example.com', fingerprint: 'AB:CD', device },
+      { certificate: 'cloud.example.com', fingerprint: 'AB:CD', device, group },
+      { certificate: 'cloud.example.com', fingerprint: 'AB:CD', device, group },
     ]);
     group.certificateDeclined = true;
     group.onConnectionStateChanged(report);

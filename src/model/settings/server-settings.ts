@@ -12,7 +12,9 @@ import { NetworkState } from '../../core/logger/device-state';
 import type { ServerLinkCloud, ServerSettingsGroup } from '../../core/logger/device-settings-groups';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
+import { HandOverTimer } from '../../core/logger/settings/hand-over-timer';
 import {
+  currentGroupOf,
   followSuccessors,
   ownedSubject,
   Settings,
@@ -43,9 +45,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   certificateCommonName: string | null = null;
   /** The app's own cloud connection while it is signed in; the Device gives it to every group it builds. */
   networkConnection: ServerLinkCloud | undefined;
-  timeoutTimer: ReturnType<typeof setTimeout> | undefined;
-  /** When the pending certificate wait runs out (epoch ms). */
-  private _timeoutDeadline = 0;
+  private readonly _certificateWait = new HandOverTimer(() => this._onTimeout());
   private _successorWatch: Subscription | undefined;
 
   url: string;
@@ -85,6 +85,11 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
       this._updateIntervalText = this.updateInterval === null ? '' : String(this.updateInterval);
       this._packetSizeText = this.packetSize === null ? '' : String(this.packetSize);
     }
+  }
+
+  /** The wait for a certificate report after an address change; undefined when none runs. */
+  get timeoutTimer(): ReturnType<typeof setTimeout> | undefined {
+    return this._certificateWait.timer;
   }
 
   /** True or false as the logger reports; null while no report has come since the address changed. */
@@ -218,7 +223,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   onConnectionStateChanged_v1_0_0(status: JsonMap): void {
     if (this.certificateCommonName !== null) return;
     const fingerprint = textOrNull(status['certificate_fingerprint']);
-    if (this.timeoutTimer !== undefined && fingerprint !== this.certificateFingerprint.value) this._cancelTimeout();
+    if (this._certificateWait.pending && fingerprint !== this.certificateFingerprint.value) this._certificateWait.cancel();
     if (this.certificateDeclined && fingerprint === this.certificateFingerprint.value) return;
     const connected = boolOrNull(status['connected']);
     this.reachable.next(connected);
@@ -232,7 +237,8 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
   acceptServerCertificate(): void {
     this.certificateDeclined = false;
     this.certificateAccepted = true;
-    this.certificate.next(this.certificate.value ?? null);
+    // shown again with the new trust; a group that knows none yet keeps showing none
+    if (this.certificate.hasValue) this.certificate.next(this.certificate.value ?? null);
     this.reachable.next(true);
   }
 
@@ -241,22 +247,10 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     const fingerprint = this.certificateFingerprint.value;
     // a request needs something to show and to answer with
     if (typeof certificate !== 'string' || typeof fingerprint !== 'string') return;
-    this.device.certificateAcceptRequests.next({ certificate, fingerprint, device: this.device });
-  }
-
-  private _startTimeout(ms = CERTIFICATE_REPORT_TIMEOUT_MS): void {
-    this._cancelTimeout();
-    this._timeoutDeadline = Date.now() + ms;
-    this.timeoutTimer = setTimeout(() => this._onTimeout(), ms);
-  }
-
-  private _cancelTimeout(): void {
-    if (this.timeoutTimer !== undefined) clearTimeout(this.timeoutTimer);
-    this.timeoutTimer = undefined;
+    this.device.certificateAcceptRequests.next({ certificate, fingerprint, device: this.device, group: this });
   }
 
   private _onTimeout(): void {
-    this.timeoutTimer = undefined;
     this.certificateDeclined = false;
     this.reachable.next(false);
     this.certificate.next('');
@@ -291,20 +285,11 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     ];
   }
 
-  /** The group the Device routes the logger's reports to: this one until a configuration replaces it. */
-  private _currentGroup(): ServerSettings {
-    const current = this.device.settingsMap.get('server');
-    return current instanceof ServerSettings ? current : this;
-  }
-
   /** The reports go to the successor: so do the wait for one and the user's refusal of the certificate. */
   protected override handOver(successor: Settings): void {
     if (!(successor instanceof ServerSettings)) return;
     if (this.certificateDeclined) successor.certificateDeclined = true;
-    if (this.timeoutTimer !== undefined) {
-      successor._startTimeout(Math.max(0, this._timeoutDeadline - Date.now()));
-      this._cancelTimeout();
-    }
+    this._certificateWait.moveTo(successor._certificateWait);
   }
 
   // ---- adopting a server ----
@@ -422,13 +407,13 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     const url = this._c.url.text;
     if (url !== this.url || port !== this._port) {
       // the reports about the new server go to the current group, which the page follows
-      const current = this._currentGroup();
+      const current = currentGroupOf(this, 'server', ServerSettings);
       for (const group of new Set([this, current])) {
         group.reachable.next(null);
         group.certificate.next(null);
         group.certificateDeclined = false;
       }
-      if (this._waitsForCertificateReport) current._startTimeout();
+      if (this._waitsForCertificateReport) current._certificateWait.start(CERTIFICATE_REPORT_TIMEOUT_MS);
     }
     this.url = url;
     this._port = port;
@@ -463,7 +448,7 @@ export class ServerSettings extends Settings implements ServerSettingsGroup {
     this._certificate?.complete();
     this._certificateFingerprint?.complete();
     this._reachable?.complete();
-    this._cancelTimeout();
+    this._certificateWait.cancel();
   }
 }
 

@@ -6,7 +6,8 @@ import type { AvailableNetwork, WlanSettingsGroup } from '../../core/logger/devi
 import { DeviceState } from '../../core/logger/device-state';
 import { LoggerVersion } from '../../core/logger/logger-version';
 import { optionalBool, optionalText, textOr } from '../../core/logger/settings/section-fields';
-import { describeKey, ownedSubject, type Settings, type SettingsDescription } from '../../core/logger/settings/settings';
+import { HandOverTimer } from '../../core/logger/settings/hand-over-timer';
+import { currentGroupOf, describeKey, ownedSubject, type Settings, type SettingsDescription } from '../../core/logger/settings/settings';
 import { LastValueSubject } from '../../core/observable/last-value-subject';
 import { ValueNotifier } from '../../core/observable/value-notifier';
 import type { JsonMap } from '../../core/serializable/serializable';
@@ -54,9 +55,10 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   connectDialogOpen = false;
   private _ipSettingsExpanded: ValueNotifier<boolean> | undefined;
   networkNotFound = false;
-  connectTimer: ReturnType<typeof setTimeout> | undefined;
-  /** When the pending connect wait runs out (epoch ms). */
-  private _connectDeadline = 0;
+  private readonly _connectWait = new HandOverTimer(() => {
+    this.networkNotFound = true;
+    this.connected.next(false);
+  });
   private _connectForm: WifiConnectForm | undefined;
   private readonly _filePicker: FilePicker | null;
   private _externalAntenna: SwitchController | undefined;
@@ -98,6 +100,11 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
       if (this._disposed) this.connectForm.dispose();
     }
     return this._connectForm;
+  }
+
+  /** The wait for the logger to report its link after a save; undefined when none runs. */
+  get connectTimer(): ReturnType<typeof setTimeout> | undefined {
+    return this._connectWait.timer;
   }
 
   get externalAntennaController(): SwitchController {
@@ -279,12 +286,12 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
     const version = this.requireSoftwareVersion();
     const modern = version.compare(LoggerVersion.software_1_0_11) >= 0;
     // the wait runs where the logger's reports go, and moves on with them to each group that replaces it
-    const current = this._currentGroup();
+    const current = currentGroupOf(this, this.interfaceName, WlanSettings);
     this.networkNotFound = false;
     current.networkNotFound = false;
     const text = this.connectForm.ssidController.text;
     this.ssid = text === '' && modern ? undefined : text;
-    if (this.ssid !== undefined) current._waitForLink(CONNECT_WAIT_MS);
+    if (this.ssid !== undefined) current._connectWait.start(CONNECT_WAIT_MS);
     const changes: JsonMap = { ssid: this.ssid ?? null };
     if (this.extAnt !== undefined) {
       this.extAnt = this.externalAntennaController.value;
@@ -296,28 +303,11 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
 
   // ---- the wait for the link ----
 
-  /** The group of this interface that the Device routes reports to: this one until a configuration replaces it. */
-  private _currentGroup(): WlanSettings {
-    const current = this.device.settingsMap.get(this.interfaceName);
-    return current instanceof WlanSettings ? current : this;
-  }
-
-  private _waitForLink(ms: number): void {
-    this.cancelConnectTimer();
-    this._connectDeadline = Date.now() + ms;
-    this.connectTimer = setTimeout(() => {
-      this.connectTimer = undefined;
-      this.networkNotFound = true;
-      this.connected.next(false);
-    }, ms);
-  }
-
   /** A pending wait goes on in the successor, and a wait that ran out stays shown there. */
   protected override handOver(successor: Settings): void {
     if (!(successor instanceof WlanSettings)) return;
-    if (this.connectTimer !== undefined) {
-      successor._waitForLink(Math.max(0, this._connectDeadline - Date.now()));
-      this.cancelConnectTimer();
+    if (this._connectWait.pending) {
+      this._connectWait.moveTo(successor._connectWait);
     } else if (this.networkNotFound && this.connected.value === false) {
       successor.networkNotFound = true;
       successor.connected.next(false);
@@ -325,8 +315,7 @@ export class WlanSettings extends NetworkSettings implements WlanSettingsGroup, 
   }
 
   cancelConnectTimer(): void {
-    if (this.connectTimer !== undefined) clearTimeout(this.connectTimer);
-    this.connectTimer = undefined;
+    this._connectWait.cancel();
   }
 
   /** Also the successor's scans, and the outcome of its connect wait. */

@@ -2,7 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography }
 import { OverlayDialog } from '../../components/dialogs/overlay-dialog';
 import { useLang } from '../../core/lang/lang-context';
 import type { CertificateAcceptRequest } from '../../core/logger/device';
-import type { SettingsHost } from '../../core/logger/settings/settings-host';
+import { answerCertificateRequest } from '../../core/logger/settings/certificate-request-answer';
 import { Logger } from '../../core/logging/logger';
 import type { AppNavigator, Route } from '../../core/navigation/app-navigator';
 
@@ -41,9 +41,9 @@ function CertificateTrustDialog({ route, request }: { route: Route<void>; reques
   const lang = useLang();
   const device = request.device;
   // answering needs the loaded configuration; without it the dialog stays open
-  const answer = (action: (device: SettingsHost) => void) => {
+  const answer = (trusted: boolean) => {
     try {
-      action(device);
+      answerCertificateRequest(request, trusted);
     } catch (error) {
       log.severe(`${device.id}: could not answer the certificate request: ${String(error)}`);
       return;
@@ -65,10 +65,10 @@ function CertificateTrustDialog({ route, request }: { route: Route<void>; reques
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: '#F44336' }} onClick={() => answer((d) => d.declineServerCertificate())}>
+        <Button sx={{ color: '#F44336' }} onClick={() => answer(false)}>
           {lang.get('No').toUpperCase()}
         </Button>
-        <Button onClick={() => answer((d) => d.acceptServerCertificate())}>{lang.get('Trust').toUpperCase()}</Button>
+        <Button onClick={() => answer(true)}>{lang.get('Trust').toUpperCase()}</Button>
       </DialogActions>
     </OverlayDialog>
   );

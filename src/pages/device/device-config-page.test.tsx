@@ -6,6 +6,7 @@ import { LONG_PRESS_MS } from '../../components/layout/list/use-long-press';
 import { FrameTooLongError } from '../../core/connections/bluetooth/frame-codec';
 import type { Device } from '../../core/logger/device';
 import { DeviceState } from '../../core/logger/device-state';
+import type { ServerSettings } from '../../model/settings/server-settings';
 import { configuredDevice, type ConfiguredDeviceOptions } from '../../core/logger/testing/configured-device';
 import { openDeviceConfigPage } from './device-config-page';
 
@@ -143,8 +144,9 @@ describe('DeviceConfigPage', { timeout: 60_000 }, () => {
 
   it('asks to trust a reported server certificate once, ignoring a second request while asking', async () => {
     const { device, link } = openLoggerPage();
-    act(() => device.certificateAcceptRequests.next({ certificate: 'cloud.example.com', fingerprint: 'AB:CD:EF', device }));
-    act(() => device.certificateAcceptRequests.next({ certificate: 'other.example.com', fingerprint: '12:34', device }));
+    const group = device.settingsMap.get('server') as ServerSettings;
+    act(() => device.certificateAcceptRequests.next({ certificate: 'cloud.example.com', fingerprint: 'AB:CD:EF', device, group }));
+    act(() => device.certificateAcceptRequests.next({ certificate: 'other.example.com', fingerprint: '12:34', device, group }));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByRole('dialog')).toHaveTextContent('New certificate for');
     expect(screen.getByRole('dialog')).toHaveTextContent('Logger A');

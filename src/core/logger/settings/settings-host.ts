@@ -21,6 +21,8 @@ export interface CertificateAcceptRequest {
   readonly certificate: string;
   readonly fingerprint: string;
   readonly device: SettingsHost;
+  /** The group that raised it: trusting answers with its certificate, even after a newer configuration replaced it. */
+  readonly group: CertificateHolder;
 }
 
 /** What a settings group uses of the logger that owns it (the `Device`). */

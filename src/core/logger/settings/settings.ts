@@ -86,6 +86,15 @@ export function followSuccessors<G extends Settings>(
   return subscription;
 }
 
+/**
+ * The group under `key` that the Device routes the logger's reports to when it is of
+ * `group`'s kind: `group` itself until a newer configuration replaced it.
+ */
+export function currentGroupOf<G extends Settings>(group: G, key: string, kind: abstract new (...args: never[]) => G): G {
+  const current = group.device.settingsMap.get(key);
+  return current instanceof kind ? current : group;
+}
+
 /** The description line of a single text key. */
 export function describeKey(key: string): SettingsDescription {
   return { parts: [{ key }] };

@@ -17,7 +17,9 @@ import { DeviceState, NetworkState } from '../device-state';
 import type { Port } from '../port/port';
 import { PortFactory } from '../port/port-factory';
 import { PortType } from '../port/port-type';
+import { answerCertificateRequest } from '../settings/certificate-request-answer';
 import type { Settings, SettingsDescription } from '../settings/settings';
+import type { CertificateAcceptRequest } from '../settings/settings-host';
 import { UnknownPort } from '../../../model/ports/unknown-port';
 
 /**
@@ -42,8 +44,8 @@ export type EventStep =
   | { readonly app: 'closePage' }
   /** "Trust Server" in the open page's certificate block. */
   | { readonly app: 'trustOnPage' }
-  /** The logger page's trust dialog, declined. */
-  | { readonly app: 'declineTrust' }
+  /** The logger page's trust dialog, for the latest request, declined or trusted. */
+  | { readonly app: 'declineTrust' | 'trustInDialog' }
   /** Another server address saved on the open server page. */
   | { readonly app: 'moveServer'; readonly url: string }
   /** Joins an open network from the open Wi-Fi page's connect dialog. */
@@ -53,8 +55,11 @@ export type EventStep =
   | { readonly app: 'askTelemetry'; readonly id?: number }
   /** The devices page opens the logger while the app is signed in to a cloud server. */
   | { readonly app: 'offerCloud' }
-  /** The logger sends of its own accord: its configuration, its pins, a server report or a link report. */
-  | { readonly logger: 'send'; readonly command: '!conf' | '!pins' | '!chrc' | '!netc' }
+  /**
+   * The logger sends of its own accord: its configuration, its pins, a server report or a link
+   * report. A server report with `linkState` 1 tells only that the logger is reaching the server.
+   */
+  | { readonly logger: 'send'; readonly command: '!conf' | '!pins' | '!chrc' | '!netc'; readonly linkState?: number }
   /** The logger keeps its answers to that command until released. */
   | { readonly logger: 'hold'; readonly request: string }
   /** The held answers go out, in the given order of their requests (all, in order, when absent); holding ends. */
@@ -72,7 +77,8 @@ export interface ObservedState {
   readonly pinsTaken: readonly number[];
   /** The number the port type chooser proposes for the next new signal. */
   readonly proposedNumber: number | undefined;
-  /** "?conf" requests the logger received. */
+  /** "?pins" and "?conf" requests the logger received. */
+  readonly pinsRequests: number;
   readonly configRequests: number;
   /** "?live" requests keep coming. */
   readonly livePolling: boolean;
@@ -114,6 +120,11 @@ export const SIGNED_IN_CLOUD: ServerLinkCloud = {
   instanceInfo: new InstanceInfo('eu.example', 8883, 'eu.example', undefined, false),
 };
 
+/** A server report of the simulated logger's certificate, not trusted yet, with that link state. */
+function serverReport(linkState: number): JsonObject {
+  return { link_state: linkState, connected: linkState !== 2, certificate: 'cloud.example.com', certificate_fingerprint: 'AB:CD:EF', certificate_accepted: false };
+}
+
 function descriptionText(description: SettingsDescription): string {
   return description.parts.map((part) => ('key' in part ? part.key : part.text)).join('');
 }
@@ -130,6 +141,7 @@ export class EventOrderSession {
   private readonly _pageErrors: string[] = [];
   private readonly _newSignals: Port[] = [];
   private _trustRequests = 0;
+  private _trustRequest: CertificateAcceptRequest | undefined;
   private readonly _held = new Map<string, { handler: CommandHandler | undefined; answers: (() => void)[] }>();
 
   private constructor(
@@ -152,7 +164,10 @@ export class EventOrderSession {
     const [device] = session._connection.getCurrentDevices();
     if (device?.state.value !== DeviceState.connected) throw new Error('the simulated logger did not connect');
     session._device = device;
-    device.certificateAcceptRequests.subscribe(() => session._trustRequests++);
+    device.certificateAcceptRequests.subscribe((request) => {
+      session._trustRequests++;
+      session._trustRequest = request;
+    });
     return session;
   }
 
@@ -225,8 +240,11 @@ export class EventOrderSession {
         break;
       }
       case 'declineTrust':
-        device.declineServerCertificate();
+      case 'trustInDialog': {
+        if (!this._trustRequest) throw new Error('no certificate request to answer');
+        answerCertificateRequest(this._trustRequest, step.app === 'trustInDialog');
         break;
+      }
       case 'moveServer': {
         const server = this._page as ServerSettings;
         server.urlController.text = step.url;
@@ -258,7 +276,7 @@ export class EventOrderSession {
       case 'send':
         if (step.command === '!conf') logger.send('!conf', logger.state.config);
         else if (step.command === '!pins') logger.send('!pins', logger.state.pins);
-        else if (step.command === '!chrc') logger.sendServerState();
+        else if (step.command === '!chrc') logger.sendServerState(step.linkState === undefined ? undefined : serverReport(step.linkState));
         else logger.sendNetworkState();
         break;
       case 'hold': {
@@ -314,6 +332,7 @@ export class EventOrderSession {
       settingsGroups: () => device.settings.value?.length ?? 0,
       pinsTaken: () => [...(device.pinManager?.usedPins.keys() ?? [])].sort((a, b) => a - b),
       proposedNumber: () => device.signalIndexManager?.getNext(),
+      pinsRequests: () => this.logger.receivedCommands('?pins').length,
       configRequests: () => this.logger.receivedCommands('?conf').length,
       serverAnswer: () => this.logger.receivedCommands('!chrc').at(-1),
       serverTile: () => (device.settingsMap.get('server') as ServerSettings | undefined)?.linkStatus,
