@@ -331,6 +331,34 @@ describe('AndroidBlePeripheral on the radio of a phone', () => {
     expect(log(a.remoteId).slice(before)).toEqual(['writeDescriptor start', 'writeDescriptor end', 'readRssi start', 'readRssi end', 'write start', 'write end', 'write start', 'write end']);
   });
 
+  it.each([
+    ['out of reach', true],
+    ['in reach', false],
+  ])('a disconnect during the connect of a logger %s reaches the phone at once and stops the attempt', async (_name, outOfReach) => {
+    const { peripherals: [a], log } = await found({ outOfReach });
+    const connected = a.connect({ timeoutMs: 6000, autoConnect: false }).then(() => 'connected', (e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(1);
+    const asked = Date.now();
+    const disconnected = a.disconnect().then(() => 'disconnected', (e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(7000);
+    const disconnectStart = client.calls.find((c) => c.deviceId === a.remoteId && c.call === 'disconnect');
+    expect(disconnectStart?.at).toBe(asked);
+    // the stack reports nothing for a stopped attempt: each call ends in its own time-out
+    expect(log(a.remoteId)).toEqual(['connect start', 'disconnect start', 'disconnect failed', 'connect failed']);
+    expect([await connected, await disconnected]).toEqual(['Connection timeout.', 'Disconnection timeout.']);
+    expect([a.isConnected, client.peripherals[0].isConnected]).toEqual([false, false]);
+  });
+
+  it('a disconnect made while the connect still waits its turn keeps that connect from going out', async () => {
+    const { peripherals: [a], log } = await found({});
+    const connected = a.connect({ timeoutMs: 6000, autoConnect: false }).then(() => 'connected', (e: Error) => e.message);
+    const disconnected = a.disconnect().then(() => 'disconnected', (e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect([await connected, await disconnected]).toEqual(['Disconnected before the connect went out', 'disconnected']);
+    expect(log(a.remoteId)).toEqual([]);
+    expect([a.isConnected, client.peripherals[0].isConnected]).toEqual([false, false]);
+  });
+
   it('a failed call of a logger lets its next call go', async () => {
     const { peripherals: [a] } = await found({ failWrites: true });
     await Promise.all([a.connect({ timeoutMs: 6000, autoConnect: false }), vi.advanceTimersByTimeAsync(1000)]);
