@@ -20,5 +20,7 @@ export type BridgeWsUp = { type: 'open'; url: string; headers: Record<string, st
 export type BridgeWsDown =
   | { type: 'open' }
   | { type: 'message'; data: string }
+  /** A byte frame, its bytes in base64. */
+  | { type: 'binary'; data: string }
   | { type: 'error'; message: string }
   | { type: 'close'; code: number; reason: string };

@@ -59,33 +59,39 @@ async function handleHttp(req: IncomingMessage, res: ServerResponse, transport: 
 }
 
 function handleUpgrade(wss: WebSocketServer, req: IncomingMessage, socket: Duplex, head: Buffer): void {
-  wss.handleUpgrade(req, socket, head, (page) => {
-    let upstream: WebSocket | null = null;
-    const down = (frame: BridgeWsDown) => page.readyState === WebSocket.OPEN && page.send(JSON.stringify(frame));
-    page.on('message', (raw) => {
-      let frame: BridgeWsUp;
-      try {
-        frame = JSON.parse(raw.toString()) as BridgeWsUp;
-      } catch {
-        return;
-      }
-      if (frame.type === 'open' && !upstream && /^wss?:\/\//i.test(frame.url)) {
-        upstream = new WebSocket(frame.url, { headers: frame.headers });
-        upstream.on('open', () => down({ type: 'open' }));
-        upstream.on('message', (data, isBinary) => !isBinary && down({ type: 'message', data: data.toString() }));
-        upstream.on('error', (error) => down({ type: 'error', message: error.message }));
-        upstream.on('close', (code, reason) => {
-          down({ type: 'close', code, reason: reason.toString() });
-          page.close();
-        });
-      } else if (frame.type === 'send' && upstream?.readyState === WebSocket.OPEN) {
-        upstream.send(frame.data);
-      } else if (frame.type === 'close') {
-        upstream?.close(frame.code, frame.reason);
-      }
-    });
-    page.on('close', () => upstream?.terminate());
+  wss.handleUpgrade(req, socket, head, relayWebSocket);
+}
+
+/** Opens the upstream socket the page asks for and carries frames both ways, byte frames in base64. */
+export function relayWebSocket(page: WebSocket): void {
+  let upstream: WebSocket | null = null;
+  const down = (frame: BridgeWsDown) => page.readyState === WebSocket.OPEN && page.send(JSON.stringify(frame));
+  page.on('message', (raw) => {
+    let frame: BridgeWsUp;
+    try {
+      frame = JSON.parse(raw.toString()) as BridgeWsUp;
+    } catch {
+      return;
+    }
+    if (frame.type === 'open' && !upstream && /^wss?:\/\//i.test(frame.url)) {
+      upstream = new WebSocket(frame.url, { headers: frame.headers });
+      upstream.on('open', () => down({ type: 'open' }));
+      // ws hands a frame over as one Buffer unless its binaryType is changed
+      upstream.on('message', (data, isBinary) =>
+        down(isBinary ? { type: 'binary', data: (data as Buffer).toString('base64') } : { type: 'message', data: data.toString() }),
+      );
+      upstream.on('error', (error) => down({ type: 'error', message: error.message }));
+      upstream.on('close', (code, reason) => {
+        down({ type: 'close', code, reason: reason.toString() });
+        page.close();
+      });
+    } else if (frame.type === 'send' && upstream?.readyState === WebSocket.OPEN) {
+      upstream.send(frame.data);
+    } else if (frame.type === 'close') {
+      upstream?.close(frame.code, frame.reason);
+    }
   });
+  page.on('close', () => upstream?.terminate());
 }
 
 /**

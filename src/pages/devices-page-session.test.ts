@@ -184,5 +184,17 @@ describe('DevicesPageSession', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(closed).toBe(true);
   });
+
+  it('before the app goes, waits no longer than its limit when the phone never lists the links it holds', async () => {
+    const made = await makeSession();
+    session = made.session;
+    made.platform.ble.connectedDevices = () => new Promise<never>(() => undefined);
+    let closed = false;
+    void session.closeLinks().then(() => (closed = true));
+    await vi.advanceTimersByTimeAsync(EXIT_LINK_WAIT_MS - 1);
+    expect(closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(closed).toBe(true);
+  });
 });
 

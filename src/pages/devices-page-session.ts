@@ -1,5 +1,5 @@
 import { filter, first, type Subscription } from 'rxjs';
-import { BluetoothConnection, rxTxServiceUuid } from '../core/connections/bluetooth/bluetooth-connection';
+import { BluetoothConnection } from '../core/connections/bluetooth/bluetooth-connection';
 import { ScanAnimation } from '../core/connections/bluetooth/scan-animation';
 import { NetworkConnection } from '../core/connections/network/network-connection';
 import { ConnectionType } from '../core/logger/connection';
@@ -132,15 +132,14 @@ export class DevicesPageSession {
   /**
    * Before the app goes (the system back on this page): drops every logger link the phone holds,
    * also those of other pages' making, and resolves once each is down, or after
-   * `EXIT_LINK_WAIT_MS`. The phone keeps a link open after the app is gone unless it is told.
+   * `EXIT_LINK_WAIT_MS` however far the phone got (it may not even have listed them by then).
+   * The phone keeps a link open after the app is gone unless it is told.
    */
   async closeLinks(): Promise<void> {
-    const central = this._registry.get(BleCentralToken);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, EXIT_LINK_WAIT_MS)));
     try {
-      const held = await central.connectedDevices([rxTxServiceUuid]);
-      const closed = Promise.allSettled(held.map((peripheral) => peripheral.disconnect()));
-      await Promise.race([closed, new Promise<void>((resolve) => (timer = setTimeout(resolve, EXIT_LINK_WAIT_MS)))]);
+      await Promise.race([this.bluetoothConnection.disconnectConnectedDevices(), limit]);
     } catch (error) {
       log.warning(`Could not close the links before leaving: ${String(error)}`);
     } finally {

@@ -16,8 +16,11 @@ export interface PermissionsPlatform {
   androidSdkLevel(): Promise<number>;
 }
 
-/** What a back handler answers: false when the app may go, a promise when only later. */
-export type BackAnswer = boolean | void | Promise<boolean>;
+/**
+ * What a back handler answers: true when a route took the press (the app stays), false when
+ * nothing was left to pop (the app may go), and a promise when the app may go once it settles.
+ */
+export type BackAnswer = boolean | Promise<false>;
 
 /** Ending the app and the system back button. */
 export interface AppLifecycle {

@@ -4,8 +4,8 @@ export interface WebSocketChannel {
   readonly readyState: WebSocketReadyState;
   send(text: string): void;
   close(code?: number, reason?: string): void;
-  /** Text frames arrive as text, byte frames as bytes. */
-  onMessage(listener: (data: string | Uint8Array) => void): () => void;
+  /** Text frames arrive as text, byte frames as bytes. (A property: implementations are checked strictly against it.) */
+  onMessage: (listener: (data: string | Uint8Array) => void) => () => void;
   onClose(listener: (code: number, reason: string) => void): () => void;
   onError(listener: (error: unknown) => void): () => void;
 }

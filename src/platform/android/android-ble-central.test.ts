@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScanMode, type BleDevice, type BleService, type RequestBleDeviceOptions, type ScanResult, type TimeoutOptions } from '@capacitor-community/bluetooth-le';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Subscription } from 'rxjs';
 import { createLoggerPeripheral } from '../../../sim/ble/logger-peripheral';
 import { SimulatedBleCentral } from '../../../sim/ble/simulated-ble-central';
 import type { SimulatedPeripheral } from '../../../sim/ble/simulated-peripheral';
@@ -32,7 +32,6 @@ function view(bytes: number[], offset = 0): DataView {
 
 /** The plugin's JavaScript client as the central sees it; answers and failures are set per test. */
 class FakeBleClient extends UnusedBleCalls implements QueueableBleClient {
-  queueDisabled = false;
   initializeError: Error | null = null;
   enabled = true;
   onEnabled: ((value: boolean) => void) | null = null;
@@ -53,9 +52,7 @@ class FakeBleClient extends UnusedBleCalls implements QueueableBleClient {
   maxInFlight = 0;
   notify: ((value: DataView) => void) | null = null;
 
-  disableQueue(): void {
-    this.queueDisabled = true;
-  }
+  disableQueue(): void {}
   async initialize(): Promise<void> {
     if (this.initializeError) throw this.initializeError;
   }
@@ -331,6 +328,34 @@ describe('AndroidBlePeripheral on the radio of a phone', () => {
     expect(log(a.remoteId).slice(before)).toEqual(['writeDescriptor start', 'writeDescriptor end', 'readRssi start', 'readRssi end', 'write start', 'write end', 'write start', 'write end']);
   });
 
+  it.each([
+    ['out of reach', true],
+    ['in reach', false],
+  ])('a disconnect during the connect of a logger %s reaches the phone at once and stops the attempt', async (_name, outOfReach) => {
+    const { peripherals: [a], log } = await found({ outOfReach });
+    const connected = a.connect({ timeoutMs: 6000, autoConnect: false }).then(() => 'connected', (e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(1);
+    const asked = Date.now();
+    const disconnected = a.disconnect().then(() => 'disconnected', (e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(7000);
+    const disconnectStart = client.calls.find((c) => c.deviceId === a.remoteId && c.call === 'disconnect');
+    expect(disconnectStart?.at).toBe(asked);
+    // the stack reports nothing for a stopped attempt: each call ends in its own time-out
+    expect(log(a.remoteId)).toEqual(['connect start', 'disconnect start', 'disconnect failed', 'connect failed']);
+    expect([await connected, await disconnected]).toEqual(['Connection timeout.', 'Disconnection timeout.']);
+    expect([a.isConnected, client.peripherals[0].isConnected]).toEqual([false, false]);
+  });
+
+  it('a disconnect made while the connect still waits its turn keeps that connect from going out', async () => {
+    const { peripherals: [a], log } = await found({});
+    const connected = a.connect({ timeoutMs: 6000, autoConnect: false }).then(() => 'connected', (e: Error) => e.message);
+    const disconnected = a.disconnect().then(() => 'disconnected', (e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect([await connected, await disconnected]).toEqual(['Disconnected before the connect went out', 'disconnected']);
+    expect(log(a.remoteId)).toEqual([]);
+    expect([a.isConnected, client.peripherals[0].isConnected]).toEqual([false, false]);
+  });
+
   it('a failed call of a logger lets its next call go', async () => {
     const { peripherals: [a] } = await found({ failWrites: true });
     await Promise.all([a.connect({ timeoutMs: 6000, autoConnect: false }), vi.advanceTimersByTimeAsync(1000)]);
@@ -349,13 +374,12 @@ describe('three loggers in range, one of them out of reach, on the radio of a ph
   let records: LogRecord[] = [];
   let connection: BluetoothConnection | undefined;
   let client: RadioBleClient | undefined;
-  let stopLogs: () => void = () => undefined;
+  const subs: Subscription[] = [];
   beforeEach(() => {
     vi.useFakeTimers();
     Logger.root.level = Level.ALL;
     records = [];
-    const subs = ['Device', 'BluetoothConnection', 'BluetoothSerialLink'].map((n) => Logger.get(n).onRecord.subscribe((r) => records.push(r)));
-    stopLogs = () => subs.forEach((s) => s.unsubscribe());
+    subs.push(...['Device', 'BluetoothConnection', 'BluetoothSerialLink'].map((n) => Logger.get(n).onRecord.subscribe((r) => records.push(r))));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(async () => {
@@ -363,7 +387,7 @@ describe('three loggers in range, one of them out of reach, on the radio of a ph
     client?.dispose();
     connection = undefined;
     client = undefined;
-    stopLogs();
+    for (const sub of subs.splice(0)) sub.unsubscribe();
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
@@ -393,9 +417,11 @@ describe('three loggers in range, one of them out of reach, on the radio of a ph
     const events: string[] = [];
     const unreachable = 'C4:00:00:00:00:0B';
     records.length = 0;
-    Logger.get('BluetoothConnection').onRecord.subscribe((r) => {
-      if (r.message.startsWith('Failed to establish connection') && r.message.includes(unreachable)) events.push('B gave up');
-    });
+    subs.push(
+      Logger.get('BluetoothConnection').onRecord.subscribe((r) => {
+        if (r.message.startsWith('Failed to establish connection') && r.message.includes(unreachable)) events.push('B gave up');
+      }),
+    );
     void connection.scan();
     await vi.advanceTimersByTimeAsync(10);
     const devices = connection.getCurrentDevices();

@@ -180,11 +180,13 @@ export class AndroidBleCentral implements BleCentral {
   }
 }
 
-/** One device of the plugin; its calls run in the order made, one at a time. */
+/** One device of the plugin; its calls run in the order made, one at a time, a disconnect excepted. */
 export class AndroidBlePeripheral implements BlePeripheral {
   private readonly _state = new BehaviorSubject<BleConnectionState>('disconnected');
   private _mtu = DEFAULT_MTU;
   private readonly _calls = new CallQueue();
+  /** Counts the disconnects asked for, so that a connect still in line knows one came after it. */
+  private _disconnects = 0;
 
   constructor(
     private readonly _client: BleClientInterface,
@@ -205,14 +207,24 @@ export class AndroidBlePeripheral implements BlePeripheral {
   }
 
   async connect(options: { timeoutMs: number; autoConnect: boolean }): Promise<void> {
-    // the plugin connects directly (no auto-connect) on every Android version
-    await this._calls.run(() => this._client.connect(this.remoteId, () => this._setState('disconnected'), { timeout: options.timeoutMs }));
+    const disconnects = this._disconnects;
+    await this._calls.run(() => {
+      // a disconnect goes past the line: one made while this connect waited has ended it
+      if (this._disconnects !== disconnects) return Promise.reject(new Error('Disconnected before the connect went out'));
+      // the plugin connects directly (no auto-connect) on every Android version
+      return this._client.connect(this.remoteId, () => this._setState('disconnected'), { timeout: options.timeoutMs });
+    });
     this._setState('connected');
   }
 
+  /**
+   * Goes to the phone at once, past the calls waiting in line: the plugin stops a connect still
+   * under way (a logger out of reach would otherwise hold the disconnect for its whole time-out).
+   */
   async disconnect(): Promise<void> {
+    this._disconnects++;
     try {
-      await this._calls.run(() => this._client.disconnect(this.remoteId));
+      await this._client.disconnect(this.remoteId);
     } finally {
       this._setState('disconnected');
     }

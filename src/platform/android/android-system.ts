@@ -20,22 +20,23 @@ export class AndroidAppLifecycle implements AppLifecycle {
 
   /**
    * With a listener present Android leaves every back press to the app; a handler that has
-   * nothing left to pop (false) lets the app go, as the system back would, once what it still
-   * does before (a promise) is done. Presses while the app is on its way out change nothing.
+   * nothing left to pop lets the app go, as the system back would, once what it still does
+   * before (a promise) is done. Presses while the app is on its way out change nothing.
    */
   onBackButton(handler: () => BackAnswer): () => void {
     const handle = this._app.addListener('backButton', () => {
       if (this._leaving) return;
       const answer = handler();
+      // a route took the press
+      if (answer === true) return;
       if (answer === false) {
         this.exitApp(0);
-      } else if (answer instanceof Promise) {
-        this._leaving = true;
-        void answer.then(
-          (mayGo) => (mayGo ? (this._leaving = false) : this.exitApp(0)),
-          () => this.exitApp(0),
-        );
+        return;
       }
+      // nothing left to pop, but the home page still closes what it holds
+      this._leaving = true;
+      const leave = () => this.exitApp(0);
+      void answer.then(leave, leave);
     });
     return () => void handle.then((h) => h.remove());
   }

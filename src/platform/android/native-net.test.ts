@@ -131,23 +131,20 @@ describe('NativeNetHttpTransport', () => {
     await expect(transport.send({ method: 'GET', url: 'https://nowhere.example', headers: {} })).rejects.toThrow('Unable to resolve host');
   });
 
-  describe('a request that gets no answer', () => {
+  describe('a request that the app aborts', () => {
     afterEach(() => void vi.useRealTimers());
 
-    it.each<[string, number | null, number | undefined, number | null, string, string[]]>([
-      // [case, reply complete after, time limit, abort after, outcome, plugin calls]
-      ['fails as a time-out once its limit passes', null, 5000, null, 'HttpTimeoutError', []],
-      ['whose body is still coming when the limit passes fails as a time-out', 8000, 5000, null, 'HttpTimeoutError', []],
-      ['is answered when its body is complete within the limit', 4000, 5000, null, 'answered', []],
-      ['fails with the abort when the app aborts before the limit', null, 5000, 1000, 'AbortError', ['cancel http-1']],
-      ['fails with the abort when the app aborts while the body comes', 8000, 5000, 1000, 'AbortError', ['cancel http-1']],
-      ['without a limit, ends only by the abort', null, undefined, 60_000, 'AbortError', ['cancel http-1']],
-    ])('%s', async (_case, replyAfterMs, timeoutMs, abortAfter, outcome, calls) => {
+    it.each<[string, number | null, number | undefined, number]>([
+      // [case, reply complete after, time limit, abort after]
+      ['fails with the abort before the limit', null, 5000, 1000],
+      ['fails with the abort while the body comes', 8000, 5000, 1000],
+      ['without a limit, ends only by the abort', null, undefined, 60_000],
+    ])('%s, and cancels the native request', async (_case, replyAfterMs, timeoutMs, abortAfter) => {
       vi.useFakeTimers();
       const plugin = new FakeNativeNet();
       plugin.replyAfterMs = replyAfterMs;
       const abort = new AbortController();
-      if (abortAfter !== null) setTimeout(() => abort.abort(new DOMException('Superseded', 'AbortError')), abortAfter);
+      setTimeout(() => abort.abort(new DOMException('Superseded', 'AbortError')), abortAfter);
       const sent = new NativeNetHttpTransport(plugin).send({
         method: 'GET',
         url: 'https://cloud.example/api/account/me',
@@ -157,8 +154,8 @@ describe('NativeNetHttpTransport', () => {
       });
       const ended = sent.then(() => 'answered', (error: unknown) => (error as Error).name);
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(await ended).toBe(outcome);
-      expect(plugin.calls).toEqual(calls);
+      expect(await ended).toBe('AbortError');
+      expect(plugin.calls).toEqual(['cancel http-1']);
     });
   });
 
@@ -174,6 +171,27 @@ describe('NativeNetHttpTransport', () => {
     expect(plugin.calls).toEqual(['cancel http-1']);
     await expect(transport.send({ method: 'GET', url: 'https://cloud.example/', headers: {}, signal: abort.signal })).rejects.toMatchObject({ name: 'AbortError' });
     expect(plugin.requests).toHaveLength(1);
+  });
+});
+
+describe('the plugin fake, as the Java plugin behaves', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it.each<[string, number | null, number | null, string]>([
+    // [case, reply complete after, cancel after, outcome]; the limit is 5 s
+    ['no answer fails with TIMEOUT once the limit passes', null, null, NATIVE_NET_TIMEOUT],
+    ['a body still coming when the limit passes fails with TIMEOUT', 8000, null, NATIVE_NET_TIMEOUT],
+    ['a reply complete within the limit is answered', 4000, null, 'answered'],
+    ['a cancel before the limit fails with CANCELED', null, 1000, NATIVE_NET_CANCELED],
+  ])('%s', async (_case, replyAfterMs, cancelAfter, outcome) => {
+    vi.useFakeTimers();
+    const plugin = new FakeNativeNet();
+    plugin.replyAfterMs = replyAfterMs;
+    const request = { id: 'http-1', method: 'GET', url: 'https://cloud.example/', headers: {}, timeoutMs: 5000, followRedirects: true };
+    const ended = plugin.request(request).then(() => 'answered', (error: unknown) => (error as { code: string }).code);
+    if (cancelAfter !== null) setTimeout(() => void plugin.cancel({ id: 'http-1' }), cancelAfter);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await ended).toBe(outcome);
   });
 });
 

@@ -2,7 +2,7 @@ import { BRIDGE_HEADER, BRIDGE_HTTP_PATH, type BridgeHttpReply } from '../../../
 import { HttpTimeoutError, type HttpRequest, type HttpResponse, type HttpTransport } from '../http-transport';
 import { withinTimeLimit } from '../request-time-limit';
 
-function fromBase64(text: string): Uint8Array {
+export function fromBase64(text: string): Uint8Array {
   const raw = atob(text);
   const bytes = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);

@@ -1,6 +1,7 @@
 import { BRIDGE_WS_PATH, type BridgeWsDown, type BridgeWsUp } from '../../../dev-bridge/bridge-protocol';
 import { ListenedWebSocketChannel } from '../listened-websocket-channel';
 import type { WebSocketChannel, WebSocketFactory } from '../websocket';
+import { fromBase64 } from './bridge-http-transport';
 
 /** A websocket to a server, opened by the dev server's bridge with the request headers. */
 class BridgeWebSocketChannel extends ListenedWebSocketChannel {
@@ -42,6 +43,9 @@ class BridgeWebSocketChannel extends ListenedWebSocketChannel {
         break;
       case 'message':
         this._emitMessage(frame.data);
+        break;
+      case 'binary':
+        this._emitMessage(fromBase64(frame.data));
         break;
       case 'error':
         this._emitError(new Error(frame.message));

@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpTimeoutError } from '../http-transport';
 import { NodeHttpTransport } from './node-http-transport';
@@ -7,7 +7,13 @@ import { NodeHttpTransport } from './node-http-transport';
 describe('NodeHttpTransport', () => {
   let server: Server;
   let base: string;
-  let halfOpen = 0;
+  /** The sockets of the requests that a time-out must drop, while they are open. */
+  const held = new Set<Socket>();
+  const hold = (socket: Socket) => {
+    if (held.has(socket)) return;
+    held.add(socket);
+    socket.on('close', () => held.delete(socket));
+  };
   beforeAll(async () => {
     server = createServer((req, res) => {
       const hop = /^\/hop\/(\d+)$/.exec(req.url ?? '');
@@ -20,13 +26,13 @@ describe('NodeHttpTransport', () => {
       if (req.url === '/half') {
         // the head and a first part of the body, then nothing more
         res.writeHead(200, { 'content-length': '100' }).write('begun');
-        halfOpen++;
-        req.socket.on('close', () => halfOpen--);
+        hold(req.socket);
         return;
       }
       const slowHop = /^\/slow-hop\/(\d+)$/.exec(req.url ?? '');
       if (slowHop) {
         const n = Number(slowHop[1]);
+        hold(req.socket);
         setTimeout(() => (n === 0 ? res.writeHead(200).end() : res.writeHead(302, { location: `/slow-hop/${n - 1}` }).end()), 120);
         return;
       }
@@ -65,7 +71,8 @@ describe('NodeHttpTransport', () => {
     ['the redirects take longer in all than the limit', '/slow-hop/4', 300],
   ])('fails with a time-out, and drops the connection, when %s', async (_name, path, timeoutMs) => {
     await expect(transport.send({ method: 'GET', url: `${base}${path}`, headers: {}, timeoutMs })).rejects.toBeInstanceOf(HttpTimeoutError);
-    await vi.waitFor(() => expect(halfOpen).toBe(0));
+    expect(held.size).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(held.size).toBe(0));
   });
 
   it.each([

@@ -3,6 +3,11 @@ import type { WebSocketChannel, WebSocketFactory, WebSocketReadyState } from '..
 
 const STATES: readonly WebSocketReadyState[] = ['connecting', 'open', 'closing', 'closed'];
 
+/** A byte frame as plain bytes of its own (a small Buffer is a view into a pool that other data shares). */
+function bytesOf(data: WebSocket.RawData): Uint8Array {
+  return new Uint8Array(Array.isArray(data) ? Buffer.concat(data) : data);
+}
+
 /** A websocket client in Node (ws), with request headers on the upgrade. */
 export class NodeWebSocketChannel implements WebSocketChannel {
   private readonly _socket: WebSocket;
@@ -27,10 +32,8 @@ export class NodeWebSocketChannel implements WebSocketChannel {
     else this._socket.close(code, reason);
   }
 
-  onMessage(listener: (text: string) => void): () => void {
-    const handler = (data: WebSocket.RawData, isBinary: boolean) => {
-      if (!isBinary) listener(data.toString());
-    };
+  onMessage(listener: (data: string | Uint8Array) => void): () => void {
+    const handler = (data: WebSocket.RawData, isBinary: boolean) => listener(isBinary ? bytesOf(data) : data.toString());
     this._socket.on('message', handler);
     return () => this._socket.off('message', handler);
   }

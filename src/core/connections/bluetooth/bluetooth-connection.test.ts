@@ -253,15 +253,18 @@ describe('BluetoothConnection', () => {
     expect(second.state.value).toBe(DeviceState.disconnected);
   });
 
-  it('disconnects only the loggers among the devices the phone holds', async () => {
+  it('disconnects only the loggers among the devices the phone holds, and settles once the phone has dropped them', async () => {
     const logger = createLoggerPeripheral({ remoteId: 'AA:01', serial: [1, 1] }).peripheral;
     const headset = new SimulatedPeripheral({ remoteId: 'HS', advertisedServices: ['0000110b00001000800000805f9b34fb'] });
     logger._linkUp();
     headset._linkUp();
     const { connection } = setUp([logger, headset]);
-    await connection.disconnectConnectedDevices();
+    let settled = false;
+    void connection.disconnectConnectedDevices().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([logger.isConnected, settled]).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(DEFAULT_CONNECTION_INTERVAL_MS);
-    expect([logger.isConnected, headset.isConnected]).toEqual([false, true]);
+    expect([logger.isConnected, headset.isConnected, settled]).toEqual([false, true, true]);
   });
 
   it('reads the signal strength of connected loggers every 3 seconds', async () => {

@@ -308,18 +308,26 @@ export class BluetoothConnection implements Connection<Device> {
     if (wrapper) wrapper.bleDevice.disconnect().catch(() => undefined);
   }
 
-  /** Drops the links the phone holds to loggers (other peripherals are left alone). */
-  disconnectConnectedDevices(): Promise<void> {
-    return this._disconnectConnectedDevices(false);
+  /**
+   * Drops the links the phone holds to loggers (other peripherals are left alone); settles once
+   * the phone has answered every disconnect, whether it took it or not.
+   */
+  async disconnectConnectedDevices(): Promise<void> {
+    await Promise.allSettled(await this._disconnectConnectedDevices(false));
   }
 
-  /** With `sparingRegistered`, a logger registered by the time the platform answers keeps its link. */
-  private async _disconnectConnectedDevices(sparingRegistered: boolean): Promise<void> {
+  /**
+   * With `sparingRegistered`, a logger registered by the time the platform answers keeps its link.
+   * Returns the disconnects under way.
+   */
+  private async _disconnectConnectedDevices(sparingRegistered: boolean): Promise<Promise<void>[]> {
     const held = await this._central.connectedDevices([rxTxServiceUuid]);
-    for (const peripheral of held) {
-      if (sparingRegistered && this._wrappersById.has(peripheral.remoteId)) continue;
-      peripheral.disconnect().catch(() => undefined);
-    }
+    const dropped = held.filter((peripheral) => !(sparingRegistered && this._wrappersById.has(peripheral.remoteId)));
+    return dropped.map((peripheral) => {
+      const closing = peripheral.disconnect();
+      closing.catch(() => undefined);
+      return closing;
+    });
   }
 
   private async _updateRssi(): Promise<void> {

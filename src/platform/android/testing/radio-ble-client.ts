@@ -56,6 +56,10 @@ function viewOf(bytes: Uint8Array): DataView {
  */
 class NativeDevice {
   gattConnected = false;
+  /** A connect under way: the stack is trying to reach the device. */
+  connecting = false;
+  /** The app's disconnect stopped the attempt: a link the radio still makes is dropped at once. */
+  attemptCancelled = false;
   mtu = -1;
   services: readonly RadioService[] = [];
   onDisconnect: (() => void) | undefined;
@@ -241,19 +245,41 @@ export class RadioBleClient extends UnusedBleCalls implements BleClientInterface
       if (onDisconnect) device.onDisconnect = () => onDisconnect(deviceId);
       const timeout = options?.timeout ?? CONNECTION_TIMEOUT_MS;
       if (device.gattConnected) return;
+      device.connecting = true;
+      device.attemptCancelled = false;
       // connectGatt, then the plugin's own discovery and MTU request before it answers
-      await device.run('connect', timeout, 'Connection timeout.', async () => {
-        await device.peripheral.connect({ timeoutMs: timeout, autoConnect: false });
-        device.gattConnected = true;
-        device.services = await device.peripheral.discoverServices();
-        device.mtu = await device.peripheral.requestMtu(REQUEST_MTU);
-      });
+      try {
+        await device.run('connect', timeout, 'Connection timeout.', async () => {
+          await device.peripheral.connect({ timeoutMs: timeout, autoConnect: false });
+          if (device.attemptCancelled) {
+            device.peripheral.dropLink();
+            throw new Error('Connection attempt cancelled.');
+          }
+          device.gattConnected = true;
+          device.services = await device.peripheral.discoverServices();
+          device.mtu = await device.peripheral.requestMtu(REQUEST_MTU);
+        });
+      } finally {
+        device.connecting = false;
+      }
     });
   }
 
+  /**
+   * As the plugin's native `disconnect`: on a device being connected, `gatt.disconnect()` stops the
+   * attempt, but the stack reports no state change for it, so this call ends in its own time-out
+   * and the pending connect is answered only by its connection time-out ("Connection timeout.").
+   */
   disconnect(deviceId: string): Promise<void> {
     return this._queue(async () => {
       const device = this._devices.get(deviceId);
+      if (device?.connecting && !device.gattConnected) {
+        await device.run('disconnect', DEFAULT_TIMEOUT_MS, 'Disconnection timeout.', () => {
+          device.attemptCancelled = true;
+          return new Promise<never>(() => undefined);
+        });
+        return;
+      }
       if (!device?.gattConnected) return;
       await device.run('disconnect', DEFAULT_TIMEOUT_MS, 'Disconnection timeout.', async () => {
         await device.peripheral.disconnect();
